@@ -1,0 +1,82 @@
+import { Component, inject, viewChild } from '@angular/core';
+import { AlertController, IonApp, IonMenu, IonNav, IonSplitPane, ToastController } from '@ionic/angular';
+import { SideMenu } from '../components/side-menu/side-menu';
+import { HomePage } from '../pages/home/home-page';
+import { AnalyticsTracker } from '../platform/analytics-tracker';
+import { KeyboardControl } from '../platform/keyboard-control';
+import { LiveUpdate } from '../platform/live-update';
+import { Shell } from '../platform/shell';
+import { SplashScreenControl } from '../platform/splash-screen-control';
+import { StatusBarControl } from '../platform/status-bar-control';
+import { AdService } from '../services/ad-service';
+import { Settings } from './settings';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonSplitPane, IonMenu, IonNav, SideMenu],
+  template: `
+    <ion-app>
+      <ion-split-pane contentId="main-content">
+        <ion-menu menuId="sidebarMenu" role="navigation" type="overlay" contentId="main-content" [swipeGesture]="false">
+          <side-menu [rootNav]="nav()" />
+        </ion-menu>
+        <ion-nav id="main-content" [root]="rootPage" [swipeGesture]="false" />
+      </ion-split-pane>
+    </ion-app>
+  `,
+})
+export class AppRoot {
+  private readonly shell = inject(Shell);
+  private readonly statusBar = inject(StatusBarControl);
+  private readonly splashScreen = inject(SplashScreenControl);
+  private readonly keyboard = inject(KeyboardControl);
+  private readonly analytics = inject(AnalyticsTracker);
+  readonly liveUpdate = inject(LiveUpdate);
+  readonly ads = inject(AdService);
+  readonly toastCtrl = inject(ToastController);
+  readonly alertCtrl = inject(AlertController);
+
+  readonly rootPage = HomePage;
+  /** The root frame's one navigation stack. */
+  readonly nav = viewChild.required(IonNav);
+
+  constructor() {
+    void this.shell.ready().then(() => this.platformSetUp());
+  }
+
+  private platformSetUp(): void {
+    void this.statusBar.styleDefault();
+    void this.statusBar.overlaysWebView(false);
+    if (this.shell.is('android')) {
+      console.log('is android');
+      void this.statusBar.backgroundColorByHexString('#cc0000');
+      this.startAnalytics('App Start Android');
+    }
+    if (this.shell.is('ios')) {
+      console.log('is iOS');
+      void this.statusBar.styleLightContent();
+      this.startAnalytics('App Start iOS');
+    }
+    void this.keyboard.disableScroll(false);
+    void this.keyboard.hideFormAccessoryBar(false);
+    void this.splashScreen.hide();
+    if (this.shell.isNative) this.startLiveUpdate();
+  }
+
+  private startAnalytics(screenView: string): void {
+    this.analytics
+      .startTrackerWithId(Settings.analyticsTrackingId)
+      .then(() => {
+        console.log('Google analytics is ready now');
+        return this.analytics.trackView(screenView);
+      })
+      .catch((e: unknown) => console.log('Error starting GoogleAnalytics', e));
+  }
+
+  private startLiveUpdate(): void {
+    this.liveUpdate.sync().subscribe({
+      next: (status) => console.log('Sync Status: ' + status),
+      error: (e: unknown) => console.error('Sync failed', e),
+    });
+  }
+}

@@ -1,0 +1,28 @@
+import { registerLocaleData } from '@angular/common';
+import { provideHttpClient } from '@angular/common/http';
+import localeEsHN from '@angular/common/locales/es-HN';
+import {
+  ApplicationConfig,
+  LOCALE_ID,
+  Provider,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { AppConfig } from './settings';
+
+// Registered as this module is evaluated, before anything is created.
+registerLocaleData(localeEsHN, 'es-HN');
+
+export function appConfig(platform: Provider[]): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideIonicAngular({ ...AppConfig, useSetInputAPI: true, swipeBackEnabled: false }),
+      { provide: LOCALE_ID, useValue: 'es-HN' },
+      ...platform,
+    ],
+  };
+}

@@ -1,0 +1,4 @@
+export abstract class KeyboardControl {
+  abstract disableScroll(disable: boolean): Promise<void>;
+  abstract hideFormAccessoryBar(hide: boolean): Promise<void>;
+}

@@ -1,0 +1,69 @@
+import { Provider } from '@angular/core';
+import { AdMobPlugin } from './admob-plugin';
+import { AnalyticsTracker } from './analytics-tracker';
+import { BrowserShell } from './browser/browser-shell';
+import {
+  BrowserNetwork,
+  NoAdMob,
+  NoAnalytics,
+  NoKeyboard,
+  NoLiveUpdate,
+  NoPush,
+  NoSplashScreen,
+  NoStatusBar,
+} from './browser/absent-facilities';
+import { Html5VideoPlayer } from './browser/html5-video-player';
+import { IndexedDbStore } from './browser/indexed-db-store';
+import { WebShareSheet } from './browser/web-share-sheet';
+import { WindowBrowser } from './browser/window-browser';
+import { YoutubeWatchPage } from './browser/youtube-watch-page';
+import { InAppBrowser } from './in-app-browser';
+import { KeyValueStore } from './key-value-store';
+import { KeyboardControl } from './keyboard-control';
+import { LiveUpdate } from './live-update';
+import { NetworkInfo } from './network-info';
+import { PushService } from './push-service';
+import { ShareSheet } from './share-sheet';
+import { Shell } from './shell';
+import { SplashScreenControl } from './splash-screen-control';
+import { StatusBarControl } from './status-bar-control';
+import { VideoPlayer } from './video-player';
+import { YoutubePlayer } from './youtube-player';
+
+export function browserProviders(): Provider[] {
+  return [
+    { provide: Shell, useClass: BrowserShell },
+    { provide: StatusBarControl, useClass: NoStatusBar },
+    { provide: SplashScreenControl, useClass: NoSplashScreen },
+    { provide: KeyboardControl, useClass: NoKeyboard },
+    { provide: AnalyticsTracker, useClass: NoAnalytics },
+    { provide: LiveUpdate, useClass: NoLiveUpdate },
+    { provide: AdMobPlugin, useClass: NoAdMob },
+    { provide: PushService, useClass: NoPush },
+    { provide: NetworkInfo, useClass: BrowserNetwork },
+    { provide: KeyValueStore, useClass: IndexedDbStore },
+    { provide: ShareSheet, useClass: WebShareSheet },
+    { provide: InAppBrowser, useClass: WindowBrowser },
+    { provide: VideoPlayer, useClass: Html5VideoPlayer },
+    { provide: YoutubePlayer, useClass: YoutubeWatchPage },
+  ];
+}
+
+/**
+ * Chooses the adapters once, at start: the simulated shell for `?shell=android|ios`, the native
+ * plug-ins inside the real shell, otherwise what a browser offers. The first two load lazily.
+ */
+export async function platformProviders(location: Location = window.location): Promise<Provider[]> {
+  const query = new URLSearchParams(location.search);
+  const simulated = query.get('shell');
+  if (simulated === 'android' || simulated === 'ios') {
+    const { simulatedShellProviders } = await import('./simulated/simulated-shell');
+    return simulatedShellProviders(simulated, query.get('ready') === 'manual');
+  }
+  const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  if (capacitor?.isNativePlatform?.()) {
+    const { nativeProviders } = await import('./native/native-providers');
+    return nativeProviders();
+  }
+  return browserProviders();
+}

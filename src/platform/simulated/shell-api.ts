@@ -1,0 +1,42 @@
+import type { PushOpenedEvent } from '../push-service';
+
+/** One recorded call into the phone's facilities. */
+export interface ShellCall {
+  port: string;
+  op: string;
+  args: unknown[];
+}
+
+/** What a test (or a person at the console) can make the simulated phone do. */
+export interface ShellDriver {
+  platform: 'android' | 'ios';
+  /** Reports the platform ready (only needed with `&ready=manual`). */
+  ready(): void;
+  network: {
+    disconnect(): void;
+    connect(): void;
+    setType(type: string): void;
+  };
+  push: {
+    /** Opens a notification; `payload.additionalData` is what the sender attached. */
+    open(payload: NonNullable<NonNullable<PushOpenedEvent['notification']>['payload']>): void;
+  };
+  liveUpdate: {
+    emit(status: string): void;
+    finish(): void;
+  };
+  admob: {
+    emit(eventName: string, data?: unknown): void;
+  };
+  analytics: {
+    /** Makes the next tracker start fail. */
+    fail(): void;
+  };
+}
+
+declare global {
+  interface Window {
+    __shellLog?: ShellCall[];
+    __shell?: ShellDriver;
+  }
+}

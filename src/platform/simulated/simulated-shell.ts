@@ -1,0 +1,213 @@
+import { Provider } from '@angular/core';
+import { Observable, Subject, share } from 'rxjs';
+import { AdMobPlugin, AdMobEvent, BannerRequest, InterstitialRequest, AdDefaults } from '../admob-plugin';
+import { AnalyticsTracker } from '../analytics-tracker';
+import { InAppBrowser, InAppBrowserOptions } from '../in-app-browser';
+import { KeyValueStore } from '../key-value-store';
+import { KeyboardControl } from '../keyboard-control';
+import { LiveUpdate, SyncStatus } from '../live-update';
+import { NetworkInfo } from '../network-info';
+import { InFocusDisplay, PushOpenedEvent, PushService } from '../push-service';
+import { ShareSheet } from '../share-sheet';
+import { Shell, ShellPlatform } from '../shell';
+import { SplashScreenControl } from '../splash-screen-control';
+import { StatusBarControl } from '../status-bar-control';
+import { VideoPlayer } from '../video-player';
+import { YoutubePlayer } from '../youtube-player';
+import { IndexedDbStore } from '../browser/indexed-db-store';
+import { ShellCall, ShellDriver } from './shell-api';
+
+/**
+ * A stand-in for the native shell: the app believes it runs inside it on `platform`; every call
+ * into a facility is recorded in `window.__shellLog`, and `window.__shell` drives the phone.
+ */
+export function simulatedShellProviders(platform: ShellPlatform, manualReady: boolean): Provider[] {
+  const log: ShellCall[] = (window.__shellLog = []);
+  const record = (port: string, op: string, ...args: unknown[]): void => {
+    log.push({ port, op, args: JSON.parse(JSON.stringify(args ?? [])) });
+  };
+  const recorded = (port: string, op: string) => (...args: unknown[]): Promise<void> => {
+    record(port, op, ...args);
+    return Promise.resolve();
+  };
+
+  let markReady!: () => void;
+  const readiness = new Promise<void>((resolve) => (markReady = resolve));
+  class SimShell extends Shell {
+    readonly platform = platform;
+    ready(): Promise<void> {
+      return readiness;
+    }
+  }
+
+  class SimStatusBar extends StatusBarControl {
+    styleDefault = recorded('StatusBar', 'styleDefault');
+    styleLightContent = recorded('StatusBar', 'styleLightContent');
+    overlaysWebView = recorded('StatusBar', 'overlaysWebView');
+    backgroundColorByHexString = recorded('StatusBar', 'backgroundColorByHexString');
+  }
+  class SimSplash extends SplashScreenControl {
+    hide = recorded('SplashScreen', 'hide');
+  }
+  class SimKeyboard extends KeyboardControl {
+    disableScroll = recorded('Keyboard', 'disableScroll');
+    hideFormAccessoryBar = recorded('Keyboard', 'hideFormAccessoryBar');
+  }
+
+  let analyticsFails = false;
+  class SimAnalytics extends AnalyticsTracker {
+    startTrackerWithId(id: string): Promise<void> {
+      record('Analytics', 'startTrackerWithId', id);
+      if (analyticsFails) {
+        analyticsFails = false;
+        return Promise.reject(new Error('Tracker not available'));
+      }
+      return Promise.resolve();
+    }
+    trackView = recorded('Analytics', 'trackView');
+  }
+
+  const syncStatuses = new Subject<SyncStatus>();
+  class SimLiveUpdate extends LiveUpdate {
+    sync(): Observable<SyncStatus> {
+      record('LiveUpdate', 'sync');
+      return syncStatuses.asObservable();
+    }
+    restartApplication = recorded('LiveUpdate', 'restartApplication');
+  }
+
+  const banner = bannerBox();
+  const adHandlers = new Map<string, ((data: unknown) => void)[]>();
+  class SimAdMob extends AdMobPlugin {
+    readonly present = true;
+    setOptions = (defaults: AdDefaults) => recorded('AdMob', 'setOptions')(defaults);
+    createBanner(request: BannerRequest): Promise<void> {
+      record('AdMob', 'createBanner', request);
+      if (request.autoShow) banner.show();
+      return Promise.resolve();
+    }
+    hideBanner(): Promise<void> {
+      record('AdMob', 'hideBanner');
+      banner.hide();
+      return Promise.resolve();
+    }
+    prepareInterstitial = (request: InterstitialRequest) => recorded('AdMob', 'prepareInterstitial')(request);
+    on(event: AdMobEvent, handler: (data: unknown) => void): void {
+      record('AdMob', 'on', event);
+      adHandlers.set(event, [...(adHandlers.get(event) ?? []), handler]);
+    }
+  }
+
+  const opened = new Subject<PushOpenedEvent>();
+  class SimPush extends PushService {
+    startInit = (appId: string, sender: string) => void record('Push', 'startInit', appId, sender);
+    inFocusDisplaying = (display: InFocusDisplay) => void record('Push', 'inFocusDisplaying', display);
+    handleNotificationOpened(): Observable<PushOpenedEvent> {
+      record('Push', 'handleNotificationOpened');
+      return opened.asObservable();
+    }
+    endInit = () => void record('Push', 'endInit');
+  }
+
+  let connection = 'wifi';
+  const disconnects = new Subject<void>();
+  const connects = new Subject<void>();
+  class SimNetwork extends NetworkInfo {
+    type(): string {
+      return connection;
+    }
+    onDisconnect = () => disconnects.pipe(share());
+    onConnect = () => connects.pipe(share());
+  }
+
+  class SimShare extends ShareSheet {
+    share(message: string | undefined, subject: string, file: string | undefined, url: string | undefined): Promise<unknown> {
+      record('ShareSheet', 'share', message ?? null, subject, file ?? null, url ?? null);
+      return Promise.resolve(true);
+    }
+  }
+  class SimBrowser extends InAppBrowser {
+    create(url: string, target: '_blank', options: InAppBrowserOptions): void {
+      record('InAppBrowser', 'create', url, target, options);
+    }
+  }
+  class SimVideo extends VideoPlayer {
+    play = recorded('VideoPlayer', 'play');
+  }
+  class SimYoutube extends YoutubePlayer {
+    openVideo = (id: string) => void record('YoutubePlayer', 'openVideo', id);
+  }
+
+  const driver: ShellDriver = {
+    platform,
+    ready: () => markReady(),
+    network: {
+      disconnect: () => {
+        connection = 'none';
+        disconnects.next();
+      },
+      connect: () => {
+        connection = 'wifi';
+        connects.next();
+      },
+      setType: (type) => {
+        connection = type;
+      },
+    },
+    push: { open: (payload) => opened.next({ notification: { payload } }) },
+    liveUpdate: {
+      emit: (status) => syncStatuses.next(status),
+      finish: () => syncStatuses.complete(),
+    },
+    admob: {
+      emit: (eventName, data) => (adHandlers.get(eventName) ?? []).forEach((handler) => handler(data)),
+    },
+    analytics: { fail: () => (analyticsFails = true) },
+  };
+  window.__shell = driver;
+  if (!manualReady) markReady();
+
+  return [
+    { provide: Shell, useClass: SimShell },
+    { provide: StatusBarControl, useClass: SimStatusBar },
+    { provide: SplashScreenControl, useClass: SimSplash },
+    { provide: KeyboardControl, useClass: SimKeyboard },
+    { provide: AnalyticsTracker, useClass: SimAnalytics },
+    { provide: LiveUpdate, useClass: SimLiveUpdate },
+    { provide: AdMobPlugin, useClass: SimAdMob },
+    { provide: PushService, useClass: SimPush },
+    { provide: NetworkInfo, useClass: SimNetwork },
+    // The device store is emulated by the browser's, so saved data survives a reload.
+    { provide: KeyValueStore, useClass: IndexedDbStore },
+    { provide: ShareSheet, useClass: SimShare },
+    { provide: InAppBrowser, useClass: SimBrowser },
+    { provide: VideoPlayer, useClass: SimVideo },
+    { provide: YoutubePlayer, useClass: SimYoutube },
+  ];
+}
+
+/** The banner ad drawn as a 50-unit black box at the bottom while shown. */
+function bannerBox(): { show(): void; hide(): void } {
+  const box = document.createElement('div');
+  box.className = 'simulated-banner-ad';
+  box.textContent = 'Anuncio';
+  Object.assign(box.style, {
+    position: 'fixed',
+    left: '0',
+    right: '0',
+    bottom: '0',
+    height: '50px',
+    background: '#000',
+    color: '#888',
+    font: '12px sans-serif',
+    display: 'none',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: '99999',
+  });
+  document.body.append(box);
+  return {
+    show: () => (box.style.display = 'flex'),
+    hide: () => (box.style.display = 'none'),
+  };
+}

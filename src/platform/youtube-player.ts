@@ -1,0 +1,3 @@
+export abstract class YoutubePlayer {
+  abstract openVideo(videoId: string): void;
+}

@@ -1,0 +1,66 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, defer, map, timeout } from 'rxjs';
+
+/** What `doGet` yields for a successful answer whose body is not JSON. */
+export interface ParseFailure {
+  validate: false;
+  e: unknown;
+}
+
+export function isParseFailure(value: unknown): value is ParseFailure {
+  return typeof value === 'object' && value !== null && (value as ParseFailure).validate === false && 'e' in value;
+}
+
+/** The one way the app fetches JSON from the site. No cache, no state between requests. */
+@Injectable({ providedIn: 'root' })
+export class JsonApiClient {
+  private readonly http = inject(HttpClient);
+  readonly timeout = 30000;
+
+  constructor() {
+    console.log('JsonApiClient First time initiated.');
+  }
+
+  /** A cold stream: each subscription sends one GET and yields `[body]`. */
+  loadFresh<T = unknown>(address: string): Observable<[T]> {
+    return defer(() => this.http.get(address, { responseType: 'text' })).pipe(
+      timeout({ first: this.timeout }),
+      map((body) => [JSON.parse(body) as T] as [T]),
+    );
+  }
+
+  load<T = unknown>(address: string): Observable<[T]> {
+    return this.loadFresh<T>(address);
+  }
+
+  /**
+   * Sends the GET at once. Resolves with the decoded body, or a `ParseFailure` when a successful
+   * body is not JSON; rejects with the decoded body of a failed answer, or the answer itself.
+   */
+  doGet<T = unknown>(address: string): Promise<T | ParseFailure> {
+    return new Promise<T | ParseFailure>((resolve, reject) => {
+      this.http.get(address, { responseType: 'text' }).subscribe({
+        next: (body) => {
+          try {
+            resolve(JSON.parse(body) as T);
+          } catch (e) {
+            resolve({ validate: false, e });
+          }
+        },
+        error: (failure: unknown) => reject(decodedFailure(failure)),
+      });
+    });
+  }
+}
+
+function decodedFailure(failure: unknown): unknown {
+  if (failure instanceof HttpErrorResponse && typeof failure.error === 'string') {
+    try {
+      return JSON.parse(failure.error);
+    } catch {
+      return failure;
+    }
+  }
+  return failure;
+}

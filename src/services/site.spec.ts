@@ -1,0 +1,102 @@
+import { registerLocaleData } from '@angular/common';
+import localeEsHN from '@angular/common/locales/es-HN';
+import { cacheStamp, cdnHtml, cdnUrl, formatPostDate, parsePostDate, sameId, siteAddress } from './site';
+
+registerLocaleData(localeEsHN, 'es-HN');
+
+const BASE = 'http://www.site.hn/';
+
+describe('siteAddress', () => {
+  it.each([
+    [siteAddress.categoryFile(BASE, '12345678'), 'http://www.site.hn/categorias.json?c=12345678'],
+    [
+      siteAddress.validCategories(BASE, '87654321'),
+      'http://www.site.hn/varios/tq_app_valid_categories.json?c=87654321',
+    ],
+    [
+      siteAddress.categoryPage(BASE, 23, 3),
+      'http://www.site.hn/?json=get_category_posts&category_id=23&count=10&order_by=date&page=3',
+    ],
+    [siteAddress.homeFeed(BASE, 'featured'), 'http://www.site.hn/?json=get_category_posts&count=5&category_id=1&order_by=date'],
+    [siteAddress.homeFeed(BASE, 'honduras'), 'http://www.site.hn/?json=get_category_posts&category_id=8&count=5&order_by=date'],
+    [siteAddress.homeFeed(BASE, 'sucesos'), 'http://www.site.hn/?json=get_category_posts&category_id=9&count=10&order_by=date'],
+    [siteAddress.homeFeed(BASE, 'videos'), 'http://www.site.hn/?json=get_category_posts&category_id=16&count=5&order_by=date'],
+    [siteAddress.homeFeed(BASE, 'covers'), 'http://www.site.hn/?json=get_category_posts&category_id=1&count=20&order_by=date'],
+    [
+      siteAddress.searchPage(BASE, 'lluvias', 1),
+      'http://www.site.hn/?json=get_search_results&search=lluvias&count=10&order_by=date&page=1',
+    ],
+    [siteAddress.post(BASE, 123), 'http://www.site.hn/?json=get_post&post_id=123'],
+    [siteAddress.categoryIndex(BASE), 'http://www.site.hn/?json=get_category_index'],
+  ])('%s', (actual, expected) => expect(actual).toBe(expected));
+
+  it('keeps a search term with query characters in one value', () => {
+    const term = 'pregunta & respuesta = #1?';
+    const url = new URL(siteAddress.searchPage(BASE, term, 2));
+    expect(url.hash).toBe('');
+    expect([...url.searchParams.keys()]).toEqual(['json', 'search', 'count', 'order_by', 'page']);
+    expect(url.searchParams.get('search')).toBe(term);
+  });
+
+  it('encodes a post id that is not a plain number', () => {
+    expect(siteAddress.post(BASE, '12&json=x')).toBe('http://www.site.hn/?json=get_post&post_id=12%26json%3Dx');
+  });
+});
+
+describe('cacheStamp', () => {
+  it('drops the first five digits of the epoch milliseconds', () => {
+    expect(cacheStamp(1766484123456)).toBe('84123456');
+  });
+});
+
+describe('cdnUrl', () => {
+  it.each([
+    ['http://www.site.hn/a.jpg', 'http://cdn.site.hn/a.jpg'],
+    ['http://www.site.hn/x?u=http://www.site.hn/y', 'http://cdn.site.hn/x?u=http://www.site.hn/y'],
+    ['https://www.site.hn/a.jpg', 'https://www.site.hn/a.jpg'],
+    ['http://site.hn/a.jpg', 'http://site.hn/a.jpg'],
+    ['', ''],
+    [undefined, undefined],
+  ])('%s -> %s', (input, expected) => expect(cdnUrl(input)).toBe(expected));
+});
+
+describe('cdnHtml', () => {
+  it('rewrites every site address of a body', () => {
+    const body = '<a href="http://www.a.hn/1">http://www.a.hn/2</a><img src="http://www.a.hn/3.jpg">';
+    expect(cdnHtml(body)).toBe('<a href="http://cdn.a.hn/1">http://cdn.a.hn/2</a><img src="http://cdn.a.hn/3.jpg">');
+  });
+
+  it('gives an empty body for a missing one', () => expect(cdnHtml(undefined)).toBe(''));
+});
+
+describe('post dates', () => {
+  const march5 = parsePostDate('2026-03-05 14:07:00');
+
+  it('reads the site text as local time', () => {
+    expect([march5.getFullYear(), march5.getMonth(), march5.getDate(), march5.getHours(), march5.getMinutes()]).toEqual([
+      2026, 2, 5, 14, 7,
+    ]);
+  });
+
+  it.each([
+    ['d/MM/yyyy hh:mm a', '5/03/2026 02:07 p.\u202fm.'],
+    ['dd', '05'],
+    ['MMM', 'mar'],
+    ['hh:mm a', '02:07 p.\u202fm.'],
+  ] as const)('formats %s in es-HN', (pattern, expected) => {
+    expect(formatPostDate(march5, pattern)).toBe(expected);
+  });
+
+  it.each([undefined, 'ayer', ''])('shows nothing for an unreadable date %s', (text) => {
+    expect(formatPostDate(parsePostDate(text), 'dd')).toBe('');
+  });
+});
+
+describe('sameId', () => {
+  it.each([
+    [12, '12', true],
+    [12, 12, true],
+    ['12', 13, false],
+    [undefined, undefined, false],
+  ])('%s vs %s', (a, b, expected) => expect(sameId(a, b)).toBe(expected));
+});

@@ -1,0 +1,160 @@
+import { formatDate } from '@angular/common';
+
+/** One attached file of a post. Photos carry their own sizes; MP4 and PDF files do not. */
+export interface Attachment {
+  url?: string;
+  [field: string]: unknown;
+}
+
+export interface ImageSize {
+  url?: string;
+  width?: number;
+  height?: number;
+}
+
+export interface CategoryEntry {
+  id: number;
+  title: string;
+  slug?: string;
+  description?: string;
+  parent?: number;
+  post_count?: number;
+}
+
+/** One news post as the site returns it. Any field may be missing. */
+export interface Post {
+  id: number | string;
+  url?: string;
+  title?: string;
+  content?: string;
+  date?: string;
+  thumbnail?: string;
+  thumbnail_images?: Record<string, ImageSize | undefined>;
+  attachments?: Attachment[];
+  custom_fields?: Record<string, string[] | undefined>;
+  [field: string]: unknown;
+}
+
+/** The reduced copy of a post kept in the history and saved lists. */
+export type SavedPost = Pick<
+  Post,
+  'id' | 'url' | 'title' | 'content' | 'date' | 'attachments' | 'thumbnail' | 'custom_fields'
+>;
+
+export interface PostListResponse {
+  status?: string;
+  posts?: Post[];
+  category?: CategoryEntry;
+  count?: number;
+  count_total?: number;
+  pages?: number;
+}
+
+export interface PostResponse {
+  status?: string;
+  post?: Post;
+}
+
+export interface CategoryListResponse {
+  categories?: CategoryEntry[];
+}
+
+export interface ValidCategoryList {
+  validCategories?: (number | string)[];
+}
+
+/** Fixed feeds of the home tab and the covers screen. */
+const HOME_FEEDS = {
+  featured: [['count', 5], ['category_id', 1], ['order_by', 'date']],
+  honduras: [['category_id', 8], ['count', 5], ['order_by', 'date']],
+  sucesos: [['category_id', 9], ['count', 10], ['order_by', 'date']],
+  videos: [['category_id', 16], ['count', 5], ['order_by', 'date']],
+  covers: [['category_id', 1], ['count', 20], ['order_by', 'date']],
+} as const satisfies Record<string, readonly (readonly [string, string | number])[]>;
+
+export type HomeFeed = keyof typeof HOME_FEEDS;
+
+type QueryValue = string | number;
+
+function withQuery(base: string, path: string, params: readonly (readonly [string, QueryValue])[]): string {
+  const query = params
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  return `${base}${path}?${query}`;
+}
+
+function jsonMethod(base: string, method: string, params: readonly (readonly [string, QueryValue])[] = []): string {
+  return withQuery(base, '', [['json', method], ...params]);
+}
+
+/** Every address the app asks of the site. `base` is the site base URL, ending in "/". */
+export const siteAddress = {
+  categoryFile: (base: string, stamp = cacheStamp()) => withQuery(base, 'categorias.json', [['c', stamp]]),
+  validCategories: (base: string, stamp = cacheStamp()) =>
+    withQuery(base, 'varios/tq_app_valid_categories.json', [['c', stamp]]),
+  categoryPage: (base: string, categoryId: number | string, page: number) =>
+    jsonMethod(base, 'get_category_posts', [
+      ['category_id', categoryId],
+      ['count', 10],
+      ['order_by', 'date'],
+      ['page', page],
+    ]),
+  homeFeed: (base: string, feed: HomeFeed) => jsonMethod(base, 'get_category_posts', HOME_FEEDS[feed]),
+  searchPage: (base: string, term: string, page: number) =>
+    jsonMethod(base, 'get_search_results', [
+      ['search', term],
+      ['count', 10],
+      ['order_by', 'date'],
+      ['page', page],
+    ]),
+  post: (base: string, postId: number | string) => jsonMethod(base, 'get_post', [['post_id', postId]]),
+  categoryIndex: (base: string) => jsonMethod(base, 'get_category_index'),
+};
+
+/** The cache-busting `c` value: the epoch milliseconds without their first five digits. */
+export function cacheStamp(now: number = Date.now()): string {
+  return String(Math.floor(now)).substring(5);
+}
+
+const WWW = 'http://www.';
+const CDN = 'http://cdn.';
+
+/** Media addresses on the site's own host are served from its CDN host. */
+export function cdnUrl(address: string | undefined): string | undefined {
+  return typeof address === 'string' ? address.replace(WWW, CDN) : address;
+}
+
+/** Like `cdnUrl`, for every address in a post body. */
+export function cdnHtml(html: string | undefined): string {
+  return typeof html === 'string' ? html.split(WWW).join(CDN) : '';
+}
+
+/** Reads the site's "YYYY-MM-DD HH:MM:SS" (local time). An unreadable text gives an invalid date. */
+export function parsePostDate(text: string | undefined): Date {
+  if (typeof text !== 'string') return new Date(NaN);
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(text.trim());
+  if (m) {
+    const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+    return new Date(+y, +mo - 1, +d, +h, +mi, +s);
+  }
+  return new Date(text.split('-').join('/'));
+}
+
+export type PostDatePattern = 'd/MM/yyyy hh:mm a' | 'dd' | 'MMM' | 'hh:mm a';
+
+/** Formats in the app locale; an invalid date gives the empty text rather than an error. */
+export function formatPostDate(date: Date, pattern: PostDatePattern): string {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
+  return formatDate(date, pattern, 'es-HN');
+}
+
+/** `formatPostDate(parsePostDate(date), pattern)`, the way every screen shows a post's date. */
+export function postDate(post: Pick<Post, 'date'> | undefined, pattern: PostDatePattern): string {
+  return formatPostDate(parsePostDate(post?.date), pattern);
+}
+
+/** Ids are compared so that a number and its decimal text are equal. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  return String(a).trim() === String(b).trim();
+}

@@ -1,0 +1,33 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Config } from '@ionic/angular';
+import { WpCategoryAndPages } from './wp-category-and-pages';
+
+describe('WpCategoryAndPages', () => {
+  it('fetches the category file anew, from one stamped address, per subscription', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1766484123456);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Config, useValue: { get: (key: string) => (key === 'apiUrl3' ? 'http://www.site.hn/' : undefined) } },
+      ],
+    });
+    const directory = TestBed.inject(WpCategoryAndPages);
+    const http = TestBed.inject(HttpTestingController);
+    vi.mocked(Date.now).mockReturnValue(1766484999999);
+
+    const received: unknown[] = [];
+    directory.Categories.subscribe((value) => received.push(value));
+    directory.Categories.subscribe((value) => received.push(value));
+
+    const requests = http.match('http://www.site.hn/categorias.json?c=84123456');
+    expect(requests).toHaveLength(2);
+    requests[0].flush('{"categories":[]}');
+    requests[1].flush('{"categories":[{"id":8,"title":"Honduras"}]}');
+    expect(received).toEqual([[{ categories: [] }], [{ categories: [{ id: 8, title: 'Honduras' }] }]]);
+    http.verify();
+    vi.restoreAllMocks();
+  });
+});
