@@ -1,0 +1,26 @@
+import { Component, input, output } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alert, refresh } from 'ionicons/icons';
+
+/** Stands in for content that failed to load, with a reload button; the screen decides the rest. */
+@Component({
+  selector: 'error-dialog',
+  imports: [IonButton, IonIcon],
+  templateUrl: './error-dialog.html',
+  styleUrl: './error-dialog.scss',
+})
+export class ErrorDialog {
+  readonly showError = input<boolean | undefined>(false);
+  /** Plain text. A bound value is shown as it is, also when empty. */
+  readonly FriendlyErrorMsg = input<string | undefined | null>('Datos no cargados, Trata de nuevo');
+  readonly DialogButtonTap = output<Record<string, never>>();
+
+  constructor() {
+    addIcons({ alert, refresh });
+  }
+
+  onClickButton(): void {
+    this.DialogButtonTap.emit({});
+  }
+}
