@@ -1,0 +1,200 @@
+// @ts-check
+// Turns the runs of the start-up benchmark into the printed figures and a summary record.
+import path from 'node:path';
+
+/** Goals: app time over baseline time per condition, and the initial JS + CSS in bytes. */
+const GOALS = { phone: 1.5, web: 3 };
+const TRANSFER_GOAL = 200 * 1024;
+
+/** @typedef {import('./startup.mjs').Run} Run */
+/** @typedef {import('./link.mjs').Exchange} Exchange */
+
+/** @param {number[]} values */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (/** @type {number} */ value) => `${Math.round(value)} ms`;
+
+/** @param {string} name */
+const isCode = (name) => /\.(m?js|css)$/.test(new URL(name).pathname);
+
+/**
+ * The app's own JS and CSS that had arrived by the mark, as the page's resource timing saw them.
+ * @param {Run} run
+ */
+function initialCode(run) {
+  return run.resources.filter((r) => isCode(r.name) && r.end <= run.mark);
+}
+
+/**
+ * The site's JSON requests of a run, with the changing cache stamp blanked.
+ * @param {Run} run @param {string} siteHost
+ */
+function siteRequests(run, siteHost) {
+  return run.exchanges
+    .filter((e) => e.host === siteHost && !e.url.startsWith('/wp-content/'))
+    .map((e) => e.url.replace(/([?&]c=)\d+/, '$1…'))
+    .sort();
+}
+
+/** The run whose time is the median one (the lower middle for an even count). @param {Run[]} runs */
+function medianRun(runs) {
+  const sorted = [...runs].sort((a, b) => a.mark - b.mark);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+/** @param {Run} run @param {string} label */
+function printWaterfall(run, label) {
+  console.log(`\n${label}: mark at ${ms(run.mark)} after navigation start`);
+  const first = Math.min(...run.exchanges.map((e) => e.start));
+  for (const e of [...run.exchanges].sort((a, b) => a.start - b.start)) {
+    const span = `${ms(e.start - first).padStart(8)} → ${ms(e.end - first).padStart(8)}`;
+    console.log(
+      `  ${span} ${kb(e.bytes).padStart(9)} ${e.encoding.padEnd(4)} ${e.host}${e.url}`.slice(
+        0,
+        160,
+      ),
+    );
+  }
+  const fcp = run.paints.find((p) => p.name === 'first-contentful-paint');
+  const busy = run.tasks.filter((t) => t.start < run.mark).reduce((sum, t) => sum + t.duration, 0);
+  console.log(
+    `  first contentful paint ${fcp ? ms(fcp.at) : '-'}; long tasks before the mark ${ms(busy)} ` +
+      `(${run.tasks.filter((t) => t.start < run.mark).length})`,
+  );
+}
+
+/**
+ * @param {{
+ *   options: { runs: number, cpuRate: number, latencyMs: number, bitsPerSecond: number,
+ *     appPort: number, sitePort: number },
+ *   results: Record<string, Record<'app' | 'baseline', Run[]>>,
+ *   failures: Record<string, Partial<Record<'app' | 'baseline', string>>>,
+ *   appDir: string,
+ *   gzipSize: (file: string) => Promise<number>,
+ *   verbose: boolean,
+ * }} input
+ */
+export async function printReport({ options, results, failures, appDir, gzipSize, verbose }) {
+  const siteHost = `localhost:${options.sitePort}`;
+  const appHost = `localhost:${options.appPort}`;
+  /** @type {Record<string, unknown>} */
+  const summary = {};
+  console.log(
+    `\nStart-up to the "Inicio" sections' titles: median of ${options.runs} cold loads, ` +
+      `Pixel 7 emulation, CPU ${options.cpuRate}x slower, link ${options.latencyMs} ms + ` +
+      `${options.bitsPerSecond / 1e6} Mbit/s`,
+  );
+  console.log(
+    `${'condition'.padEnd(10)}${'app'.padStart(10)}${'baseline'.padStart(10)}${'ratio'.padStart(8)}   goal`,
+  );
+  for (const [condition, runs] of Object.entries(results)) {
+    const failed = failures[condition] ?? {};
+    const app = runs.app.length ? median(runs.app.map((r) => r.mark)) : NaN;
+    const base = runs.baseline.length ? median(runs.baseline.map((r) => r.mark)) : NaN;
+    const ratio = app / base;
+    const goal = GOALS[/** @type {'phone' | 'web'} */ (condition)];
+    const verdict = Number.isFinite(ratio) ? (ratio <= goal ? 'met' : 'missed') : 'not measured';
+    console.log(
+      `${condition.padEnd(10)}${(Number.isFinite(app) ? ms(app) : '-').padStart(10)}` +
+        `${(Number.isFinite(base) ? ms(base) : '-').padStart(10)}` +
+        `${(Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '-').padStart(8)}   <= ${goal}x ${verdict}`,
+    );
+    for (const [subject, message] of Object.entries(failed))
+      console.log(`  ${subject} failed: ${message}`);
+    const spread = (/** @type {Run[]} */ list) =>
+      list.length
+        ? `${ms(Math.min(...list.map((r) => r.mark)))}–${ms(Math.max(...list.map((r) => r.mark)))}`
+        : '-';
+    console.log(`  range: app ${spread(runs.app)}, baseline ${spread(runs.baseline)}`);
+    summary[condition] = { appMs: app, baselineMs: base, ratio, goal, verdict, failures: failed };
+
+    if (runs.app.length && runs.baseline.length) {
+      const mine = siteRequests(runs.app[0], siteHost);
+      const theirs = siteRequests(runs.baseline[0], siteHost);
+      if (mine.join('\n') !== theirs.join('\n')) {
+        console.log('  note: the app and the baseline asked the site for different things:');
+        console.log(`    app:      ${mine.join(' ')}`);
+        console.log(`    baseline: ${theirs.join(' ')}`);
+      }
+    }
+  }
+
+  // Initial transfer: the app's JS and CSS that had arrived by the mark, compressed as served.
+  const sample = results.web?.app.at(-1) ?? results.phone?.app.at(-1);
+  if (sample) {
+    const code = initialCode(sample);
+    const served = code.reduce((sum, r) => sum + r.encoded, 0);
+    const gzip = (
+      await Promise.all(code.map((r) => gzipSize(path.join(appDir, new URL(r.name).pathname))))
+    ).reduce((sum, size) => sum + size, 0);
+    const encodings = new Set(
+      sample.exchanges
+        .filter((e) => e.host === appHost && isCode(`http://x${e.url}`))
+        .map((e) => e.encoding || 'none'),
+    );
+    const verdict = served <= TRANSFER_GOAL ? 'met' : 'missed';
+    console.log(
+      `\nInitial JS + CSS (arrived before the mark): ${kb(served)} as served (${[...encodings].join(', ')}), ` +
+        `${code.length} files; ${kb(gzip)} with gzip -9; goal <= ${kb(TRANSFER_GOAL)} ${verdict}`,
+    );
+    const documentAnswer = sample.exchanges.find((e) => e.host === appHost && e.url === '/');
+    if (documentAnswer)
+      console.log(
+        `  index.html: ${kb(documentAnswer.bytes)} as served (${documentAnswer.encoding || 'none'})`,
+      );
+    printServing(sample.exchanges, appHost);
+    if (verbose) {
+      for (const r of [...code].sort((a, b) => b.encoded - a.encoded)) {
+        console.log(
+          `  ${kb(r.encoded).padStart(9)}  ${new URL(r.name).pathname}  (arrived ${ms(r.end)})`,
+        );
+      }
+    }
+    summary.initialTransfer = {
+      servedBytes: served,
+      gzipBytes: gzip,
+      files: code.length,
+      goalBytes: TRANSFER_GOAL,
+      verdict,
+    };
+  }
+
+  if (verbose) {
+    for (const [condition, runs] of Object.entries(results)) {
+      for (const subject of /** @type {const} */ (['app', 'baseline'])) {
+        if (runs[subject].length)
+          printWaterfall(medianRun(runs[subject]), `${condition}, ${subject} (median run)`);
+      }
+    }
+  }
+  return summary;
+}
+
+/**
+ * Says how the app server served the build: compression and caching, as a real server should.
+ * @param {Exchange[]} exchanges @param {string} appHost
+ */
+function printServing(exchanges, appHost) {
+  const files = exchanges.filter((e) => e.host === appHost && e.status === 200);
+  const code = files.filter((e) => isCode(`http://x${e.url}`));
+  const uncompressed = code.filter((e) => !e.encoding && e.bytes > 1024);
+  const notImmutable = code.filter((e) => !/immutable/.test(e.caching));
+  const documentAnswer = files.find((e) => e.url === '/');
+  const problems = [];
+  if (uncompressed.length) problems.push(`${uncompressed.length} JS/CSS files sent uncompressed`);
+  if (notImmutable.length)
+    problems.push(`${notImmutable.length} JS/CSS files without long-lived caching`);
+  if (documentAnswer && !/no-cache|max-age=0/.test(documentAnswer.caching)) {
+    problems.push(`index.html cached as "${documentAnswer.caching}"`);
+  }
+  console.log(
+    problems.length
+      ? `  serving: ${problems.join('; ')}`
+      : '  serving: JS/CSS compressed with long-lived caching, index.html revalidated',
+  );
+}

@@ -1,0 +1,213 @@
+// @ts-check
+// Start-up benchmark: time from navigation to the "Inicio" sections showing their post titles,
+// for the app and for a plain HTML baseline that makes the same requests, on a slow phone.
+// `npm run bench`; the settings are environment variables (see OPTIONS).
+import { cp, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { buildApp } from '../scripts/build.mjs';
+import { chromeArgs, ensureChrome } from '../scripts/chrome.mjs';
+import { startServers } from '../site/server.mjs';
+import { HOME_FEEDS, MARK_SECTIONS } from './home-feeds.mjs';
+import { Link, startLinkProxy } from './link.mjs';
+import { measureLoad } from './measure.mjs';
+import { printReport } from './report.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** @param {string} name @param {number} fallback */
+function numberOption(name, fallback) {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0)
+    throw new Error(`${name} must be a number, not "${raw}"`);
+  return value;
+}
+
+const OPTIONS = {
+  runs: Math.max(1, Math.round(numberOption('BENCH_RUNS', 7))),
+  warmup: Math.round(numberOption('BENCH_WARMUP', 1)),
+  cpuRate: numberOption('BENCH_CPU_RATE', 4),
+  latencyMs: numberOption('BENCH_LATENCY_MS', 150),
+  bitsPerSecond: numberOption('BENCH_KBITS', 1600) * 1000,
+  appPort: numberOption('BENCH_APP_PORT', 18140),
+  sitePort: numberOption('BENCH_SITE_PORT', 18240),
+  runTimeoutMs: numberOption('BENCH_RUN_TIMEOUT_MS', 30_000),
+  timeLimitMs: numberOption('BENCH_TIME_LIMIT_S', 290) * 1000,
+  outDir: process.env.BENCH_OUT || path.join(ROOT, 'dist/bench'),
+  build: process.env.BENCH_BUILD !== '0',
+  verbose: process.env.BENCH_VERBOSE === '1',
+  conditions: (process.env.BENCH_CONDITIONS || 'phone,web').split(',').map((c) => c.trim()),
+};
+
+/**
+ * @typedef {'phone' | 'web'} Condition
+ * @typedef {'app' | 'baseline'} Subject
+ * @typedef {import('./measure.mjs').MarkReport & { exchanges: import('./link.mjs').Exchange[] }} Run
+ */
+
+/** Everything started, stopped in reverse order by `shutDown`. */
+/** @type {(() => Promise<unknown> | void)[]} */
+const cleanups = [];
+let shuttingDown = false;
+async function shutDown() {
+  if (shuttingDown) return;
+  shuttingDown = true;
+  for (const cleanup of cleanups.reverse()) {
+    try {
+      await cleanup();
+    } catch {
+      // keep stopping the rest
+    }
+  }
+}
+
+async function main() {
+  const started = Date.now();
+  const siteUrl = `http://localhost:${OPTIONS.sitePort}/`;
+  const appDir = path.join(OPTIONS.outDir, 'browser');
+  if (OPTIONS.build) {
+    console.log(`Building the app for ${siteUrl} into ${path.relative(ROOT, OPTIONS.outDir)}`);
+    buildApp(siteUrl, OPTIONS.outDir);
+  } else if (!existsSync(path.join(appDir, 'index.html'))) {
+    throw new Error(`BENCH_BUILD=0 but ${appDir} holds no build`);
+  }
+  await cp(path.join(ROOT, 'bench/baseline'), path.join(appDir, 'bench-baseline'), {
+    recursive: true,
+  });
+
+  const servers = await startServers({
+    port: 0,
+    sitePort: 0,
+    appDir,
+    quiet: true,
+    mediaOrigin: `http://www.localhost:${OPTIONS.sitePort}`,
+  });
+  cleanups.push(() => servers.close());
+
+  // The phone's one link; in the phone condition only the site's answers cross it.
+  const link = new Link({ latencyMs: OPTIONS.latencyMs, bitsPerSecond: OPTIONS.bitsPerSecond });
+  cleanups.push(() => link.close());
+  /** @type {import('./link.mjs').Exchange[]} */
+  let exchanges = [];
+  /** @type {Condition} */
+  let condition = 'phone';
+  const siteProxy = await startLinkProxy({
+    port: OPTIONS.sitePort,
+    target: servers.sitePort,
+    link: () => link,
+    log: () => exchanges,
+  });
+  cleanups.push(() => siteProxy.close());
+  const appProxy = await startLinkProxy({
+    port: OPTIONS.appPort,
+    target: servers.port,
+    link: () => (condition === 'web' ? link : undefined),
+    log: () => exchanges,
+  });
+  cleanups.push(() => appProxy.close());
+
+  const titles = await expectedTitles(`http://localhost:${servers.sitePort}/`);
+
+  const browser = await chromium.launch({ executablePath: ensureChrome(), args: chromeArgs() });
+  cleanups.push(() => browser.close());
+
+  const appUrl = `http://localhost:${OPTIONS.appPort}/`;
+  const pages = {
+    app: appUrl,
+    baseline: `${appUrl}bench-baseline/index.html?site=${encodeURIComponent(siteUrl)}`,
+  };
+
+  /** @type {Record<string, Record<Subject, Run[]>>} */
+  const results = {};
+  /** @type {Record<string, Partial<Record<Subject, string>>>} */
+  const failures = {};
+  for (const name of OPTIONS.conditions) {
+    if (name !== 'phone' && name !== 'web') throw new Error(`Unknown condition "${name}"`);
+    condition = name;
+    results[name] = { app: [], baseline: [] };
+    failures[name] = {};
+    for (let i = 0; i < OPTIONS.warmup + OPTIONS.runs; i++) {
+      // Alternating keeps a drift in the machine's load from favouring one of the two.
+      for (const subject of /** @type {Subject[]} */ (['app', 'baseline'])) {
+        if (failures[name][subject]) continue;
+        exchanges = [];
+        try {
+          const report = await measureLoad(browser, {
+            url: pages[subject],
+            titles,
+            cpuRate: OPTIONS.cpuRate,
+            timeoutMs: OPTIONS.runTimeoutMs,
+          });
+          if (i >= OPTIONS.warmup) results[name][subject].push({ ...report, exchanges });
+          process.stdout.write('.');
+        } catch (error) {
+          failures[name][subject] = error instanceof Error ? error.message : String(error);
+          process.stdout.write('x');
+        }
+      }
+    }
+  }
+  process.stdout.write('\n');
+
+  const summary = await printReport({
+    options: OPTIONS,
+    results,
+    failures,
+    appDir,
+    gzipSize: async (file) => gzipSync(await readFile(file), { level: 9 }).length,
+    verbose: OPTIONS.verbose,
+  });
+  const resultsDir = path.join(ROOT, 'bench/results');
+  await mkdir(resultsDir, { recursive: true });
+  const file = path.join(
+    resultsDir,
+    `startup-${new Date(started).toISOString().replace(/[:.]/g, '-')}.json`,
+  );
+  await writeFile(file, JSON.stringify({ options: OPTIONS, summary, results, failures }, null, 2));
+  console.log(
+    `\nRaw figures: ${path.relative(ROOT, file)} (${((Date.now() - started) / 1000).toFixed(0)} s in all)`,
+  );
+}
+
+/**
+ * The titles the mark waits for: every post of the feeds shown as rows, as the site gives them.
+ * @param {string} site the site's own address, off the slow link
+ */
+async function expectedTitles(site) {
+  /** @type {string[]} */
+  const titles = [];
+  for (const feed of HOME_FEEDS.filter((f) => MARK_SECTIONS.includes(f.section))) {
+    const answer = await fetch(`${site}${feed.query}`);
+    const body = /** @type {{ posts?: { title?: string }[] }} */ (await answer.json());
+    for (const post of body.posts ?? []) titles.push(String(post.title ?? ''));
+  }
+  if (titles.length === 0) throw new Error('The demo site gave no posts for the home sections');
+  return titles;
+}
+
+const watchdog = setTimeout(() => {
+  console.error(`\nThe benchmark ran past ${OPTIONS.timeLimitMs / 1000} s: stopping.`);
+  void shutDown().then(() => process.exit(2));
+}, OPTIONS.timeLimitMs);
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+  process.once(signal, () => void shutDown().then(() => process.exit(130)));
+}
+
+main()
+  .then(
+    () => 0,
+    (error) => {
+      console.error(error instanceof Error ? error.message : error);
+      return 1;
+    },
+  )
+  .then(async (code) => {
+    clearTimeout(watchdog);
+    await shutDown();
+    process.exit(code);
+  });
