@@ -19,7 +19,3 @@ export const HOME_FEEDS = [
 /** The sections whose rows the start-up mark waits for. */
 export const MARK_SECTIONS = ['Más de Honduras', 'Fútbol internacional'];
 
-/** The category file's address, with the app's cache-busting stamp. */
-export function categoryFileAddress(siteUrl, now = Date.now()) {
-  return `${siteUrl}categorias.json?c=${String(now).substring(5)}`;
-}

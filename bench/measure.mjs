@@ -94,10 +94,11 @@ function installMark({ selector, titles, message }) {
  * Loads `url` once in a fresh context (empty cache) with the CPU slowed `cpuRate` times and
  * resolves with what the page reported at the mark.
  * @param {import('playwright-core').Browser} browser
- * @param {{ url: string, titles: string[], cpuRate: number, timeoutMs: number }} options
+ * @param {{ url: string, titles: string[], cpuRate: number, timeoutMs: number,
+ *   onMark?: () => void }} options `onMark` runs as soon as the mark is reported
  * @returns {Promise<MarkReport>}
  */
-export async function measureLoad(browser, { url, titles, cpuRate, timeoutMs }) {
+export async function measureLoad(browser, { url, titles, cpuRate, timeoutMs, onMark }) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
@@ -112,7 +113,9 @@ export async function measureLoad(browser, { url, titles, cpuRate, timeoutMs }) 
     const reported = new Promise((resolve) => {
       page.on('console', (msg) => {
         const text = msg.text();
-        if (text.startsWith(MARK_MESSAGE)) resolve(JSON.parse(text.slice(MARK_MESSAGE.length + 1)));
+        if (!text.startsWith(MARK_MESSAGE)) return;
+        onMark?.();
+        resolve(JSON.parse(text.slice(MARK_MESSAGE.length + 1)));
       });
     });
     /** @type {NodeJS.Timeout | undefined} */

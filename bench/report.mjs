@@ -41,6 +41,29 @@ function siteRequests(run, siteHost) {
     .sort();
 }
 
+/**
+ * Where a run's time went, from its page's resource timing: up to the category file request, the
+ * file itself, up to the feed requests, the feeds (until the last has arrived), then up to the mark.
+ * @param {Run} run
+ */
+function phases(run) {
+  const file = run.resources.find((r) => r.name.includes('/categorias.json'));
+  const feeds = run.resources.filter((r) => r.name.includes('json=get_category_posts'));
+  if (!file || feeds.length === 0) return undefined;
+  const feedsStart = Math.min(...feeds.map((r) => r.start));
+  const feedsEnd = Math.max(...feeds.map((r) => r.end));
+  return [file.start, file.end - file.start, feedsStart - file.end, feedsEnd - feedsStart, run.mark - feedsEnd];
+}
+
+const PHASES = ['start-up', 'category file', 'to feeds', 'feeds', 'to titles'];
+
+/** @param {Run[]} runs */
+function phaseLine(runs) {
+  const all = runs.map(phases).filter((p) => p !== undefined);
+  if (all.length === 0) return '-';
+  return PHASES.map((name, i) => `${name} ${ms(median(all.map((p) => p[i])))}`).join(', ');
+}
+
 /** The run whose time is the median one (the lower middle for an even count). @param {Run[]} runs */
 function medianRun(runs) {
   const sorted = [...runs].sort((a, b) => a.mark - b.mark);
@@ -111,6 +134,8 @@ export async function printReport({ options, results, failures, appDir, gzipSize
         ? `${ms(Math.min(...list.map((r) => r.mark)))}–${ms(Math.max(...list.map((r) => r.mark)))}`
         : '-';
     console.log(`  range: app ${spread(runs.app)}, baseline ${spread(runs.baseline)}`);
+    console.log(`  app:      ${phaseLine(runs.app)}`);
+    console.log(`  baseline: ${phaseLine(runs.baseline)}`);
     summary[condition] = { appMs: app, baselineMs: base, ratio, goal, verdict, failures: failed };
 
     if (runs.app.length && runs.baseline.length) {

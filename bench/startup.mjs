@@ -136,14 +136,17 @@ async function main() {
       for (const subject of /** @type {Subject[]} */ (['app', 'baseline'])) {
         if (failures[name][subject]) continue;
         exchanges = [];
+        /** @type {import('./link.mjs').Exchange[]} */
+        let beforeMark = [];
         try {
           const report = await measureLoad(browser, {
             url: pages[subject],
             titles,
             cpuRate: OPTIONS.cpuRate,
             timeoutMs: OPTIONS.runTimeoutMs,
+            onMark: () => (beforeMark = [...exchanges]),
           });
-          if (i >= OPTIONS.warmup) results[name][subject].push({ ...report, exchanges });
+          if (i >= OPTIONS.warmup) results[name][subject].push({ ...report, exchanges: beforeMark });
           process.stdout.write('.');
         } catch (error) {
           failures[name][subject] = error instanceof Error ? error.message : String(error);
