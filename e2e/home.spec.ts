@@ -134,6 +134,34 @@ async function pullDown(page: Page, tab: Locator): Promise<void> {
   await touch('touchEnd', y);
 }
 
+/** A one-finger sideways drag across the tab pages, from `fromX` to `toX`. */
+async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }],
+    });
+  await touch('touchStart', fromX);
+  for (let step = 1; step <= 8; step++)
+    await touch('touchMove', fromX + ((toX - fromX) * step) / 8);
+  await touch('touchEnd', toX);
+}
+
+test('a sideways swipe changes tab, one from the left edge does not', async ({ page }) => {
+  await page.goto('/');
+  await expect(rows(currentTab(page)).first()).toBeVisible();
+  await swipe(page, 330, 60);
+  await expect(tabButtons(page).nth(1)).toHaveClass(/selected/);
+  await expect(rows(currentTab(page))).toHaveCount(10);
+
+  // Had the edge swipe gone back to the first tab, the next swipe would land on the second.
+  await swipe(page, 4, 300);
+  await swipe(page, 330, 60);
+  await expect(tabButtons(page).nth(2)).toHaveClass(/selected/);
+  await expect(tabButtons(page).nth(1)).not.toHaveClass(/selected/);
+});
+
 test('one failing home feed gives the error box over the skeleton', async ({ page }) => {
   await page.route(/category_id=9&count=10/, (route) =>
     route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Error</h1>' }),
