@@ -1,0 +1,238 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+
+const HOME_FEEDS = [
+  '?json=get_category_posts&count=5&category_id=1&order_by=date',
+  '?json=get_category_posts&category_id=8&count=5&order_by=date',
+  '?json=get_category_posts&category_id=9&count=10&order_by=date',
+  '?json=get_category_posts&category_id=16&count=5&order_by=date',
+];
+
+const tabButtons = (page: Page) => page.locator('home-tabs .tab-button');
+const currentTab = (page: Page) =>
+  page.locator('home-tabs swiper-slide.swiper-slide-active tab-detail-page');
+const rows = (tab: Locator) => tab.locator('post-row');
+
+/** Site requests for category posts, in the order the app sent them (query only). */
+function postRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.searchParams.get('json') === 'get_category_posts') seen.push(url.search);
+  });
+  return seen;
+}
+
+async function openTab(page: Page, label: string): Promise<Locator> {
+  await tabButtons(page).getByText(label, { exact: true }).click();
+  await expect(tabButtons(page).getByText(label, { exact: true })).toHaveClass(/selected/);
+  return currentTab(page);
+}
+
+async function scrollToEnd(tab: Locator): Promise<void> {
+  await tab
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+const scrollTop = (tab: Locator) =>
+  tab
+    .locator('ion-content')
+    .evaluate(
+      async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop,
+    );
+
+test('the tabs are "Inicio" and then the category file in order, labels as written', async ({
+  page,
+  request,
+}) => {
+  const file = await (
+    await request.get(`http://localhost:${process.env.E2E_SITE_PORT ?? 18200}/categorias.json?c=1`)
+  ).json();
+  const titles: string[] = file.categories.map((entry: { title: string }) => entry.title);
+  expect(titles).toContain('Economía &amp; Negocios');
+  await page.goto('/');
+  await expect(tabButtons(page)).toHaveText(['Inicio', ...titles]);
+  await expect(tabButtons(page).first()).toHaveClass(/selected/);
+});
+
+test('"Inicio" lays out its four sections from the four home feeds', async ({ page }) => {
+  const requests = postRequests(page);
+  await page.goto('/');
+  const tab = currentTab(page);
+  await expect(tab.locator('section-bar')).toHaveText([
+    /Portadas\s*VER MÁS/,
+    /Más de Honduras\s*VER MÁS/,
+    /Videos\s*VER MÁS/,
+    /Fútbol internacional\s*VER MÁS/,
+  ]);
+  expect(requests).toEqual(HOME_FEEDS);
+  await expect(tab.locator('.covers swiper-slide')).toHaveCount(5);
+  await expect(tab.locator('.videos swiper-slide')).toHaveCount(5);
+  await expect(rows(tab)).toHaveCount(15);
+  await expect(tab.locator('.closing-row')).toContainText('Te mostramos lo más relevante');
+  await expect(rows(tab).first().locator('.post-date')).toHaveText(
+    /^\d{1,2}\/\d{2}\/\d{4} \d{2}:\d{2} [ap]\.\s?m\.$/,
+  );
+  await expect(
+    tab
+      .locator('.covers swiper-slide-active, .covers .swiper-slide-active')
+      .first()
+      .locator('.slide-title'),
+  ).not.toBeEmpty();
+  await expect(tab.locator('placeholder-content .skeleton')).toHaveCount(0);
+});
+
+test('a category tab pages on to its end, and pull-to-refresh starts over at page 1', async ({
+  page,
+}) => {
+  const requests = postRequests(page);
+  await page.goto('/');
+  const tab = await openTab(page, 'Cultura');
+  await expect(rows(tab)).toHaveCount(10);
+  await expect(tab.locator('.end-row')).toHaveText('Scroll ↓ para cargar más noticias');
+
+  for (const [page_, count] of [
+    [2, 20],
+    [3, 25],
+  ] as const) {
+    await scrollToEnd(tab);
+    await expect(rows(tab)).toHaveCount(count);
+    expect(requests).toContain(
+      `?json=get_category_posts&category_id=13&count=10&order_by=date&page=${page_}`,
+    );
+  }
+  await scrollToEnd(tab);
+  await expect(tab.locator('.end-row')).toHaveText('No hay más noticias que cargar');
+  expect(requests.filter((query) => query.includes('category_id=13'))).toHaveLength(4);
+
+  await tab
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+  const firstPage = page.waitForRequest(
+    (r) => r.url().includes('category_id=13') && r.url().endsWith('page=1'),
+  );
+  await pullDown(page, tab);
+  await firstPage;
+  await expect(rows(tab)).toHaveCount(10);
+  await expect(tab.locator('.end-row')).toHaveText('Scroll ↓ para cargar más noticias');
+  await expect(tab.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+});
+
+/** Drags the list down with a finger, from near its top. */
+async function pullDown(page: Page, tab: Locator): Promise<void> {
+  const box = (await tab.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  let y = box.y + 20;
+  await touch('touchStart', y);
+  for (let step = 0; step < 16; step++) await touch('touchMove', (y += 20));
+  await touch('touchEnd', y);
+}
+
+/** A one-finger sideways drag across the tab pages, from `fromX` to `toX`. */
+async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }],
+    });
+  await touch('touchStart', fromX);
+  for (let step = 1; step <= 8; step++)
+    await touch('touchMove', fromX + ((toX - fromX) * step) / 8);
+  await touch('touchEnd', toX);
+}
+
+test('a sideways swipe changes tab, one from the left edge does not', async ({ page }) => {
+  await page.goto('/');
+  await expect(rows(currentTab(page)).first()).toBeVisible();
+  await swipe(page, 330, 60);
+  await expect(tabButtons(page).nth(1)).toHaveClass(/selected/);
+  await expect(rows(currentTab(page))).toHaveCount(10);
+
+  // Had the edge swipe gone back to the first tab, the next swipe would land on the second.
+  await swipe(page, 4, 300);
+  await swipe(page, 330, 60);
+  await expect(tabButtons(page).nth(2)).toHaveClass(/selected/);
+  await expect(tabButtons(page).nth(1)).not.toHaveClass(/selected/);
+});
+
+test('one failing home feed gives the error box over the skeleton', async ({ page }) => {
+  await page.route(/category_id=9&count=10/, (route) =>
+    route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Error</h1>' }),
+  );
+  await page.goto('/');
+  const tab = currentTab(page);
+  await expect(tab.locator('error-dialog')).toContainText('Algo salío mal.');
+  await expect(tab.locator('error-dialog .error-message')).toHaveText('Error al cargar');
+  await expect(tab.locator('placeholder-content .header-block')).toBeVisible();
+  await expect(tab.locator('section-bar')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('error-state.png') });
+});
+
+test('the side menu\'s "Inicio" brings the first tab back', async ({ page }) => {
+  await page.goto('/');
+  await openTab(page, 'Sucesos');
+  await page.locator('page-home ion-menu-button').click();
+  await page.locator('side-menu').getByText('Inicio').click();
+  await expect(tabButtons(page).first()).toHaveClass(/selected/);
+  await expect(currentTab(page).locator('section-bar').first()).toContainText('Portadas');
+});
+
+test('back from a post, the tab keeps its list and scroll position', async ({ page }) => {
+  await page.goto('/');
+  const tab = await openTab(page, 'Deportes');
+  await scrollToEnd(tab);
+  await expect(rows(tab)).toHaveCount(20);
+  await tab
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 900, 0));
+  await expect.poll(() => scrollTop(tab)).toBe(900);
+  const row = rows(tab).nth(13);
+  const title = await row.locator('.post-title').innerText();
+  await row.click();
+  await expect(page.locator('page-post-detail h1')).toHaveText(title);
+
+  await page.locator('page-post-detail ion-back-button').click();
+  await expect(page.locator('page-post-detail')).toHaveCount(0);
+  await expect(tabButtons(page).getByText('Deportes', { exact: true })).toHaveClass(/selected/);
+  await expect(rows(tab)).toHaveCount(20);
+  await expect.poll(() => scrollTop(tab)).toBe(900);
+});
+
+test.describe('inside the shell', () => {
+  const bannerCalls = (page: Page) =>
+    page.evaluate(() =>
+      (window.__shellLog ?? [])
+        .filter((call) => call.port === 'AdMob' && /Banner$/.test(call.op))
+        .map((call) => call.op),
+    );
+
+  test('the banner follows the home screen and its tabs', async ({ page }) => {
+    await page.goto('/?shell=android&ready=manual');
+    await expect(currentTab(page).locator('post-row').first()).toBeVisible();
+    // Before readiness the banner has no ad unit yet: only the hide reaches the plug-in.
+    expect(await bannerCalls(page)).toEqual(['hideBanner']);
+    await page.evaluate(() => window.__shell!.ready());
+    await expect.poll(() => bannerCalls(page)).toEqual(['hideBanner', 'createBanner']);
+    await expect(page.locator('.simulated-banner-ad')).toBeVisible();
+
+    await openTab(page, 'Honduras');
+    await expect
+      .poll(() => bannerCalls(page))
+      .toEqual(['hideBanner', 'createBanner', 'hideBanner', 'createBanner']);
+
+    await rows(currentTab(page)).first().click();
+    await expect(page.locator('page-post-detail')).toBeVisible();
+    const before = (await bannerCalls(page)).length;
+    await page.locator('page-post-detail ion-back-button').click();
+    await expect
+      .poll(async () => (await bannerCalls(page)).slice(before))
+      .toEqual(['hideBanner', 'createBanner', 'createBanner']);
+  });
+});

@@ -1,0 +1,79 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { Shell } from '../../platform/shell';
+import { AdService } from '../../services/ad-service';
+import { CategoryEntry, CategoryListResponse } from '../../services/site';
+import { WpCategoryAndPages } from '../../services/wp-category-and-pages';
+import { HOME_CATEGORY, HomePage } from './home-page';
+
+describe('HomePage tabs', () => {
+  let file: Subject<[CategoryListResponse]>;
+  let page: HomePage;
+
+  beforeEach(() => {
+    file = new Subject();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: WpCategoryAndPages, useValue: { Categories: file } },
+        { provide: IonNav, useValue: { push: vi.fn() } },
+        { provide: Shell, useValue: { isNative: false, ready: () => Promise.resolve() } },
+        { provide: AdService, useValue: { showBanner: vi.fn() } },
+      ],
+    });
+    TestBed.overrideComponent(HomePage, {
+      set: { template: '', imports: [], styleUrl: undefined, styleUrls: [] },
+    });
+    page = TestBed.createComponent(HomePage).componentInstance;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const tabs = () =>
+    (page as unknown as { categoryList(): CategoryEntry[] | undefined }).categoryList();
+
+  it('puts "Inicio" ahead of the file\'s categories, unchanged and in file order', () => {
+    const honduras = {
+      id: 8,
+      title: 'Honduras',
+      slug: 'honduras',
+      description: '',
+      parent: 0,
+      post_count: 40,
+    };
+    const raw = { id: 3, title: 'Deportes &amp; <b>Más</b>' };
+    page.getCategories();
+    expect(tabs()).toBeUndefined();
+    file.next([{ categories: [honduras, raw] }]);
+    expect(tabs()).toEqual([HOME_CATEGORY, honduras, raw]);
+    expect(HOME_CATEGORY).toEqual({
+      description: '',
+      id: 0,
+      parent: 0,
+      post_count: 1,
+      slug: 'inicio',
+      title: 'Inicio',
+    });
+  });
+
+  it.each([
+    ['an empty list', { categories: [] }, [HOME_CATEGORY]],
+    ['no list', {}, [HOME_CATEGORY]],
+    [
+      'entries that are not records',
+      { categories: [null, 4, { id: 9, title: 'Sucesos' }] },
+      [HOME_CATEGORY, { id: 9, title: 'Sucesos' }],
+    ],
+  ])('a file with %s still gives the "Inicio" tab', (_, body, expected) => {
+    page.getCategories();
+    file.next([body as CategoryListResponse]);
+    expect(tabs()).toEqual(expected);
+  });
+
+  it('stays without tabs when the file cannot be read', () => {
+    page.getCategories();
+    file.error(new SyntaxError('Unexpected token <'));
+    expect(tabs()).toBeUndefined();
+  });
+});

@@ -1,0 +1,295 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Config } from '@ionic/angular';
+import { AdService } from '../../services/ad-service';
+import { Post } from '../../services/site';
+import { TabDetailPage, TabParams } from './tab-detail-page';
+
+const BASE = 'http://www.site.hn/';
+const feedUrl = (category: number, count: number) =>
+  category === 1
+    ? `${BASE}?json=get_category_posts&count=5&category_id=1&order_by=date`
+    : `${BASE}?json=get_category_posts&category_id=${category}&count=${count}&order_by=date`;
+const HOME_URLS = [feedUrl(1, 5), feedUrl(8, 5), feedUrl(9, 10), feedUrl(16, 5)];
+const pageUrl = (category: number | string, page: number) =>
+  `${BASE}?json=get_category_posts&category_id=${category}&count=10&order_by=date&page=${page}`;
+
+const posts = (from: number, count: number): Post[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, title: `Post ${from + i}` }));
+const listBody = (list: unknown) => JSON.stringify({ status: 'ok', posts: list });
+
+describe('TabDetailPage', () => {
+  let http: HttpTestingController;
+  let calls: string[];
+
+  function createTab(entry: Partial<TabParams>): TabDetailPage {
+    const fixture = TestBed.createComponent(TabDetailPage);
+    fixture.componentRef.setInput('params', {
+      title: 'T',
+      rootNavCtrl: { push: vi.fn() },
+      ...entry,
+    });
+    return fixture.componentInstance;
+  }
+
+  beforeEach(() => {
+    calls = [];
+    const record = (name: string) => () => {
+      calls.push(name);
+      return true;
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Config, useValue: { get: () => BASE } },
+        {
+          provide: AdService,
+          useValue: { hideBanner: record('hideBanner'), showBanner: record('showBanner') },
+        },
+      ],
+    });
+    TestBed.overrideComponent(TabDetailPage, {
+      set: { template: '', imports: [], styleUrl: undefined, styleUrls: [] },
+    });
+    http = TestBed.inject(HttpTestingController);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  describe('home tab', () => {
+    async function answerHome(bodies: (string | 404)[]): Promise<void> {
+      const requests = HOME_URLS.map((url) => http.expectOne(url));
+      requests.forEach((request, i) => {
+        const body = bodies[i];
+        if (body === 404)
+          request.flush('<html>404</html>', { status: 404, statusText: 'Not Found' });
+        else request.flush(body);
+      });
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+
+    it('re-creates the banner, then asks for the four feeds in the order 1, 8, 9, 16', () => {
+      const tab = createTab({ id: 0 });
+      tab.ionViewWillEnter();
+      expect(calls).toEqual(['hideBanner', 'showBanner']);
+      expect(http.match(() => true).map((r) => r.request.urlWithParams)).toEqual(HOME_URLS);
+      expect(tab.loading()).toBe(true);
+      http.match(() => true).forEach((r) => r.flush(listBody([])));
+    });
+
+    it('applies the four answers together, once the last is in', async () => {
+      const tab = createTab({ id: 0 });
+      tab.ionViewWillEnter();
+      const [featured, honduras, sucesos, videos] = HOME_URLS.map((url) => http.expectOne(url));
+      featured.flush(listBody(posts(1, 5)));
+      honduras.flush(listBody(posts(10, 5)));
+      sucesos.flush(listBody(posts(20, 10)));
+      await Promise.resolve();
+      expect(tab.feedData()).toEqual([]);
+      videos.flush(listBody(posts(40, 5)));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(tab.featured()?.map((p) => p.id)).toEqual([1, 2, 3, 4, 5]);
+      expect(tab.feedData()?.map((p) => p.id)).toEqual([10, 11, 12, 13, 14]);
+      expect(tab.sucesos()).toHaveLength(10);
+      expect(tab.videos()?.[0].id).toBe(40);
+      expect([tab.loading(), tab.didNotLoad()]).toEqual([false, false]);
+    });
+
+    it.each([
+      [
+        'one failed request',
+        [listBody(posts(1, 5)), 404, listBody(posts(20, 10)), listBody([])],
+        'Error al cargar',
+      ],
+      [
+        'an answer of JSON null',
+        [listBody(posts(1, 5)), 'null', listBody(posts(20, 10)), listBody([])],
+        'EX',
+      ],
+    ] as const)(
+      '%s shows the error box over the skeleton and no section',
+      async (_, bodies, message) => {
+        const tab = createTab({ id: 0 });
+        tab.ionViewWillEnter();
+        await answerHome([...bodies]);
+        expect(tab.didNotLoad()).toBe(true);
+        expect(tab.debugData()).toBe(message);
+        expect(tab.loading()).toBe(true);
+        expect([tab.featured(), tab.feedData(), tab.sucesos(), tab.videos()]).toEqual([
+          [],
+          [],
+          [],
+          [],
+        ]);
+      },
+    );
+
+    it('leaves out the section of a non-JSON answer and reads odd posts lists as empty', async () => {
+      const tab = createTab({ id: 0 });
+      tab.ionViewWillEnter();
+      await answerHome([
+        '<html>maintenance</html>',
+        listBody([null, { id: 7 }, 'x']),
+        JSON.stringify({ status: 'ok', posts: 'none' }),
+        listBody(posts(40, 2)),
+      ]);
+      expect(tab.featured()).toBeUndefined();
+      expect(tab.feedData()).toEqual([{ id: 7 }]);
+      expect(tab.sucesos()).toEqual([]);
+      expect(tab.videos()).toHaveLength(2);
+      expect([tab.loading(), tab.didNotLoad()]).toEqual([false, false]);
+    });
+
+    it('after a failure, the reload button starts the whole load again', async () => {
+      const tab = createTab({ id: 0 });
+      tab.ionViewWillEnter();
+      await answerHome([404, 404, 404, 404]);
+      tab.doRefresh();
+      await answerHome([listBody(posts(1, 1)), listBody(posts(10, 1)), listBody([]), listBody([])]);
+      expect([tab.didNotLoad(), tab.loading()]).toEqual([false, false]);
+      expect(tab.feedData()).toHaveLength(1);
+    });
+
+    it('back on top, keeps its sections on screen while it reloads them', async () => {
+      const tab = createTab({ id: 0 });
+      tab.ionViewWillEnter();
+      await answerHome([
+        listBody(posts(1, 5)),
+        listBody(posts(10, 5)),
+        listBody(posts(20, 10)),
+        listBody([]),
+      ]);
+      const shown = tab.feedData();
+
+      tab.ionViewWillEnter({ keepContent: true });
+      expect(calls).toEqual(['hideBanner', 'showBanner', 'hideBanner', 'showBanner']);
+      expect([tab.loading(), tab.feedData()]).toEqual([false, shown]);
+      await answerHome([
+        listBody(posts(1, 5)),
+        listBody(posts(10, 5)),
+        listBody(posts(20, 10)),
+        listBody([]),
+      ]);
+      expect(tab.feedData()).toBe(shown);
+    });
+  });
+
+  describe('category tab', () => {
+    function answerPage(category: number | string, page: number, body: string | 404): void {
+      const request = http.expectOne(pageUrl(category, page));
+      if (body === 404)
+        request.flush('{"status":"error"}', { status: 404, statusText: 'Not Found' });
+      else request.flush(body);
+    }
+    const ids = (tab: TabDetailPage) => tab.categoryPostData()?.map((p) => p.id);
+
+    it('treats the text "0" as a category, not as the home tab', () => {
+      const tab = createTab({ id: '0' as unknown as number });
+      tab.ionViewWillEnter();
+      answerPage('0', 1, listBody(posts(1, 3)));
+      expect(ids(tab)).toEqual([1, 2, 3]);
+    });
+
+    it('pages on, asks again for a failed page, and stops at the first empty one', () => {
+      const tab = createTab({ id: 5 });
+      const scroll = { complete: vi.fn() };
+      tab.ionViewWillEnter();
+      expect(tab.loadingCat()).toBe(true);
+      answerPage(5, 1, listBody(posts(1, 10)));
+      expect([tab.loadingCat(), tab.loadMore()]).toEqual([false, true]);
+
+      tab.doInfinite(scroll);
+      answerPage(5, 2, listBody(posts(11, 4)));
+      tab.doInfinite(scroll);
+      answerPage(5, 3, 404);
+      expect(tab.pageNumber).toBe(2);
+      tab.doInfinite(scroll);
+      answerPage(5, 3, listBody(posts(15, 10)));
+      expect(ids(tab)).toEqual(posts(1, 24).map((p) => p.id));
+
+      tab.doInfinite(scroll);
+      answerPage(5, 4, JSON.stringify({ status: 'ok', posts: [], pages: 0 }));
+      expect(tab.loadMore()).toBe(false);
+      tab.doInfinite(scroll);
+      http.expectNone(() => true);
+      expect(scroll.complete).toHaveBeenCalledTimes(5);
+      expect(tab.didNotLoad()).toBe(false);
+    });
+
+    it('pull-to-refresh closes at once and starts over at page 1 with paging enabled', () => {
+      const tab = createTab({ id: 5 });
+      tab.ionViewWillEnter();
+      answerPage(5, 1, listBody(posts(1, 10)));
+      tab.doInfinite();
+      answerPage(5, 2, listBody([]));
+      const refresher = { complete: vi.fn() };
+
+      tab.doRefresh(refresher);
+      expect(refresher.complete).toHaveBeenCalled();
+      expect([tab.loadMore(), tab.loadingCat(), ids(tab)?.length]).toEqual([true, true, 10]);
+      answerPage(5, 1, listBody(posts(100, 10)));
+      expect(ids(tab)?.[0]).toBe(100);
+      tab.doInfinite();
+      answerPage(5, 2, listBody([]));
+    });
+
+    it('a failed first page shows the error box and keeps the list shown so far', () => {
+      const tab = createTab({ id: 5 });
+      tab.ionViewWillEnter();
+      answerPage(5, 1, listBody(posts(1, 10)));
+      tab.ionViewWillEnter();
+      answerPage(5, 1, 404);
+      expect([tab.didNotLoad(), tab.loadingCat(), tab.debugData()]).toEqual([
+        true,
+        false,
+        undefined,
+      ]);
+      expect(ids(tab)).toHaveLength(10);
+    });
+
+    it('reads a page without a posts list, or a null page, as a page without posts', () => {
+      const tab = createTab({ id: 5 });
+      tab.ionViewWillEnter();
+      answerPage(5, 1, 'null');
+      expect(ids(tab)).toEqual([]);
+      tab.ionViewWillEnter();
+      answerPage(5, 1, listBody(posts(1, 10)));
+      tab.doInfinite();
+      answerPage(5, 2, JSON.stringify({ status: 'error' }));
+      expect(tab.loadMore()).toBe(false);
+    });
+
+    it('drops a page that arrives after a newer load has started over', () => {
+      const tab = createTab({ id: 5 });
+      tab.ionViewWillEnter();
+      answerPage(5, 1, listBody(posts(1, 10)));
+      tab.doInfinite();
+      const late = http.expectOne(pageUrl(5, 2));
+      tab.doRefresh();
+      answerPage(5, 1, listBody(posts(1, 10)));
+      late.flush(listBody(posts(11, 10)));
+      expect(ids(tab)).toHaveLength(10);
+      expect(tab.pageNumber).toBe(1);
+    });
+
+    it('back on top, refreshes page 1 ahead of the pages already shown', () => {
+      const tab = createTab({ id: 5 });
+      tab.ionViewWillEnter();
+      answerPage(5, 1, listBody(posts(1, 10)));
+      tab.doInfinite();
+      answerPage(5, 2, listBody(posts(11, 10)));
+
+      tab.ionViewWillEnter({ keepContent: true });
+      expect(tab.loadingCat()).toBe(false);
+      answerPage(5, 1, listBody([{ id: 0, title: 'New' }, ...posts(1, 9)]));
+      expect(ids(tab)).toEqual([0, ...posts(1, 20).map((p) => p.id)]);
+      expect(tab.pageNumber).toBe(2);
+    });
+  });
+});
