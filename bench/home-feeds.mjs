@@ -18,4 +18,3 @@ export const HOME_FEEDS = [
 
 /** The sections whose rows the start-up mark waits for. */
 export const MARK_SECTIONS = ['Más de Honduras', 'Fútbol internacional'];
-

@@ -8,16 +8,18 @@ export const TITLE_SELECTOR = '.post-row .post-title';
 const MARK_MESSAGE = '__startup_mark__';
 
 /**
- * Runs in the page before any of its scripts. The mark is the start of the first display frame
- * (its requestAnimationFrame callback) in which every expected title stands, visible, in an
- * element matching `selector`; `performance.now()` then is the time from navigation start.
+ * Runs in the page before any of its scripts. After each change to the page, the next display
+ * frame looks (in its requestAnimationFrame callback) whether every expected title stands,
+ * visible, in an element matching `selector`. The mark is the end of the main-thread work of the
+ * first frame that finds them (a task posted from that callback runs once the frame's style,
+ * layout and paint are done), as `performance.now()`: the time from navigation start.
  * @param {{ selector: string, titles: string[], message: string }} options
  */
 function installMark({ selector, titles, message }) {
   const normal = (/** @type {string | null} */ text) => (text ?? '').replace(/\s+/g, ' ').trim();
   const parser = new DOMParser();
-  const wanted = titles.map((html) =>
-    normal(parser.parseFromString(html, 'text/html').body.textContent),
+  const wanted = new Set(
+    titles.map((html) => normal(parser.parseFromString(html, 'text/html').body.textContent)),
   );
   /** @type {PerformanceEntry[]} */
   const longTasks = [];
@@ -35,40 +37,45 @@ function installMark({ selector, titles, message }) {
   const check = () => {
     scheduled = false;
     if (done) return;
-    const now = performance.now();
     const present = new Set();
     const visible = new Set();
     for (const element of document.querySelectorAll(selector)) {
       const text = normal(element.textContent);
-      if (!wanted.includes(text)) continue;
+      if (!wanted.has(text)) continue;
       present.add(text);
       if (element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }))
         visible.add(text);
     }
-    if (visible.size === wanted.length) {
+    if (visible.size === wanted.size) {
       done = true;
       observer.disconnect();
-      const resources = performance.getEntriesByType('resource').map((e) => {
-        const r = /** @type {PerformanceResourceTiming} */ (e);
-        return {
-          name: r.name,
-          initiator: r.initiatorType,
-          start: r.startTime,
-          end: r.responseEnd,
-          encoded: r.encodedBodySize,
-          decoded: r.decodedBodySize,
-        };
-      });
-      const paints = performance
-        .getEntriesByType('paint')
-        .map((e) => ({ name: e.name, at: e.startTime }));
-      const tasks = longTasks.map((e) => ({ start: e.startTime, duration: e.duration }));
-      console.debug(message, JSON.stringify({ mark: now, resources, paints, tasks }));
-    } else if (present.size === wanted.length) {
+      const frameDone = new MessageChannel();
+      frameDone.port1.onmessage = () => report(performance.now());
+      frameDone.port2.postMessage(null);
+    } else if (present.size === wanted.size) {
       // Written but not shown yet (a style still loading, a page fading in): look again next frame.
       scheduled = true;
       requestAnimationFrame(check);
     }
+  };
+
+  const report = (/** @type {number} */ mark) => {
+    const resources = performance.getEntriesByType('resource').map((e) => {
+      const r = /** @type {PerformanceResourceTiming} */ (e);
+      return {
+        name: r.name,
+        initiator: r.initiatorType,
+        start: r.startTime,
+        end: r.responseEnd,
+        encoded: r.encodedBodySize,
+        decoded: r.decodedBodySize,
+      };
+    });
+    const paints = performance
+      .getEntriesByType('paint')
+      .map((e) => ({ name: e.name, at: e.startTime }));
+    const tasks = longTasks.map((e) => ({ start: e.startTime, duration: e.duration }));
+    console.debug(message, JSON.stringify({ mark, resources, paints, tasks }));
   };
   const observer = new MutationObserver(() => {
     if (scheduled || done) return;
@@ -94,11 +101,13 @@ function installMark({ selector, titles, message }) {
  * Loads `url` once in a fresh context (empty cache) with the CPU slowed `cpuRate` times and
  * resolves with what the page reported at the mark.
  * @param {import('playwright-core').Browser} browser
+ * With `profile`, the report carries a performance trace (for DevTools' Performance panel) from
+ * before navigation to the mark; tracing slows the page, so such a run is not one to time.
  * @param {{ url: string, titles: string[], cpuRate: number, timeoutMs: number,
- *   onMark?: () => void }} options `onMark` runs as soon as the mark is reported
- * @returns {Promise<MarkReport>}
+ *   onMark?: () => void, profile?: boolean }} options `onMark` runs as soon as the mark is reported
+ * @returns {Promise<MarkReport & { trace?: Buffer }>}
  */
-export async function measureLoad(browser, { url, titles, cpuRate, timeoutMs, onMark }) {
+export async function measureLoad(browser, { url, titles, cpuRate, timeoutMs, onMark, profile }) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
@@ -109,6 +118,8 @@ export async function measureLoad(browser, { url, titles, cpuRate, timeoutMs, on
       titles,
       message: MARK_MESSAGE,
     });
+    // Browser-wide: the navigation may move the page to another renderer process.
+    if (profile) await browser.startTracing(undefined, { screenshots: false });
     /** @type {Promise<MarkReport>} */
     const reported = new Promise((resolve) => {
       page.on('console', (msg) => {
@@ -128,7 +139,9 @@ export async function measureLoad(browser, { url, titles, cpuRate, timeoutMs, on
     });
     try {
       await Promise.race([page.goto(url, { waitUntil: 'commit', timeout: timeoutMs }), timedOut]);
-      return await Promise.race([reported, timedOut]);
+      const report = await Promise.race([reported, timedOut]);
+      if (!profile) return report;
+      return { ...report, trace: await browser.stopTracing() };
     } finally {
       clearTimeout(timer);
     }

@@ -8,6 +8,7 @@ const TRANSFER_GOAL = 200 * 1024;
 
 /** @typedef {import('./startup.mjs').Run} Run */
 /** @typedef {import('./link.mjs').Exchange} Exchange */
+/** @typedef {{ file: string, served: number, encoding: string, gzip: number }} InitialFile */
 
 /** @param {number[]} values */
 function median(values) {
@@ -52,7 +53,13 @@ function phases(run) {
   if (!file || feeds.length === 0) return undefined;
   const feedsStart = Math.min(...feeds.map((r) => r.start));
   const feedsEnd = Math.max(...feeds.map((r) => r.end));
-  return [file.start, file.end - file.start, feedsStart - file.end, feedsEnd - feedsStart, run.mark - feedsEnd];
+  return [
+    file.start,
+    file.end - file.start,
+    feedsStart - file.end,
+    feedsEnd - feedsStart,
+    run.mark - feedsEnd,
+  ];
 }
 
 const PHASES = ['start-up', 'category file', 'to feeds', 'feeds', 'to titles'];
@@ -97,12 +104,11 @@ function printWaterfall(run, label) {
  *     appPort: number, sitePort: number },
  *   results: Record<string, Record<'app' | 'baseline', Run[]>>,
  *   failures: Record<string, Partial<Record<'app' | 'baseline', string>>>,
- *   appDir: string,
- *   gzipSize: (file: string) => Promise<number>,
+ *   initial: InitialFile[],
  *   verbose: boolean,
  * }} input
  */
-export async function printReport({ options, results, failures, appDir, gzipSize, verbose }) {
+export function printReport({ options, results, failures, initial, verbose }) {
   const siteHost = `localhost:${options.sitePort}`;
   const appHost = `localhost:${options.appPort}`;
   /** @type {Record<string, unknown>} */
@@ -149,44 +155,49 @@ export async function printReport({ options, results, failures, appDir, gzipSize
     }
   }
 
-  // Initial transfer: the app's JS and CSS that had arrived by the mark, compressed as served.
-  const sample = results.web?.app.at(-1) ?? results.phone?.app.at(-1);
+  // Initial transfer: the build's initial files, as served; then what had arrived by the mark.
+  const served = initial.reduce((sum, f) => sum + f.served, 0);
+  const gzip = initial.reduce((sum, f) => sum + f.gzip, 0);
+  const encodings = [...new Set(initial.map((f) => f.encoding))].join(', ');
+  const verdict = served <= TRANSFER_GOAL ? 'met' : 'missed';
+  console.log(
+    `\nInitial JS + CSS (index.html's scripts, preloads and style sheets with their static ` +
+      `imports): ${kb(served)} as served (${encodings}), ${initial.length} files; ` +
+      `${kb(gzip)} with gzip -9; goal <= ${kb(TRANSFER_GOAL)} ${verdict}`,
+  );
+  summary.initialTransfer = {
+    servedBytes: served,
+    gzipBytes: gzip,
+    files: initial.length,
+    goalBytes: TRANSFER_GOAL,
+    verdict,
+  };
+  if (verbose) {
+    for (const f of [...initial].sort((a, b) => b.served - a.served)) {
+      console.log(`  ${kb(f.served).padStart(9)}  ${f.file}`);
+    }
+  }
+  const sample = results.web?.app.length
+    ? medianRun(results.web.app)
+    : results.phone?.app.length
+      ? medianRun(results.phone.app)
+      : undefined;
   if (sample) {
     const code = initialCode(sample);
-    const served = code.reduce((sum, r) => sum + r.encoded, 0);
-    const gzip = (
-      await Promise.all(code.map((r) => gzipSize(path.join(appDir, new URL(r.name).pathname))))
-    ).reduce((sum, size) => sum + size, 0);
-    const encodings = new Set(
-      sample.exchanges
-        .filter((e) => e.host === appHost && isCode(`http://x${e.url}`))
-        .map((e) => e.encoding || 'none'),
-    );
-    const verdict = served <= TRANSFER_GOAL ? 'met' : 'missed';
+    const arrived = code.reduce((sum, r) => sum + r.encoded, 0);
+    const initialNames = new Set(initial.map((f) => f.file));
+    const lazy = code.filter((r) => !initialNames.has(new URL(r.name).pathname.slice(1)));
     console.log(
-      `\nInitial JS + CSS (arrived before the mark): ${kb(served)} as served (${[...encodings].join(', ')}), ` +
-        `${code.length} files; ${kb(gzip)} with gzip -9; goal <= ${kb(TRANSFER_GOAL)} ${verdict}`,
+      `  arrived before the mark (median app run): ${kb(arrived)} in ${code.length} files, ` +
+        `${lazy.length} of them lazily loaded (${kb(lazy.reduce((sum, r) => sum + r.encoded, 0))})`,
     );
-    const documentAnswer = sample.exchanges.find((e) => e.host === appHost && e.url === '/');
-    if (documentAnswer)
-      console.log(
-        `  index.html: ${kb(documentAnswer.bytes)} as served (${documentAnswer.encoding || 'none'})`,
-      );
     printServing(sample.exchanges, appHost);
     if (verbose) {
-      for (const r of [...code].sort((a, b) => b.encoded - a.encoded)) {
+      for (const r of lazy)
         console.log(
-          `  ${kb(r.encoded).padStart(9)}  ${new URL(r.name).pathname}  (arrived ${ms(r.end)})`,
+          `  lazy: ${new URL(r.name).pathname} ${kb(r.encoded)}, requested at ${ms(r.start)}`,
         );
-      }
     }
-    summary.initialTransfer = {
-      servedBytes: served,
-      gzipBytes: gzip,
-      files: code.length,
-      goalBytes: TRANSFER_GOAL,
-      verdict,
-    };
   }
 
   if (verbose) {

@@ -6,12 +6,14 @@ import { cp, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import http from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildApp } from '../scripts/build.mjs';
 import { chromeArgs, ensureChrome } from '../scripts/chrome.mjs';
 import { startServers } from '../site/server.mjs';
 import { HOME_FEEDS, MARK_SECTIONS } from './home-feeds.mjs';
+import { initialFiles } from './initial-files.mjs';
 import { Link, startLinkProxy } from './link.mjs';
 import { measureLoad } from './measure.mjs';
 import { printReport } from './report.mjs';
@@ -41,6 +43,7 @@ const OPTIONS = {
   outDir: process.env.BENCH_OUT || path.join(ROOT, 'dist/bench'),
   build: process.env.BENCH_BUILD !== '0',
   verbose: process.env.BENCH_VERBOSE === '1',
+  profile: process.env.BENCH_PROFILE === '1',
   conditions: (process.env.BENCH_CONDITIONS || 'phone,web').split(',').map((c) => c.trim()),
 };
 
@@ -112,6 +115,7 @@ async function main() {
   cleanups.push(() => appProxy.close());
 
   const titles = await expectedTitles(`http://localhost:${servers.sitePort}/`);
+  const initial = await measureInitialFiles(appDir, servers.port);
 
   const browser = await chromium.launch({ executablePath: ensureChrome(), args: chromeArgs() });
   cleanups.push(() => browser.close());
@@ -126,6 +130,11 @@ async function main() {
   const results = {};
   /** @type {Record<string, Partial<Record<Subject, string>>>} */
   const failures = {};
+  /** @type {string[]} */
+  const profiles = [];
+  const stamp = new Date(started).toISOString().replace(/[:.]/g, '-');
+  const resultsDir = path.join(ROOT, 'bench/results');
+  await mkdir(resultsDir, { recursive: true });
   for (const name of OPTIONS.conditions) {
     if (name !== 'phone' && name !== 'web') throw new Error(`Unknown condition "${name}"`);
     condition = name;
@@ -146,13 +155,27 @@ async function main() {
             timeoutMs: OPTIONS.runTimeoutMs,
             onMark: () => (beforeMark = [...exchanges]),
           });
-          if (i >= OPTIONS.warmup) results[name][subject].push({ ...report, exchanges: beforeMark });
+          if (i >= OPTIONS.warmup)
+            results[name][subject].push({ ...report, exchanges: beforeMark });
           process.stdout.write('.');
         } catch (error) {
           failures[name][subject] = error instanceof Error ? error.message : String(error);
           process.stdout.write('x');
         }
       }
+    }
+    if (OPTIONS.profile && !failures[name].app) {
+      // One more app load, traced, after the timed ones.
+      const { trace } = await measureLoad(browser, {
+        url: pages.app,
+        titles,
+        cpuRate: OPTIONS.cpuRate,
+        timeoutMs: OPTIONS.runTimeoutMs,
+        profile: true,
+      });
+      const file = path.join(resultsDir, `startup-${stamp}-${name}-app.trace.json`);
+      if (trace) await writeFile(file, trace);
+      profiles.push(path.relative(ROOT, file));
     }
   }
   process.stdout.write('\n');
@@ -161,19 +184,43 @@ async function main() {
     options: OPTIONS,
     results,
     failures,
-    appDir,
-    gzipSize: async (file) => gzipSync(await readFile(file), { level: 9 }).length,
+    initial,
     verbose: OPTIONS.verbose,
   });
-  const resultsDir = path.join(ROOT, 'bench/results');
-  await mkdir(resultsDir, { recursive: true });
-  const file = path.join(
-    resultsDir,
-    `startup-${new Date(started).toISOString().replace(/[:.]/g, '-')}.json`,
-  );
+  const file = path.join(resultsDir, `startup-${stamp}.json`);
   await writeFile(file, JSON.stringify({ options: OPTIONS, summary, results, failures }, null, 2));
+  for (const profile of profiles)
+    console.log(`Trace (DevTools, Performance panel, load profile): ${profile}`);
   console.log(
     `\nRaw figures: ${path.relative(ROOT, file)} (${((Date.now() - started) / 1000).toFixed(0)} s in all)`,
+  );
+}
+
+/**
+ * The build's initial JS and CSS, each as the app server sends it to Chromium and with gzip -9.
+ * @param {string} appDir @param {number} port the app server's own port, off the slow link
+ * @returns {Promise<import('./report.mjs').InitialFile[]>}
+ */
+async function measureInitialFiles(appDir, port) {
+  const files = await initialFiles(appDir);
+  return Promise.all(
+    files.map(async (file) => {
+      const served = await new Promise((resolve, reject) => {
+        const request = http.get(
+          { port, path: `/${file}`, headers: { 'Accept-Encoding': 'gzip, deflate, br, zstd' } },
+          (answer) => {
+            let bytes = 0;
+            answer.on('data', (chunk) => (bytes += chunk.length));
+            answer.on('end', () =>
+              resolve({ bytes, encoding: String(answer.headers['content-encoding'] ?? 'none') }),
+            );
+          },
+        );
+        request.on('error', reject);
+      });
+      const gzip = gzipSync(await readFile(path.join(appDir, file)), { level: 9 }).length;
+      return { file, served: served.bytes, encoding: served.encoding, gzip };
+    }),
   );
 }
 

@@ -1,0 +1,56 @@
+// @ts-check
+// The build's initial files: what index.html loads before any code runs (its scripts, module
+// preloads and style sheets) and every module those import statically.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+/** `import ... from "./x.js"`, `import "./x.js"`, `export ... from "./x.js"`; not `import("./x.js")`. */
+const STATIC_IMPORT =
+  /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.\/[\w.-]+\.m?js)["']/g;
+const REFERENCE = /<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+)"[^>]*>/g;
+
+/**
+ * @param {string} html the text of index.html
+ * @returns {string[]} the scripts, module preloads and style sheets it references
+ */
+export function referencedFiles(html) {
+  /** @type {string[]} */
+  const files = [];
+  for (const match of html.matchAll(REFERENCE)) {
+    const tag = match[0];
+    const file = match[1];
+    if (/^[a-z]+:|^\/\//i.test(file)) continue;
+    const isScript = tag.startsWith('<script');
+    const isCode = /rel="(?:modulepreload|stylesheet)"/.test(tag);
+    if ((isScript || isCode) && /\.(m?js|css)$/.test(file)) files.push(file.replace(/^\.?\//, ''));
+  }
+  return [...new Set(files)];
+}
+
+/** @param {string} code @returns {string[]} */
+export function staticImports(code) {
+  return [...code.matchAll(STATIC_IMPORT)].map((m) => m[1].slice(2));
+}
+
+/**
+ * @param {string} appDir the built app (the folder that holds index.html)
+ * @returns {Promise<string[]>} file names relative to `appDir`, index.html's order first
+ */
+export async function initialFiles(appDir) {
+  const html = await readFile(path.join(appDir, 'index.html'), 'utf8');
+  const queue = referencedFiles(html);
+  const seen = new Set(queue);
+  for (let i = 0; i < queue.length; i++) {
+    if (!/\.m?js$/.test(queue[i])) continue;
+    const code = await readFile(path.join(appDir, queue[i]), 'utf8');
+    const dir = path.posix.dirname(queue[i]);
+    for (const imported of staticImports(code)) {
+      const file = path.posix.normalize(path.posix.join(dir, imported));
+      if (!seen.has(file)) {
+        seen.add(file);
+        queue.push(file);
+      }
+    }
+  }
+  return queue;
+}
