@@ -79,6 +79,19 @@ export class Link {
     }
   }
 
+  /** Drops what an answer still had to send (its client has gone). @param {Piece[]} flow */
+  cancel(flow) {
+    flow.length = 0;
+    this.flows = this.flows.filter((f) => f !== flow);
+  }
+
+  /** Resolves once nothing waits to cross and the last piece has crossed. */
+  async idle() {
+    while (this.flows.length > 0 || this.freeAt > performance.now()) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
   close() {
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
@@ -164,9 +177,11 @@ export async function startLinkProxy({ port, target, link: linkNow, log }) {
             finish();
             return;
           }
+          /** @type {Piece[]} */
+          const flow = [];
+          res.on('close', () => link.cancel(flow));
           const leave = () => {
-            /** @type {Piece[]} */
-            const flow = [];
+            if (res.destroyed) return;
             link.send(flow, Buffer.alloc(headSize(exchange.status, headers)), (_, last) => {
               if (last) writeHead();
             });

@@ -114,6 +114,12 @@ async function main() {
   });
   cleanups.push(() => appProxy.close());
 
+  /** Nothing of the last load may still be crossing the link or reach the next one's log. */
+  const settle = async () => {
+    await link.idle();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  };
+
   const titles = await expectedTitles(`http://localhost:${servers.sitePort}/`);
   const initial = await measureInitialFiles(appDir, servers.port);
 
@@ -144,6 +150,7 @@ async function main() {
       // Alternating keeps a drift in the machine's load from favouring one of the two.
       for (const subject of /** @type {Subject[]} */ (['app', 'baseline'])) {
         if (failures[name][subject]) continue;
+        await settle();
         exchanges = [];
         /** @type {import('./link.mjs').Exchange[]} */
         let beforeMark = [];
@@ -166,6 +173,7 @@ async function main() {
     }
     if (OPTIONS.profile && !failures[name].app) {
       // One more app load, traced, after the timed ones.
+      await settle();
       const { trace } = await measureLoad(browser, {
         url: pages.app,
         titles,
@@ -253,6 +261,9 @@ main()
     () => 0,
     (error) => {
       console.error(error instanceof Error ? error.message : error);
+      if (error?.code === 'EADDRINUSE') {
+        console.error('Set BENCH_APP_PORT and BENCH_SITE_PORT to free ports.');
+      }
       return 1;
     },
   )
