@@ -105,10 +105,11 @@ function printWaterfall(run, label) {
  *   results: Record<string, Record<'app' | 'baseline', Run[]>>,
  *   failures: Record<string, Partial<Record<'app' | 'baseline', string>>>,
  *   initial: InitialFile[],
+ *   load: { average: number, cpus: number },
  *   verbose: boolean,
  * }} input
  */
-export function printReport({ options, results, failures, initial, verbose }) {
+export function printReport({ options, results, failures, initial, load, verbose }) {
   const siteHost = `localhost:${options.sitePort}`;
   const appHost = `localhost:${options.appPort}`;
   /** @type {Record<string, unknown>} */
@@ -118,6 +119,12 @@ export function printReport({ options, results, failures, initial, verbose }) {
       `Pixel 7 emulation, CPU ${options.cpuRate}x slower, link ${options.latencyMs} ms + ` +
       `${options.bitsPerSecond / 1e6} Mbit/s`,
   );
+  if (load.average > load.cpus / 2) {
+    console.log(
+      `(the machine was busy: load ${load.average.toFixed(1)} on ${load.cpus} CPUs; times are ` +
+        'slower and noisier than on a quiet one, the fastest runs come closest to it)',
+    );
+  }
   console.log(
     `${'condition'.padEnd(10)}${'app'.padStart(10)}${'baseline'.padStart(10)}${'ratio'.padStart(8)}   goal`,
   );
@@ -139,7 +146,14 @@ export function printReport({ options, results, failures, initial, verbose }) {
       list.length
         ? `${ms(Math.min(...list.map((r) => r.mark)))}–${ms(Math.max(...list.map((r) => r.mark)))}`
         : '-';
-    console.log(`  range: app ${spread(runs.app)}, baseline ${spread(runs.baseline)}`);
+    const fastest = (/** @type {Run[]} */ list) => Math.min(...list.map((r) => r.mark));
+    const fastestRatio =
+      runs.app.length && runs.baseline.length
+        ? `; fastest runs ${(fastest(runs.app) / fastest(runs.baseline)).toFixed(2)}x`
+        : '';
+    console.log(
+      `  range: app ${spread(runs.app)}, baseline ${spread(runs.baseline)}${fastestRatio}`,
+    );
     console.log(`  app:      ${phaseLine(runs.app)}`);
     console.log(`  baseline: ${phaseLine(runs.baseline)}`);
     summary[condition] = { appMs: app, baselineMs: base, ratio, goal, verdict, failures: failed };

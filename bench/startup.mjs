@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import http from 'node:http';
+import os from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildApp } from '../scripts/build.mjs';
@@ -120,6 +121,7 @@ async function main() {
     await new Promise((resolve) => setTimeout(resolve, 100));
   };
 
+  const loadAtStart = os.loadavg()[0];
   const titles = await expectedTitles(`http://localhost:${servers.sitePort}/`);
   const initial = await measureInitialFiles(appDir, servers.port);
 
@@ -193,6 +195,7 @@ async function main() {
     results,
     failures,
     initial,
+    load: { average: Math.max(loadAtStart, os.loadavg()[0]), cpus: os.availableParallelism() },
     verbose: OPTIONS.verbose,
   });
   const file = path.join(resultsDir, `startup-${stamp}.json`);
