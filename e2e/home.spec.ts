@@ -175,6 +175,34 @@ test('one failing home feed gives the error box over the skeleton', async ({ pag
   await page.screenshot({ path: test.info().outputPath('error-state.png') });
 });
 
+test('odd posts in the feeds still give rows and slides, and nothing breaks', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const odd = JSON.stringify({
+    status: 'ok',
+    posts: [
+      { id: 5 },
+      null,
+      { id: 6, title: 7, date: 'ayer', thumbnail: 3, thumbnail_images: 'x' },
+    ],
+  });
+  await page.route(/category_id=(1|8)&/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: odd }),
+  );
+  await page.goto('/');
+  const tab = currentTab(page);
+  await expect(tab.locator('section-bar').first()).toContainText('Portadas');
+  await expect(tab.locator('.covers swiper-slide')).toHaveCount(2);
+  await expect(tab.locator('.covers .slide-picture')).toHaveCount(0);
+  await expect(rows(tab)).toHaveCount(2 + 10);
+  await expect(rows(tab).first().locator('.post-date')).toHaveText('');
+  await expect(rows(tab).first().locator('img')).toHaveAttribute(
+    'src',
+    'assets/blank-default-feed-bg.png',
+  );
+  expect(errors).toEqual([]);
+});
+
 test('the side menu\'s "Inicio" brings the first tab back', async ({ page }) => {
   await page.goto('/');
   await openTab(page, 'Sucesos');
