@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonToolbar } from '@ionic/angular';
+import { ConnectionStatus } from '../../components/connection-status/connection-status';
 import { CategoryEntry } from '../../services/site';
 import { WpCategoryAndPages } from '../../services/wp-category-and-pages';
 
@@ -15,7 +16,7 @@ export const HOME_CATEGORY: CategoryEntry = {
 
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, ConnectionStatus],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
 })
