@@ -126,7 +126,7 @@ test.describe('loading skeletons', () => {
   });
 
   for (const query of ['', '&basic=1', '&listOnly=1', '&basic=1&listOnly=1']) {
-    test(`renders nothing while not loading${query}`, async ({ page }) => {
+    test(`renders nothing while not loading (loading=0${query})`, async ({ page }) => {
       await harness(page, `view=placeholder&loading=0${query}`);
       await expect(page.locator('harness-page ion-content')).toBeAttached();
       await expect(page.locator('placeholder-content > *')).toHaveCount(0);
