@@ -103,6 +103,18 @@ describe('ConnectionStatus', () => {
     expect(nav.setRoot).toHaveBeenCalledTimes(1);
   });
 
+  it('tries again on the next return when the stack could not be replaced', async () => {
+    const { network, nav, ready } = setUp();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    nav.setRoot.mockRejectedValueOnce(new Error('busy'));
+    await ready();
+    network.connects.next();
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(1));
+    network.connects.next();
+    await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledTimes(2));
+    logged.mockRestore();
+  });
+
   it('stops reacting once destroyed', async () => {
     const { fixture, network, nav, ready } = setUp();
     await ready();
