@@ -94,11 +94,15 @@ describe('AdService', () => {
       ]);
     });
 
-    it('skips a banner asked for before readiness, and does not repeat it later', async () => {
+    it('skips every operation asked for before readiness, and repeats none later', async () => {
       const { ads, ready } = setUp(platform, true);
-      expect(ads.showBanner()).toBe(false);
+      expect([ads.showBanner(), ads.hideBanner(), ads.showInterstitial()]).toEqual([
+        false,
+        false,
+        false,
+      ]);
       await ready();
-      expect(trail.filter(([op]) => op === 'createBanner' || op === 'log')).toEqual([
+      expect(trail.filter(([op]) => op !== 'on' && op !== 'setOptions')).toEqual([
         ['log', 'AdMob init'],
       ]);
     });

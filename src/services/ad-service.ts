@@ -21,6 +21,8 @@ export class AdService {
   /** Ad-unit identifiers; empty until the platform is ready, and off Android and iOS. */
   banner = '';
   interstitial = '';
+  /** The plug-in is reachable only once the platform is ready and it has been set up. */
+  private pluginReady = false;
 
   constructor() {
     // Registered first of all readiness steps, as this service is created before the root.
@@ -40,6 +42,7 @@ export class AdService {
       console.log('No AdMob?');
       return;
     }
+    this.pluginReady = true;
     for (const event of ADMOB_EVENTS) {
       attempt(() => this.admob.on(event, (data) => console.log(`${event}: ${asJson(data)}`)));
     }
@@ -47,7 +50,7 @@ export class AdService {
   }
 
   showBanner(): boolean {
-    if (!this.admob.present || !this.banner) return false;
+    if (!this.pluginReady || !this.banner) return false;
     console.log('showBanner');
     const request: BannerRequest = {
       adId: this.banner,
@@ -61,14 +64,14 @@ export class AdService {
   }
 
   hideBanner(): boolean {
-    if (!this.admob.present) return false;
+    if (!this.pluginReady) return false;
     console.log('hideBanner');
     attempt(() => this.admob.hideBanner());
     return true;
   }
 
   showInterstitial(): boolean {
-    if (!this.admob.present) return false;
+    if (!this.pluginReady) return false;
     console.log('showInterstitial');
     const request: InterstitialRequest = {
       adId: this.interstitial,
