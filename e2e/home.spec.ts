@@ -244,16 +244,16 @@ test.describe('inside the shell', () => {
   test('the banner follows the home screen and its tabs', async ({ page }) => {
     await page.goto('/?shell=android&ready=manual');
     await expect(currentTab(page).locator('post-row').first()).toBeVisible();
-    // Before readiness the banner has no ad unit yet: only the hide reaches the plug-in.
-    expect(await bannerCalls(page)).toEqual(['hideBanner']);
+    // Before readiness the ad service does not reach the plug-in at all.
+    expect(await bannerCalls(page)).toEqual([]);
     await page.evaluate(() => window.__shell!.ready());
-    await expect.poll(() => bannerCalls(page)).toEqual(['hideBanner', 'createBanner']);
+    await expect.poll(() => bannerCalls(page)).toEqual(['createBanner']);
     await expect(page.locator('.simulated-banner-ad')).toBeVisible();
 
     await openTab(page, 'Honduras');
     await expect
       .poll(() => bannerCalls(page))
-      .toEqual(['hideBanner', 'createBanner', 'hideBanner', 'createBanner']);
+      .toEqual(['createBanner', 'hideBanner', 'createBanner']);
 
     await rows(currentTab(page)).first().click();
     await expect(page.locator('page-post-detail')).toBeVisible();

@@ -73,8 +73,7 @@ test.describe('inside the shell', () => {
         'LiveUpdate.sync()',
         'Analytics.trackView("App Start Android")',
       ]);
-    // The home tabs' banner calls (hide before readiness, show after) are not part of the set-up.
-    const admob = (await shellLog(page, ['AdMob'])).filter((call) => !/Banner\(/.test(call));
+    const admob = await shellLog(page, ['AdMob']);
     expect(admob.slice(0, 6)).toEqual([
       'AdMob.on("onAdFailLoad")',
       'AdMob.on("onAdLoaded")',
