@@ -55,6 +55,17 @@ test('the tabs are "Inicio" and then the category file in order, labels as writt
   await expect(tabButtons(page).first()).toHaveClass(/selected/);
 });
 
+test('without the category file there are no tabs, and the search button still opens search', async ({
+  page,
+}) => {
+  await page.route(/categorias\.json/, (route) => route.fulfill({ status: 200, body: '<html>' }));
+  await page.goto('/');
+  await expect(page.locator('page-home ion-menu-button')).toBeVisible();
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(page.locator('page-pending')).toBeVisible();
+  await expect(page.locator('home-tabs')).toHaveCount(0);
+});
+
 test('"Inicio" lays out its four sections from the four home feeds', async ({ page }) => {
   const requests = postRequests(page);
   await page.goto('/');
