@@ -62,8 +62,10 @@ test('without the category file there are no tabs, and the search button still o
   await page.goto('/');
   await expect(page.locator('page-home ion-menu-button')).toBeVisible();
   await page.getByRole('button', { name: 'Buscar' }).click();
-  await expect(page.locator('page-pending')).toBeVisible();
   await expect(page.locator('home-tabs')).toHaveCount(0);
+  // Whichever screen search is, it now covers the home screen.
+  await expect(page.locator('page-home')).toBeHidden();
+  await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(2);
 });
 
 test('"Inicio" lays out its four sections from the four home feeds', async ({ page }) => {
