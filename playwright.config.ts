@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromeArgs, findChrome } from './scripts/chrome.mjs';
+import { chromeArgs, findChrome } from './scripts/chrome.cjs';
 
 const port = Number(process.env.E2E_PORT ?? 18100);
 const sitePort = Number(process.env.E2E_SITE_PORT ?? 18200);

@@ -1,5 +1,5 @@
 // @ts-check
-// Every test: unit tests, the demo site's tests, then browser tests against a fresh build.
+// Every test: lint and format, unit tests, the demo site's tests, then browser tests against a fresh build.
 import { spawnSync } from 'node:child_process';
 import { buildApp } from './build.mjs';
 import { ensureChrome } from './chrome.mjs';
@@ -16,7 +16,12 @@ function run(cmd, args, env = process.env) {
 
 const chrome = ensureChrome();
 const sitePort = process.env.E2E_SITE_PORT ?? '18200';
+run('npx', ['eslint', '.']);
+run('npx', ['prettier', '--check', '.']);
 run('npx', ['ng', 'test', '--watch=false']);
 run('node', ['--test', 'site/']);
 buildApp(`http://localhost:${sitePort}/`, 'dist/e2e');
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], { ...process.env, CHROME_PATH: chrome });
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  ...process.env,
+  CHROME_PATH: chrome,
+});

@@ -1,5 +1,12 @@
 import { Component, inject, viewChild } from '@angular/core';
-import { AlertController, IonApp, IonMenu, IonNav, IonSplitPane, ToastController } from '@ionic/angular';
+import {
+  AlertController,
+  IonApp,
+  IonMenu,
+  IonNav,
+  IonSplitPane,
+  ToastController,
+} from '@ionic/angular';
 import { SideMenu } from '../components/side-menu/side-menu';
 import { HomePage } from '../pages/home/home-page';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
@@ -17,7 +24,13 @@ import { Settings } from './settings';
   template: `
     <ion-app>
       <ion-split-pane contentId="main-content">
-        <ion-menu menuId="sidebarMenu" role="navigation" type="overlay" contentId="main-content" [swipeGesture]="false">
+        <ion-menu
+          menuId="sidebarMenu"
+          role="navigation"
+          type="overlay"
+          contentId="main-content"
+          [swipeGesture]="false"
+        >
           <side-menu [rootNav]="nav()" />
         </ion-menu>
         <ion-nav id="main-content" [root]="rootPage" [swipeGesture]="false" />

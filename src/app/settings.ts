@@ -27,8 +27,14 @@ export function configValue(config: Config, key: AppConfigKey): string {
 export const Settings = {
   analyticsTrackingId: 'UA-12345678-1',
   admob: {
-    android: { banner: 'ca-app-pub-0000000000000000/0000000000', interstitial: 'ca-app-pub-0000000000000000/0000000000' },
-    ios: { banner: 'ca-app-pub-0000000000000000/0000000000', interstitial: 'ca-app-pub-0000000000000000/0000000000' },
+    android: {
+      banner: 'ca-app-pub-0000000000000000/0000000000',
+      interstitial: 'ca-app-pub-0000000000000000/0000000000',
+    },
+    ios: {
+      banner: 'ca-app-pub-0000000000000000/0000000000',
+      interstitial: 'ca-app-pub-0000000000000000/0000000000',
+    },
   },
   pushAppId: '00000000-0000-0000-0000-000000000000',
   pushSenderNumber: '000000000000',

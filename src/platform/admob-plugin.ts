@@ -1,4 +1,10 @@
-export const ADMOB_EVENTS = ['onAdFailLoad', 'onAdLoaded', 'onAdPresent', 'onAdLeaveApp', 'onAdDismiss'] as const;
+export const ADMOB_EVENTS = [
+  'onAdFailLoad',
+  'onAdLoaded',
+  'onAdPresent',
+  'onAdLeaveApp',
+  'onAdDismiss',
+] as const;
 export type AdMobEvent = (typeof ADMOB_EVENTS)[number];
 
 export const BOTTOM_CENTER = 'BOTTOM_CENTER';

@@ -7,7 +7,11 @@ export interface StoreFailure {
 export const NOTHING_STORED = 2;
 
 export function isNothingStored(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && (failure as StoreFailure).code === NOTHING_STORED;
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as StoreFailure).code === NOTHING_STORED
+  );
 }
 
 /** What the reader store needs of the phone's key-value storage. */

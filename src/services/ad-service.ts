@@ -33,14 +33,22 @@ export class AdService {
     for (const event of ADMOB_EVENTS) {
       this.admob.on(event, (data) => console.log(`${event}: ${JSON.stringify(data)}`));
     }
-    void this.admob.setOptions({ position: BOTTOM_CENTER, bgColor: 'black', isTesting: true }).catch(logFailure);
+    void this.admob
+      .setOptions({ position: BOTTOM_CENTER, bgColor: 'black', isTesting: true })
+      .catch(logFailure);
   }
 
   showBanner(): boolean {
     if (!this.admob.present || !this.banner) return false;
     console.log('showBanner');
     void this.admob
-      .createBanner({ adId: this.banner, position: BOTTOM_CENTER, autoShow: true, overlap: true, isTesting: false })
+      .createBanner({
+        adId: this.banner,
+        position: BOTTOM_CENTER,
+        autoShow: true,
+        overlap: true,
+        isTesting: false,
+      })
       .catch(logFailure);
     return true;
   }

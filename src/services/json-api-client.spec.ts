@@ -11,7 +11,9 @@ describe('JsonApiClient', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     client = TestBed.inject(JsonApiClient);
     http = TestBed.inject(HttpTestingController);
   });
@@ -83,12 +85,17 @@ describe('JsonApiClient', () => {
 
     it('rejects with the decoded body of a failed JSON answer', async () => {
       const result = client.doGet(URL);
-      http.expectOne(URL).flush('{"status":"error","error":"Not found."}', { status: 404, statusText: 'Not Found' });
+      http
+        .expectOne(URL)
+        .flush('{"status":"error","error":"Not found."}', { status: 404, statusText: 'Not Found' });
       await expect(result).rejects.toEqual({ status: 'error', error: 'Not found.' });
     });
 
     it.each([
-      ['an HTML error page', () => http.expectOne(URL).flush('<h1>502</h1>', { status: 502, statusText: 'Bad Gateway' })],
+      [
+        'an HTML error page',
+        () => http.expectOne(URL).flush('<h1>502</h1>', { status: 502, statusText: 'Bad Gateway' }),
+      ],
       ['a network failure', () => http.expectOne(URL).error(new ProgressEvent('error'))],
     ])('rejects with the failed answer itself on %s', async (_, fail) => {
       const result = client.doGet(URL);

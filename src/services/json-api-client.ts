@@ -9,7 +9,12 @@ export interface ParseFailure {
 }
 
 export function isParseFailure(value: unknown): value is ParseFailure {
-  return typeof value === 'object' && value !== null && (value as ParseFailure).validate === false && 'e' in value;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as ParseFailure).validate === false &&
+    'e' in value
+  );
 }
 
 /** The one way the app fetches JSON from the site. No cache, no state between requests. */

@@ -1,6 +1,14 @@
 import { registerLocaleData } from '@angular/common';
 import localeEsHN from '@angular/common/locales/es-HN';
-import { cacheStamp, cdnHtml, cdnUrl, formatPostDate, parsePostDate, sameId, siteAddress } from './site';
+import {
+  cacheStamp,
+  cdnHtml,
+  cdnUrl,
+  formatPostDate,
+  parsePostDate,
+  sameId,
+  siteAddress,
+} from './site';
 
 registerLocaleData(localeEsHN, 'es-HN');
 
@@ -17,11 +25,26 @@ describe('siteAddress', () => {
       siteAddress.categoryPage(BASE, 23, 3),
       'http://www.site.hn/?json=get_category_posts&category_id=23&count=10&order_by=date&page=3',
     ],
-    [siteAddress.homeFeed(BASE, 'featured'), 'http://www.site.hn/?json=get_category_posts&count=5&category_id=1&order_by=date'],
-    [siteAddress.homeFeed(BASE, 'honduras'), 'http://www.site.hn/?json=get_category_posts&category_id=8&count=5&order_by=date'],
-    [siteAddress.homeFeed(BASE, 'sucesos'), 'http://www.site.hn/?json=get_category_posts&category_id=9&count=10&order_by=date'],
-    [siteAddress.homeFeed(BASE, 'videos'), 'http://www.site.hn/?json=get_category_posts&category_id=16&count=5&order_by=date'],
-    [siteAddress.homeFeed(BASE, 'covers'), 'http://www.site.hn/?json=get_category_posts&category_id=1&count=20&order_by=date'],
+    [
+      siteAddress.homeFeed(BASE, 'featured'),
+      'http://www.site.hn/?json=get_category_posts&count=5&category_id=1&order_by=date',
+    ],
+    [
+      siteAddress.homeFeed(BASE, 'honduras'),
+      'http://www.site.hn/?json=get_category_posts&category_id=8&count=5&order_by=date',
+    ],
+    [
+      siteAddress.homeFeed(BASE, 'sucesos'),
+      'http://www.site.hn/?json=get_category_posts&category_id=9&count=10&order_by=date',
+    ],
+    [
+      siteAddress.homeFeed(BASE, 'videos'),
+      'http://www.site.hn/?json=get_category_posts&category_id=16&count=5&order_by=date',
+    ],
+    [
+      siteAddress.homeFeed(BASE, 'covers'),
+      'http://www.site.hn/?json=get_category_posts&category_id=1&count=20&order_by=date',
+    ],
     [
       siteAddress.searchPage(BASE, 'lluvias', 1),
       'http://www.site.hn/?json=get_search_results&search=lluvias&count=10&order_by=date&page=1',
@@ -39,7 +62,9 @@ describe('siteAddress', () => {
   });
 
   it('encodes a post id that is not a plain number', () => {
-    expect(siteAddress.post(BASE, '12&json=x')).toBe('http://www.site.hn/?json=get_post&post_id=12%26json%3Dx');
+    expect(siteAddress.post(BASE, '12&json=x')).toBe(
+      'http://www.site.hn/?json=get_post&post_id=12%26json%3Dx',
+    );
   });
 });
 
@@ -62,8 +87,11 @@ describe('cdnUrl', () => {
 
 describe('cdnHtml', () => {
   it('rewrites every site address of a body', () => {
-    const body = '<a href="http://www.a.hn/1">http://www.a.hn/2</a><img src="http://www.a.hn/3.jpg">';
-    expect(cdnHtml(body)).toBe('<a href="http://cdn.a.hn/1">http://cdn.a.hn/2</a><img src="http://cdn.a.hn/3.jpg">');
+    const body =
+      '<a href="http://www.a.hn/1">http://www.a.hn/2</a><img src="http://www.a.hn/3.jpg">';
+    expect(cdnHtml(body)).toBe(
+      '<a href="http://cdn.a.hn/1">http://cdn.a.hn/2</a><img src="http://cdn.a.hn/3.jpg">',
+    );
   });
 
   it('gives an empty body for a missing one', () => expect(cdnHtml(undefined)).toBe(''));
@@ -73,9 +101,13 @@ describe('post dates', () => {
   const march5 = parsePostDate('2026-03-05 14:07:00');
 
   it('reads the site text as local time', () => {
-    expect([march5.getFullYear(), march5.getMonth(), march5.getDate(), march5.getHours(), march5.getMinutes()]).toEqual([
-      2026, 2, 5, 14, 7,
-    ]);
+    expect([
+      march5.getFullYear(),
+      march5.getMonth(),
+      march5.getDate(),
+      march5.getHours(),
+      march5.getMinutes(),
+    ]).toEqual([2026, 2, 5, 14, 7]);
   });
 
   it.each([

@@ -65,31 +65,60 @@ export interface ValidCategoryList {
 
 /** Fixed feeds of the home tab and the covers screen. */
 const HOME_FEEDS = {
-  featured: [['count', 5], ['category_id', 1], ['order_by', 'date']],
-  honduras: [['category_id', 8], ['count', 5], ['order_by', 'date']],
-  sucesos: [['category_id', 9], ['count', 10], ['order_by', 'date']],
-  videos: [['category_id', 16], ['count', 5], ['order_by', 'date']],
-  covers: [['category_id', 1], ['count', 20], ['order_by', 'date']],
+  featured: [
+    ['count', 5],
+    ['category_id', 1],
+    ['order_by', 'date'],
+  ],
+  honduras: [
+    ['category_id', 8],
+    ['count', 5],
+    ['order_by', 'date'],
+  ],
+  sucesos: [
+    ['category_id', 9],
+    ['count', 10],
+    ['order_by', 'date'],
+  ],
+  videos: [
+    ['category_id', 16],
+    ['count', 5],
+    ['order_by', 'date'],
+  ],
+  covers: [
+    ['category_id', 1],
+    ['count', 20],
+    ['order_by', 'date'],
+  ],
 } as const satisfies Record<string, readonly (readonly [string, string | number])[]>;
 
 export type HomeFeed = keyof typeof HOME_FEEDS;
 
 type QueryValue = string | number;
 
-function withQuery(base: string, path: string, params: readonly (readonly [string, QueryValue])[]): string {
+function withQuery(
+  base: string,
+  path: string,
+  params: readonly (readonly [string, QueryValue])[],
+): string {
   const query = params
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
     .join('&');
   return `${base}${path}?${query}`;
 }
 
-function jsonMethod(base: string, method: string, params: readonly (readonly [string, QueryValue])[] = []): string {
+function jsonMethod(
+  base: string,
+  method: string,
+  params: readonly (readonly [string, QueryValue])[] = [],
+): string {
   return withQuery(base, '', [['json', method], ...params]);
 }
 
 /** Every address the app asks of the site. `base` is the site base URL, ending in "/". */
 export const siteAddress = {
-  categoryFile: (base: string, stamp = cacheStamp()) => withQuery(base, 'categorias.json', [['c', stamp]]),
+  categoryFile: (base: string, stamp = cacheStamp()) =>
+    withQuery(base, 'categorias.json', [['c', stamp]]),
   validCategories: (base: string, stamp = cacheStamp()) =>
     withQuery(base, 'varios/tq_app_valid_categories.json', [['c', stamp]]),
   categoryPage: (base: string, categoryId: number | string, page: number) =>
@@ -99,7 +128,8 @@ export const siteAddress = {
       ['order_by', 'date'],
       ['page', page],
     ]),
-  homeFeed: (base: string, feed: HomeFeed) => jsonMethod(base, 'get_category_posts', HOME_FEEDS[feed]),
+  homeFeed: (base: string, feed: HomeFeed) =>
+    jsonMethod(base, 'get_category_posts', HOME_FEEDS[feed]),
   searchPage: (base: string, term: string, page: number) =>
     jsonMethod(base, 'get_search_results', [
       ['search', term],
@@ -107,7 +137,8 @@ export const siteAddress = {
       ['order_by', 'date'],
       ['page', page],
     ]),
-  post: (base: string, postId: number | string) => jsonMethod(base, 'get_post', [['post_id', postId]]),
+  post: (base: string, postId: number | string) =>
+    jsonMethod(base, 'get_post', [['post_id', postId]]),
   categoryIndex: (base: string) => jsonMethod(base, 'get_category_index'),
 };
 

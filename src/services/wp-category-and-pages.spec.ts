@@ -11,7 +11,12 @@ describe('WpCategoryAndPages', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Config, useValue: { get: (key: string) => (key === 'apiUrl3' ? 'http://www.site.hn/' : undefined) } },
+        {
+          provide: Config,
+          useValue: {
+            get: (key: string) => (key === 'apiUrl3' ? 'http://www.site.hn/' : undefined),
+          },
+        },
       ],
     });
     const directory = TestBed.inject(WpCategoryAndPages);
@@ -26,7 +31,10 @@ describe('WpCategoryAndPages', () => {
     expect(requests).toHaveLength(2);
     requests[0].flush('{"categories":[]}');
     requests[1].flush('{"categories":[{"id":8,"title":"Honduras"}]}');
-    expect(received).toEqual([[{ categories: [] }], [{ categories: [{ id: 8, title: 'Honduras' }] }]]);
+    expect(received).toEqual([
+      [{ categories: [] }],
+      [{ categories: [{ id: 8, title: 'Honduras' }] }],
+    ]);
     http.verify();
     vi.restoreAllMocks();
   });

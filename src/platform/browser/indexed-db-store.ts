@@ -16,7 +16,8 @@ export class IndexedDbStore extends KeyValueStore {
   async get<T>(key: string): Promise<T> {
     const { get } = await this.lib();
     const text = await get<unknown>(key).catch((e) => Promise.reject(failure(1, e)));
-    if (text === undefined || text === null) throw failure(NOTHING_STORED, `Nothing stored under ${key}`);
+    if (text === undefined || text === null)
+      throw failure(NOTHING_STORED, `Nothing stored under ${key}`);
     if (typeof text !== 'string') return text as T;
     try {
       return JSON.parse(text) as T;

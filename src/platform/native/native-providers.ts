@@ -1,7 +1,17 @@
 import { Provider } from '@angular/core';
-import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+} from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
-import { InAppBrowser as CapInAppBrowser, DefaultSystemBrowserOptions, DefaultWebViewOptions } from '@capacitor/inappbrowser';
+import {
+  InAppBrowser as CapInAppBrowser,
+  DefaultSystemBrowserOptions,
+  DefaultWebViewOptions,
+} from '@capacitor/inappbrowser';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
@@ -11,7 +21,13 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { CapacitorUpdater } from '@capgo/capacitor-updater';
 import OneSignal from 'onesignal-cordova-plugin';
 import { Observable, Subject } from 'rxjs';
-import { AdDefaults, AdMobEvent, AdMobPlugin, BannerRequest, InterstitialRequest } from '../admob-plugin';
+import {
+  AdDefaults,
+  AdMobEvent,
+  AdMobPlugin,
+  BannerRequest,
+  InterstitialRequest,
+} from '../admob-plugin';
 import { AnalyticsTracker } from '../analytics-tracker';
 import { Html5VideoPlayer } from '../browser/html5-video-player';
 import { InAppBrowser, InAppBrowserOptions } from '../in-app-browser';
@@ -54,7 +70,13 @@ class NativeKeyboard extends KeyboardControl {
 
 interface UniversalAnalyticsGlobal {
   startTrackerWithId(id: string, ok: () => void, fail: (e: unknown) => void): void;
-  trackView(title: string, campaignUrl: string, newSession: boolean, ok: () => void, fail: (e: unknown) => void): void;
+  trackView(
+    title: string,
+    campaignUrl: string,
+    newSession: boolean,
+    ok: () => void,
+    fail: (e: unknown) => void,
+  ): void;
 }
 
 /** The Google Analytics tracker of the shell's analytics plug-in, when the shell carries one. */
@@ -138,7 +160,10 @@ class NativeAdMob extends AdMobPlugin {
   on(event: AdMobEvent, handler: (data: unknown) => void): void {
     for (const source of ADMOB_EVENT_SOURCES[event]) {
       // The plug-in types each event's listener apart; all of them take one data record.
-      const listen = AdMob.addListener as unknown as (name: string, fn: (data: unknown) => void) => Promise<unknown>;
+      const listen = AdMob.addListener as unknown as (
+        name: string,
+        fn: (data: unknown) => void,
+      ) => Promise<unknown>;
       void listen.call(AdMob, source, handler);
     }
   }
@@ -151,12 +176,18 @@ class NativePush extends PushService {
   startInit(appId: string): void {
     this.appId = appId;
     OneSignal.Notifications.addEventListener('click', (event) =>
-      this.opened.next({ notification: { payload: { additionalData: event.notification.additionalData as Record<string, unknown> } } }),
+      this.opened.next({
+        notification: {
+          payload: { additionalData: event.notification.additionalData as Record<string, unknown> },
+        },
+      }),
     );
   }
   inFocusDisplaying(display: InFocusDisplay): void {
     if (display !== 'notification') return;
-    OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => event.getNotification().display());
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) =>
+      event.getNotification().display(),
+    );
   }
   handleNotificationOpened(): Observable<PushOpenedEvent> {
     return this.opened.asObservable();
@@ -189,7 +220,8 @@ class NativeNetwork extends NetworkInfo {
 class NativeStore extends KeyValueStore {
   async get<T>(key: string): Promise<T> {
     const { value } = await Preferences.get({ key });
-    if (value === null) throw { code: NOTHING_STORED, message: `Nothing stored under ${key}` } satisfies StoreFailure;
+    if (value === null)
+      throw { code: NOTHING_STORED, message: `Nothing stored under ${key}` } satisfies StoreFailure;
     try {
       return JSON.parse(value) as T;
     } catch (e) {
@@ -202,7 +234,12 @@ class NativeStore extends KeyValueStore {
 
 class NativeShare extends ShareSheet {
   // The share plug-in sends local files only; the picture's address travels in the text.
-  share(message: string | undefined, subject: string, _file: string | undefined, url: string | undefined): Promise<unknown> {
+  share(
+    message: string | undefined,
+    subject: string,
+    _file: string | undefined,
+    url: string | undefined,
+  ): Promise<unknown> {
     return Share.share({ title: subject, text: message, url, dialogTitle: subject || undefined });
   }
 }
@@ -213,7 +250,10 @@ class NativeBrowser extends InAppBrowser {
       url,
       options: {
         ...DefaultWebViewOptions,
-        android: { ...DefaultWebViewOptions.android, pauseMedia: options.shouldPauseOnSuspend === 'yes' },
+        android: {
+          ...DefaultWebViewOptions.android,
+          pauseMedia: options.shouldPauseOnSuspend === 'yes',
+        },
       },
     });
   }

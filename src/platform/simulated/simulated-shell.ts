@@ -1,6 +1,12 @@
 import { Provider } from '@angular/core';
 import { Observable, Subject, share } from 'rxjs';
-import { AdMobPlugin, AdMobEvent, BannerRequest, InterstitialRequest, AdDefaults } from '../admob-plugin';
+import {
+  AdMobPlugin,
+  AdMobEvent,
+  BannerRequest,
+  InterstitialRequest,
+  AdDefaults,
+} from '../admob-plugin';
 import { AnalyticsTracker } from '../analytics-tracker';
 import { InAppBrowser, InAppBrowserOptions } from '../in-app-browser';
 import { KeyValueStore } from '../key-value-store';
@@ -26,10 +32,12 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
   const record = (port: string, op: string, ...args: unknown[]): void => {
     log.push({ port, op, args: JSON.parse(JSON.stringify(args ?? [])) });
   };
-  const recorded = (port: string, op: string) => (...args: unknown[]): Promise<void> => {
-    record(port, op, ...args);
-    return Promise.resolve();
-  };
+  const recorded =
+    (port: string, op: string) =>
+    (...args: unknown[]): Promise<void> => {
+      record(port, op, ...args);
+      return Promise.resolve();
+    };
 
   let markReady!: () => void;
   const readiness = new Promise<void>((resolve) => (markReady = resolve));
@@ -91,7 +99,8 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
       banner.hide();
       return Promise.resolve();
     }
-    prepareInterstitial = (request: InterstitialRequest) => recorded('AdMob', 'prepareInterstitial')(request);
+    prepareInterstitial = (request: InterstitialRequest) =>
+      recorded('AdMob', 'prepareInterstitial')(request);
     on(event: AdMobEvent, handler: (data: unknown) => void): void {
       record('AdMob', 'on', event);
       adHandlers.set(event, [...(adHandlers.get(event) ?? []), handler]);
@@ -101,7 +110,8 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
   const opened = new Subject<PushOpenedEvent>();
   class SimPush extends PushService {
     startInit = (appId: string, sender: string) => void record('Push', 'startInit', appId, sender);
-    inFocusDisplaying = (display: InFocusDisplay) => void record('Push', 'inFocusDisplaying', display);
+    inFocusDisplaying = (display: InFocusDisplay) =>
+      void record('Push', 'inFocusDisplaying', display);
     handleNotificationOpened(): Observable<PushOpenedEvent> {
       record('Push', 'handleNotificationOpened');
       return opened.asObservable();
@@ -121,7 +131,12 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
   }
 
   class SimShare extends ShareSheet {
-    share(message: string | undefined, subject: string, file: string | undefined, url: string | undefined): Promise<unknown> {
+    share(
+      message: string | undefined,
+      subject: string,
+      file: string | undefined,
+      url: string | undefined,
+    ): Promise<unknown> {
       record('ShareSheet', 'share', message ?? null, subject, file ?? null, url ?? null);
       return Promise.resolve(true);
     }
@@ -160,7 +175,8 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
       finish: () => syncStatuses.complete(),
     },
     admob: {
-      emit: (eventName, data) => (adHandlers.get(eventName) ?? []).forEach((handler) => handler(data)),
+      emit: (eventName, data) =>
+        (adHandlers.get(eventName) ?? []).forEach((handler) => handler(data)),
     },
     analytics: { fail: () => (analyticsFails = true) },
   };

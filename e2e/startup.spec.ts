@@ -1,0 +1,119 @@
+import { ConsoleMessage, Page, expect, test } from '@playwright/test';
+import type { ShellCall } from '../src/platform/simulated/shell-api';
+
+const STARTUP_PORTS = ['StatusBar', 'Analytics', 'Keyboard', 'SplashScreen', 'LiveUpdate'];
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
+  return lines;
+}
+
+async function shellLog(page: Page, ports = STARTUP_PORTS): Promise<string[]> {
+  const log = await page.evaluate(() => window.__shellLog ?? []);
+  return log
+    .filter((call: ShellCall) => ports.includes(call.port))
+    .map(
+      (call: ShellCall) =>
+        `${call.port}.${call.op}(${call.args.map((a) => JSON.stringify(a)).join(',')})`,
+    );
+}
+
+test('a plain browser shows the root frame and asks for the stamped category file', async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  const categoryFile = page.waitForRequest((r) => /\/categorias\.json\?c=\d{8}$/.test(r.url()));
+  await page.goto('/');
+  await categoryFile;
+  await expect(page.locator('page-home ion-toolbar img.logo')).toBeVisible();
+  await expect(page.locator('page-home ion-menu-button')).toBeVisible();
+  await expect.poll(() => lines).toEqual(expect.arrayContaining(['AdMob init', 'No AdMob?']));
+  expect(lines).not.toContain('is android');
+  expect(await page.evaluate(() => window.__shellLog)).toBeUndefined();
+});
+
+test('the menu opens from the menu button only, not from an edge swipe', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('page-home ion-menu-button')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 300 }],
+    });
+  await touch('touchStart', 2);
+  for (const x of [40, 90, 150, 220]) await touch('touchMove', x);
+  await touch('touchEnd', 220);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await page.locator('page-home ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(page.locator('side-menu').getByText('Inicio')).toBeVisible();
+});
+
+test.describe('inside the shell', () => {
+  test('Android start-up runs after readiness, in order', async ({ page }) => {
+    const lines = consoleLines(page);
+    const categoryFile = page.waitForRequest((r) => /\/categorias\.json\?c=\d{8}$/.test(r.url()));
+    await page.goto('/?shell=android&ready=manual');
+    await categoryFile;
+    expect(await shellLog(page)).toEqual([]);
+
+    await page.evaluate(() => window.__shell!.ready());
+    await expect
+      .poll(() => shellLog(page))
+      .toEqual([
+        'StatusBar.styleDefault()',
+        'StatusBar.overlaysWebView(false)',
+        'StatusBar.backgroundColorByHexString("#cc0000")',
+        'Analytics.startTrackerWithId("UA-12345678-1")',
+        'Keyboard.disableScroll(false)',
+        'Keyboard.hideFormAccessoryBar(false)',
+        'SplashScreen.hide()',
+        'LiveUpdate.sync()',
+        'Analytics.trackView("App Start Android")',
+      ]);
+    const admob = await shellLog(page, ['AdMob']);
+    expect(admob.slice(0, 6)).toEqual([
+      'AdMob.on("onAdFailLoad")',
+      'AdMob.on("onAdLoaded")',
+      'AdMob.on("onAdPresent")',
+      'AdMob.on("onAdLeaveApp")',
+      'AdMob.on("onAdDismiss")',
+      'AdMob.setOptions({"position":"BOTTOM_CENTER","bgColor":"black","isTesting":true})',
+    ]);
+    const order = ['AdMob init', 'is android', 'Google analytics is ready now'].map((line) =>
+      lines.indexOf(line),
+    );
+    expect(order.every((index, i) => index >= 0 && (i === 0 || index > order[i - 1]))).toBe(true);
+  });
+
+  test('iOS ends in the light style with no background colour', async ({ page }) => {
+    await page.goto('/?shell=ios');
+    await expect
+      .poll(() => shellLog(page, ['StatusBar', 'Analytics']))
+      .toEqual([
+        'StatusBar.styleDefault()',
+        'StatusBar.overlaysWebView(false)',
+        'StatusBar.styleLightContent()',
+        'Analytics.startTrackerWithId("UA-12345678-1")',
+        'Analytics.trackView("App Start iOS")',
+      ]);
+  });
+
+  test('a failing analytics start is logged and start-up goes on', async ({ page }) => {
+    const lines = consoleLines(page);
+    await page.goto('/?shell=android&ready=manual');
+    await page.evaluate(() => {
+      window.__shell!.analytics.fail();
+      window.__shell!.ready();
+    });
+    await expect
+      .poll(() => lines.some((line) => line.startsWith('Error starting GoogleAnalytics')))
+      .toBe(true);
+    const log = await shellLog(page);
+    expect(log).toContain('SplashScreen.hide()');
+    expect(log).toContain('LiveUpdate.sync()');
+    expect(log.some((call) => call.startsWith('Analytics.trackView'))).toBe(false);
+  });
+});
