@@ -1,5 +1,22 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonNav,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { Events, SET_TAB } from '../../app/events';
+import { Screens, openScreen } from '../../app/navigation';
+import { HomeTabs } from '../../components/home-tabs/home-tabs';
+import { Shell } from '../../platform/shell';
+import { AdService } from '../../services/ad-service';
 import { CategoryEntry } from '../../services/site';
 import { WpCategoryAndPages } from '../../services/wp-category-and-pages';
 
@@ -15,24 +32,82 @@ export const HOME_CATEGORY: CategoryEntry = {
 
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    HomeTabs,
+  ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
 })
 export class HomePage implements OnInit {
   private readonly wpCategoryAndPages = inject(WpCategoryAndPages);
+  private readonly ads = inject(AdService);
+  private readonly shell = inject(Shell);
+  private readonly evt = inject(Events);
+  /** The root stack: this screen is its root, and everything it or its tabs open goes on it. */
+  protected readonly nav = inject(IonNav);
 
   /** The tabs to build: absent until the category file first answers. */
   protected readonly categoryList = signal<CategoryEntry[] | undefined>(undefined);
+  private readonly tabs = viewChild(HomeTabs);
+  private hasEntered = false;
+
+  constructor() {
+    addIcons({ search });
+    // The topic belongs to this instance: a home screen that has been replaced stops acting on it.
+    inject(DestroyRef).onDestroy(this.evt.subscribe(SET_TAB, () => this.tabs()?.slideTo(0)));
+    this.setUpPushOpening();
+  }
 
   ngOnInit(): void {
     this.getCategories();
   }
 
+  ionViewWillEnter(): void {
+    // The first entry is the tab container's own to deliver, once it has its tabs.
+    if (this.hasEntered) this.tabs()?.resumeCurrent();
+    this.hasEntered = true;
+  }
+
+  ionViewDidEnter(): void {
+    void this.shell.ready().then(() => this.ads.showBanner());
+  }
+
   getCategories(): void {
-    this.wpCategoryAndPages.Categories.subscribe(([file]) => {
-      const categories = Array.isArray(file?.categories) ? file.categories : [];
-      this.categoryList.set([HOME_CATEGORY, ...categories]);
+    this.wpCategoryAndPages.Categories.subscribe({
+      next: ([file]) => {
+        const listed: unknown =
+          typeof file === 'object' && file !== null ? file.categories : undefined;
+        const categories = Array.isArray(listed) ? listed.filter(isCategoryEntry) : [];
+        this.categoryList.set([HOME_CATEGORY, ...categories]);
+      },
+      // Without the file the screen stays without tabs; a later home screen tries again.
+      error: (failure: unknown) => console.error('Category file not loaded', failure),
     });
   }
+
+  openSearch(): void {
+    openScreen(
+      this.nav,
+      Screens.search,
+      {},
+      { animated: true, direction: 'forward', mode: 'md' },
+    ).catch((failure: unknown) => console.error('Search not opened', failure));
+  }
+
+  /** Where opening a tapped push notification is set up; only inside the native shell. */
+  private setUpPushOpening(): void {
+    if (!this.shell.isNative) return;
+  }
+}
+
+function isCategoryEntry(value: unknown): value is CategoryEntry {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

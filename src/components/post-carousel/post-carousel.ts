@@ -1,0 +1,65 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, input, output } from '@angular/core';
+import { Autoplay, Pagination } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+import { SwiperOptionsDirective } from '../../directives/swiper-options';
+import { Post, cdnUrl, postDate } from '../../services/site';
+import { textOrEmpty } from '../post-row/post-row';
+
+/** The pager's look; the core element carries no module styles of its own. */
+const PAGER_STYLES = `
+  .swiper-pagination { position: absolute; left: 0; bottom: 6px; width: 100%; text-align: center; z-index: 10; }
+  .swiper-pagination-bullet { display: inline-block; width: 8px; height: 8px; margin: 0 4px;
+    border-radius: 50%; background: #fff; opacity: 0.5; }
+  .swiper-pagination-bullet-active { opacity: 1; }
+  .swiper-pagination-bullet:only-child { display: none; }
+`;
+
+const CAROUSEL_OPTIONS: SwiperOptions & { injectStyles: string[] } = {
+  modules: [Autoplay, Pagination],
+  autoplay: { delay: 10000, disableOnInteraction: false },
+  loop: true,
+  speed: 200,
+  pagination: { clickable: true },
+  // Inside the swipeable home tabs: a sideways drag moves the carousel, not the tab.
+  nested: true,
+  injectStyles: [PAGER_STYLES],
+};
+
+interface Slide {
+  post: Post;
+  picture: string | undefined;
+  title: string;
+  date: string;
+}
+
+/** Full-width slides of posts over their medium picture, advancing by themselves. */
+@Component({
+  selector: 'post-carousel',
+  imports: [SwiperOptionsDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './post-carousel.html',
+  styleUrl: './post-carousel.scss',
+})
+export class PostCarousel {
+  readonly posts = input.required<Post[]>();
+  readonly postTap = output<Post>();
+
+  protected readonly options = CAROUSEL_OPTIONS;
+  /**
+   * One batch per list: a new list builds a new swiper, because loop mode moves slide nodes
+   * around, which Angular cannot patch in place.
+   */
+  protected readonly batches = computed(() => [this.posts().map(toSlide)]);
+}
+
+function toSlide(post: Post): Slide {
+  const medium: unknown = post.thumbnail_images?.['medium'];
+  const url =
+    typeof medium === 'object' && medium !== null ? (medium as { url?: unknown }).url : undefined;
+  return {
+    post,
+    picture: typeof url === 'string' && url ? cdnUrl(url) : undefined,
+    title: textOrEmpty(post.title),
+    date: postDate(post, 'd/MM/yyyy hh:mm a'),
+  };
+}
