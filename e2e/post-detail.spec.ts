@@ -150,6 +150,23 @@ test('the actions reach the phone with the post’s values, and the banner is re
   ]);
 });
 
+test('the images button opens the post’s photos, in order, and closes again', async ({ page }) => {
+  await page.goto('/');
+  const screen = await openPost(page, posts.facebook);
+  await screen.locator('.action-gallery').click();
+  const modal = page.locator('gallery-modal');
+  const photos = posts.facebook.attachments!.map((a) =>
+    a.url.replace('http://www.', 'http://cdn.'),
+  );
+  await expect(modal.locator('.photo img')).toHaveCount(photos.length);
+  expect(
+    await modal.locator('.photo img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
+  ).toEqual(photos);
+  await modal.locator('.gallery-close').click();
+  await expect(modal).toHaveCount(0);
+  await expect(screen.locator('.post-title')).toBeVisible();
+});
+
 test('the bookmark fills once the post is saved, and stays filled after a reload', async ({
   page,
 }) => {
