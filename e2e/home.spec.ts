@@ -1,4 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
+import { goBack } from './post-journey';
 
 const HOME_FEEDS = [
   '?json=get_category_posts&count=5&category_id=1&order_by=date',
@@ -239,8 +240,7 @@ test('back from a post, the tab keeps its list and scroll position', async ({ pa
   await row.click();
   await expect(page.locator('page-post-detail h1')).toHaveText(title);
 
-  await page.locator('page-post-detail ion-back-button').click();
-  await expect(page.locator('page-post-detail')).toHaveCount(0);
+  await goBack(page);
   await expect(tabButtons(page).getByText('Deportes', { exact: true })).toHaveClass(/selected/);
   await expect(rows(tab)).toHaveCount(20);
   await expect.poll(() => scrollTop(tab)).toBe(900);
@@ -268,10 +268,14 @@ test.describe('inside the shell', () => {
       .poll(() => bannerCalls(page))
       .toEqual(['createBanner', 'hideBanner', 'createBanner']);
 
+    const afterTab = (await bannerCalls(page)).length;
     await rows(currentTab(page)).first().click();
     await expect(page.locator('page-post-detail')).toBeVisible();
-    const before = (await bannerCalls(page)).length;
-    await page.locator('page-post-detail ion-back-button').click();
+    await expect
+      .poll(async () => (await bannerCalls(page)).slice(afterTab))
+      .toEqual(['hideBanner', 'createBanner']);
+    const before = afterTab + 2;
+    await goBack(page);
     await expect
       .poll(async () => (await bannerCalls(page)).slice(before))
       .toEqual(['hideBanner', 'createBanner', 'createBanner']);

@@ -87,9 +87,19 @@ test('the actions reach the phone with the post’s values, and the banner is re
   await page.goto('/?shell=android');
   const ports = ['AdMob', 'VideoPlayer', 'YoutubePlayer', 'InAppBrowser', 'ShareSheet'];
   const act = async (post: SitePost, button: string) => {
-    const screen = await openPost(page, post);
+    // The screens below renew the banner on their own entries; let those calls land first.
     await expect
-      .poll(() => shellCalls(page, ['AdMob']).then((calls) => calls.slice(-2).map((c) => c.op)))
+      .poll(async () => {
+        const before = (await shellCalls(page, ['AdMob'])).length;
+        await page.waitForTimeout(250);
+        return (await shellCalls(page, ['AdMob'])).length === before;
+      })
+      .toBe(true);
+    await page.evaluate(() => (window.__shellLog!.length = 0));
+    const screen = await openPost(page, post);
+    // The post's own entry renews the banner; wait for that pair before acting.
+    await expect
+      .poll(() => shellCalls(page, ['AdMob']).then((calls) => calls.map((c) => c.op)))
       .toEqual(['hideBanner', 'createBanner']);
     await page.evaluate(() => (window.__shellLog!.length = 0));
     await screen.locator(button).click();
