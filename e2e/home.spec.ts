@@ -1,4 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
+import { goBack } from './post-journey';
 
 const HOME_FEEDS = [
   '?json=get_category_posts&count=5&category_id=1&order_by=date',
@@ -53,6 +54,19 @@ test('the tabs are "Inicio" and then the category file in order, labels as writt
   await page.goto('/');
   await expect(tabButtons(page)).toHaveText(['Inicio', ...titles]);
   await expect(tabButtons(page).first()).toHaveClass(/selected/);
+});
+
+test('without the category file there are no tabs, and the search button still opens search', async ({
+  page,
+}) => {
+  await page.route(/categorias\.json/, (route) => route.fulfill({ status: 200, body: '<html>' }));
+  await page.goto('/');
+  await expect(page.locator('page-home ion-menu-button')).toBeVisible();
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(page.locator('home-tabs')).toHaveCount(0);
+  // Whichever screen search is, it now covers the home screen.
+  await expect(page.locator('page-home')).toBeHidden();
+  await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(2);
 });
 
 test('"Inicio" lays out its four sections from the four home feeds', async ({ page }) => {
@@ -175,6 +189,34 @@ test('one failing home feed gives the error box over the skeleton', async ({ pag
   await page.screenshot({ path: test.info().outputPath('error-state.png') });
 });
 
+test('odd posts in the feeds still give rows and slides, and nothing breaks', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const odd = JSON.stringify({
+    status: 'ok',
+    posts: [
+      { id: 5 },
+      null,
+      { id: 6, title: 7, date: 'ayer', thumbnail: 3, thumbnail_images: 'x' },
+    ],
+  });
+  await page.route(/category_id=(1|8)&/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: odd }),
+  );
+  await page.goto('/');
+  const tab = currentTab(page);
+  await expect(tab.locator('section-bar').first()).toContainText('Portadas');
+  await expect(tab.locator('.covers swiper-slide')).toHaveCount(2);
+  await expect(tab.locator('.covers .slide-picture')).toHaveCount(0);
+  await expect(rows(tab)).toHaveCount(2 + 10);
+  await expect(rows(tab).first().locator('.post-date')).toHaveText('');
+  await expect(rows(tab).first().locator('img')).toHaveAttribute(
+    'src',
+    'assets/blank-default-feed-bg.png',
+  );
+  expect(errors).toEqual([]);
+});
+
 test('the side menu\'s "Inicio" brings the first tab back', async ({ page }) => {
   await page.goto('/');
   await openTab(page, 'Sucesos');
@@ -198,8 +240,7 @@ test('back from a post, the tab keeps its list and scroll position', async ({ pa
   await row.click();
   await expect(page.locator('page-post-detail h1')).toHaveText(title);
 
-  await page.locator('page-post-detail ion-back-button').click();
-  await expect(page.locator('page-post-detail')).toHaveCount(0);
+  await goBack(page);
   await expect(tabButtons(page).getByText('Deportes', { exact: true })).toHaveClass(/selected/);
   await expect(rows(tab)).toHaveCount(20);
   await expect.poll(() => scrollTop(tab)).toBe(900);
@@ -216,21 +257,25 @@ test.describe('inside the shell', () => {
   test('the banner follows the home screen and its tabs', async ({ page }) => {
     await page.goto('/?shell=android&ready=manual');
     await expect(currentTab(page).locator('post-row').first()).toBeVisible();
-    // Before readiness the banner has no ad unit yet: only the hide reaches the plug-in.
-    expect(await bannerCalls(page)).toEqual(['hideBanner']);
+    // Before readiness the ad service does not reach the plug-in at all.
+    expect(await bannerCalls(page)).toEqual([]);
     await page.evaluate(() => window.__shell!.ready());
-    await expect.poll(() => bannerCalls(page)).toEqual(['hideBanner', 'createBanner']);
+    await expect.poll(() => bannerCalls(page)).toEqual(['createBanner']);
     await expect(page.locator('.simulated-banner-ad')).toBeVisible();
 
     await openTab(page, 'Honduras');
     await expect
       .poll(() => bannerCalls(page))
-      .toEqual(['hideBanner', 'createBanner', 'hideBanner', 'createBanner']);
+      .toEqual(['createBanner', 'hideBanner', 'createBanner']);
 
+    const afterTab = (await bannerCalls(page)).length;
     await rows(currentTab(page)).first().click();
     await expect(page.locator('page-post-detail')).toBeVisible();
-    const before = (await bannerCalls(page)).length;
-    await page.locator('page-post-detail ion-back-button').click();
+    await expect
+      .poll(async () => (await bannerCalls(page)).slice(afterTab))
+      .toEqual(['hideBanner', 'createBanner']);
+    const before = afterTab + 2;
+    await goBack(page);
     await expect
       .poll(async () => (await bannerCalls(page)).slice(before))
       .toEqual(['hideBanner', 'createBanner', 'createBanner']);

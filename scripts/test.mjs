@@ -2,6 +2,7 @@
 // Every test: lint and format, unit tests, the demo site's tests, then browser tests against a fresh build.
 import { spawnSync } from 'node:child_process';
 import { buildApp } from './build.mjs';
+import { buildHarness } from './build-harness.mjs';
 import { ensureChrome } from './chrome.mjs';
 
 /** @param {string} cmd @param {string[]} args @param {NodeJS.ProcessEnv} [env] */
@@ -21,6 +22,7 @@ run('npx', ['prettier', '--check', '.']);
 run('npx', ['ng', 'test', '--watch=false']);
 run('node', ['--test', 'site/']);
 buildApp(`http://localhost:${sitePort}/`, 'dist/e2e');
+buildHarness('dist/e2e');
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   ...process.env,
   CHROME_PATH: chrome,

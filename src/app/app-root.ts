@@ -1,12 +1,5 @@
 import { Component, inject, viewChild } from '@angular/core';
-import {
-  AlertController,
-  IonApp,
-  IonMenu,
-  IonNav,
-  IonSplitPane,
-  ToastController,
-} from '@ionic/angular';
+import { IonApp, IonMenu, IonNav, IonSplitPane } from '@ionic/angular';
 import { SideMenu } from '../components/side-menu/side-menu';
 import { HomePage } from '../pages/home/home-page';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
@@ -46,8 +39,6 @@ export class AppRoot {
   private readonly analytics = inject(AnalyticsTracker);
   readonly liveUpdate = inject(LiveUpdate);
   readonly ads = inject(AdService);
-  readonly toastCtrl = inject(ToastController);
-  readonly alertCtrl = inject(AlertController);
 
   readonly rootPage = HomePage;
   /** The root frame's one navigation stack. */

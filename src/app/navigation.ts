@@ -26,3 +26,14 @@ export async function openScreen(
   const component = await screen();
   return nav.push(component, params === undefined ? undefined : { params }, options);
 }
+
+/**
+ * Replaces the whole stack of `nav` by a fresh instance of the root screen it was built with, as
+ * its only screen. Taking the class from the nav keeps screens from importing the home screen.
+ */
+export function restartAtRoot(
+  nav: Pick<IonNav, 'root' | 'setRoot'>,
+  options?: NavOptions,
+): Promise<boolean> {
+  return nav.root ? nav.setRoot(nav.root, undefined, options) : Promise.resolve(false);
+}

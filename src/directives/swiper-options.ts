@@ -1,23 +1,54 @@
-import { Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
-import { register, type SwiperContainer } from 'swiper/element';
-import type { SwiperOptions } from 'swiper/types';
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import type { SwiperContainer } from 'swiper/element';
+import type { Swiper, SwiperModule, SwiperOptions } from 'swiper/types';
 
-register();
+/** Swiper's own options, plus the styles it should add inside its shadow root. */
+export type SwiperElementOptions = SwiperOptions & { injectStyles?: string[] };
+
+let registered: Promise<void> | undefined;
+
+/** Swiper loads on first use, after the first picture of the screen: it is not needed to draw it. */
+function registerSwiper(): Promise<void> {
+  registered ??= import('swiper/element').then(({ register }) => register());
+  return registered;
+}
 
 /**
- * Starts a `<swiper-container init="false">` with `swiperOptions` once its slides have rendered,
- * so Swiper measures the slides Angular has put in it rather than an empty container.
+ * Starts a `<swiper-container init="false">` with `swiperOptions` once its slides have rendered
+ * and Swiper has loaded. Until then the slides lie in a row, clipped to the first (see styles.scss
+ * of the host), so the screen does not wait for Swiper.
  */
 @Directive({ selector: 'swiper-container[swiperOptions]' })
 export class SwiperOptionsDirective {
-  readonly swiperOptions = input.required<SwiperOptions>();
+  readonly swiperOptions = input.required<SwiperElementOptions>();
+  /** The Swiper modules to load with it, if any. */
+  readonly swiperModules = input<() => Promise<SwiperModule[]>>();
+  /** The swiper has started. */
+  readonly swiperReady = output<Swiper>();
   private readonly host = inject<ElementRef<SwiperContainer>>(ElementRef);
 
   constructor() {
-    afterNextRender(() => {
-      const container = this.host.nativeElement;
-      Object.assign(container, this.swiperOptions());
-      container.initialize();
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    afterNextRender(async () => {
+      try {
+        const [modules] = await Promise.all([this.swiperModules()?.() ?? [], registerSwiper()]);
+        if (destroyed) return;
+        const container = this.host.nativeElement;
+        Object.assign(container, { ...this.swiperOptions(), modules });
+        container.initialize();
+        this.swiperReady.emit(container.swiper);
+      } catch (failure) {
+        console.error('Swiper not started', failure);
+      }
     });
   }
 }

@@ -1,7 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { Settings } from '../app/settings';
-import { ADMOB_EVENTS, AdMobPlugin, BOTTOM_CENTER } from '../platform/admob-plugin';
+import {
+  ADMOB_EVENTS,
+  AdDefaults,
+  AdMobPlugin,
+  BOTTOM_CENTER,
+  BannerRequest,
+  InterstitialRequest,
+} from '../platform/admob-plugin';
 import { Shell } from '../platform/shell';
+
+const DEFAULT_OPTIONS: AdDefaults = { position: BOTTOM_CENTER, bgColor: 'black', isTesting: true };
 
 /** The one gateway to the AdMob plug-in: banner at the bottom, interstitials. */
 @Injectable({ providedIn: 'root' })
@@ -12,8 +21,11 @@ export class AdService {
   /** Ad-unit identifiers; empty until the platform is ready, and off Android and iOS. */
   banner = '';
   interstitial = '';
+  /** The plug-in is reachable only once the platform is ready and it has been set up. */
+  private pluginReady = false;
 
   constructor() {
+    // Registered first of all readiness steps, as this service is created before the root.
     void this.shell.ready().then(() => {
       const platform = this.shell.platform;
       if (platform) {
@@ -30,46 +42,65 @@ export class AdService {
       console.log('No AdMob?');
       return;
     }
+    this.pluginReady = true;
     for (const event of ADMOB_EVENTS) {
-      this.admob.on(event, (data) => console.log(`${event}: ${JSON.stringify(data)}`));
+      attempt(() => this.admob.on(event, (data) => console.log(`${event}: ${asJson(data)}`)));
     }
-    void this.admob
-      .setOptions({ position: BOTTOM_CENTER, bgColor: 'black', isTesting: true })
-      .catch(logFailure);
+    attempt(() => this.admob.setOptions(DEFAULT_OPTIONS));
   }
 
   showBanner(): boolean {
-    if (!this.admob.present || !this.banner) return false;
+    if (!this.pluginReady || !this.banner) return false;
     console.log('showBanner');
-    void this.admob
-      .createBanner({
-        adId: this.banner,
-        position: BOTTOM_CENTER,
-        autoShow: true,
-        overlap: true,
-        isTesting: false,
-      })
-      .catch(logFailure);
+    const request: BannerRequest = {
+      adId: this.banner,
+      position: BOTTOM_CENTER,
+      autoShow: true,
+      overlap: true,
+      isTesting: false,
+    };
+    attempt(() => this.admob.createBanner(request));
     return true;
   }
 
   hideBanner(): boolean {
-    if (!this.admob.present) return false;
+    if (!this.pluginReady) return false;
     console.log('hideBanner');
-    void this.admob.hideBanner().catch(logFailure);
+    attempt(() => this.admob.hideBanner());
     return true;
   }
 
   showInterstitial(): boolean {
-    if (!this.admob.present) return false;
+    if (!this.pluginReady) return false;
     console.log('showInterstitial');
-    void this.admob
-      .prepareInterstitial({ adId: this.interstitial, autoShow: true, isTesting: false })
-      .catch(logFailure);
+    const request: InterstitialRequest = {
+      adId: this.interstitial,
+      autoShow: true,
+      isTesting: false,
+    };
+    attempt(() => this.admob.prepareInterstitial(request));
     return true;
+  }
+}
+
+/** Runs a plug-in call; whether it throws or rejects, the failure is only logged. */
+function attempt(call: () => Promise<void> | void): void {
+  try {
+    void Promise.resolve(call()).catch(logFailure);
+  } catch (error) {
+    logFailure(error);
   }
 }
 
 function logFailure(error: unknown): void {
   console.error('AdMob', error);
+}
+
+/** Event data as JSON; data that has no JSON form (cycles, big integers) is named, not thrown. */
+function asJson(data: unknown): string {
+  try {
+    return String(JSON.stringify(data));
+  } catch {
+    return String(data);
+  }
 }

@@ -1,6 +1,7 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  afterNextRender,
   ComponentRef,
   ElementRef,
   ViewContainerRef,
@@ -11,12 +12,12 @@ import {
   viewChildren,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
-import type { SwiperOptions } from 'swiper/types';
-import { SwiperOptionsDirective } from '../../directives/swiper-options';
+import type { Swiper } from 'swiper/types';
+import { SwiperElementOptions, SwiperOptionsDirective } from '../../directives/swiper-options';
 import { TabDetailPage, TabParams } from '../../pages/tab-detail/tab-detail-page';
 import { CategoryEntry } from '../../services/site';
 
-const TAB_OPTIONS: SwiperOptions = {
+const TAB_OPTIONS: SwiperElementOptions = {
   speed: 250,
   // A side menu sits at the left: a swipe that starts at the edge is not a change of tab.
   edgeSwipeDetection: true,
@@ -52,9 +53,14 @@ export class HomeTabs {
   private readonly pageHosts = viewChildren('pageHost', { read: ViewContainerRef });
   private readonly pages = new Map<number, ComponentRef<TabDetailPage>>();
 
-  /** The tab container has rendered its first page host: show the first tab. */
-  protected onSwiperInit(event: Event): void {
-    if (this.isOwnEvent(event)) this.enter(0);
+  constructor() {
+    // The first tab shows as soon as its page host exists, without waiting for Swiper.
+    afterNextRender(() => this.enter(0));
+  }
+
+  /** A tab chosen before Swiper had loaded is where the swiper starts. */
+  protected onSwiperReady(swiper: Swiper): void {
+    if (swiper.activeIndex !== this.current()) swiper.slideTo(this.current(), 0, false);
   }
 
   protected onSlideChange(event: Event): void {

@@ -1,7 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, input, output } from '@angular/core';
-import { Autoplay, Pagination } from 'swiper/modules';
-import type { SwiperOptions } from 'swiper/types';
-import { SwiperOptionsDirective } from '../../directives/swiper-options';
+import { SwiperElementOptions, SwiperOptionsDirective } from '../../directives/swiper-options';
 import { Post, cdnUrl, postDate } from '../../services/site';
 import { textOrEmpty } from '../post-row/post-row';
 
@@ -14,8 +12,7 @@ const PAGER_STYLES = `
   .swiper-pagination-bullet:only-child { display: none; }
 `;
 
-const CAROUSEL_OPTIONS: SwiperOptions & { injectStyles: string[] } = {
-  modules: [Autoplay, Pagination],
+const CAROUSEL_OPTIONS: SwiperElementOptions = {
   autoplay: { delay: 10000, disableOnInteraction: false },
   loop: true,
   speed: 200,
@@ -45,6 +42,7 @@ export class PostCarousel {
   readonly postTap = output<Post>();
 
   protected readonly options = CAROUSEL_OPTIONS;
+  protected readonly modules = () => import('./carousel-modules').then((m) => m.carouselModules);
   /**
    * One batch per list: a new list builds a new swiper, because loop mode moves slide nodes
    * around, which Angular cannot patch in place.

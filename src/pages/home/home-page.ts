@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { Events, SET_TAB } from '../../app/events';
 import { Screens, openScreen } from '../../app/navigation';
+import { ConnectionStatus } from '../../components/connection-status/connection-status';
 import { HomeTabs } from '../../components/home-tabs/home-tabs';
 import { Shell } from '../../platform/shell';
 import { AdService } from '../../services/ad-service';
@@ -42,6 +43,7 @@ export const HOME_CATEGORY: CategoryEntry = {
     IonFabButton,
     IonIcon,
     HomeTabs,
+    ConnectionStatus,
   ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',

@@ -1,21 +1,29 @@
-import { Component, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import {
-  IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 
 /** Holds the place of a screen that is not in the app yet. */
 @Component({
   selector: 'page-pending',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/" /></ion-buttons>
+        <ion-buttons slot="start">
+          <ion-button aria-label="Volver" (click)="goBack()">
+            <ion-icon slot="icon-only" name="arrow-back" />
+          </ion-button>
+        </ion-buttons>
         <ion-title>Próximamente</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -26,4 +34,13 @@ import {
 })
 export class PendingPage {
   readonly params = input<unknown>();
+  private readonly nav = inject(IonNav);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  protected goBack(): void {
+    void this.nav.pop();
+  }
 }

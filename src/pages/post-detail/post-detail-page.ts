@@ -1,19 +1,269 @@
-import { Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
-import { Post, SavedPost } from '../../services/site';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  ViewEncapsulation,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonContent, IonIcon, ModalController, PopoverController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  book,
+  bookmark,
+  bookmarkOutline,
+  ellipsisVertical,
+  film,
+  images,
+  logoFacebook,
+  logoYoutube,
+  shareSocial,
+} from 'ionicons/icons';
+import { Settings } from '../../app/settings';
+import { ErrorDialog } from '../../components/error-dialog/error-dialog';
+import { GalleryModal } from '../../components/gallery-modal/gallery-modal';
+import { GalleryPhoto } from '../../components/gallery-modal/gallery-photo';
+import { DeferredImage } from '../../directives/deferred-image';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { ShareSheet } from '../../platform/share-sheet';
+import { VideoPlayer } from '../../platform/video-player';
+import { YoutubePlayer } from '../../platform/youtube-player';
+import { AdService } from '../../services/ad-service';
+import { Post, SavedPost, cdnUrl, postDate } from '../../services/site';
+import { StorageHelper } from '../../services/storage-helper';
+import { FontPopoverPage } from '../font-popover/font-popover-page';
+import { bodyHtml } from './body-html';
+import { PostMedia, documentViewerAddress, isWebAddress, postMedia } from './post-media';
 
+const NO_POST_LOG =
+  'Post ID is null. Is the page before this one supplying the id? If its not this page will fail';
+
+const SAVED_STATUS_REREAD_MS = 500;
+
+interface Preferences {
+  fontSize?: string;
+  bgColor?: string;
+  fontColor?: string;
+}
+
+/** One post in full: header picture with title, date and actions, then the body. */
 @Component({
   selector: 'page-post-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/" /></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><h1 [innerHTML]="params()?.title ?? ''"></h1></ion-content>
-  `,
+  imports: [IonContent, IonButton, IonIcon, ErrorDialog, DeferredImage],
+  templateUrl: './post-detail-page.html',
+  styleUrl: './post-detail-page.scss',
+  // The body is rendered from HTML, whose elements the component's scoped styles do not reach.
+  encapsulation: ViewEncapsulation.None,
 })
-export class PostDetailPage {
-  readonly params = input<Post | SavedPost | undefined>();
+export class PostDetailPage implements OnInit {
+  /** The post to show: a `Post` from the site or a stored `SavedPost`. */
+  readonly params = input<Post | SavedPost | null | undefined>();
+
+  private readonly storageHelper = inject(StorageHelper);
+  private readonly ads = inject(AdService);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly videoPlayer = inject(VideoPlayer);
+  private readonly youtubePlayer = inject(YoutubePlayer);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** The scrolling content area: its background is the reader's chosen one. */
+  private readonly content = viewChild(IonContent, { read: ElementRef<HTMLElement> });
+  /** The rendered body: its text size and colour are the reader's chosen ones. */
+  private readonly text = viewChild<ElementRef<HTMLElement>>('text');
+
+  protected readonly singlePostData = signal<Post | SavedPost | undefined>(undefined);
+  protected readonly savedStatus = signal(false);
+  protected readonly didNotLoad = signal(false);
+  private readonly media = signal<PostMedia>({ photos: [] });
+  private readonly preferences = signal<Preferences>({});
+
+  protected readonly attachments = computed<GalleryPhoto[]>(() => this.media().photos);
+  protected readonly urlVideo = computed(() => this.media().urlVideo);
+  protected readonly urlYT = computed(() => this.media().urlYT);
+  protected readonly fbLink = computed(() => this.media().fbLink);
+  protected readonly urlPdf = computed(() => this.media().urlPdf);
+
+  protected readonly headerImage = computed(() => {
+    const thumbnail = this.singlePostData()?.thumbnail;
+    return typeof thumbnail === 'string' ? (cdnUrl(thumbnail) ?? '') : '';
+  });
+  protected readonly title = computed(() => htmlText(this.singlePostData()?.title));
+  protected readonly body = computed(() => bodyHtml(htmlText(this.singlePostData()?.content)));
+  protected readonly day = computed(() => postDate(this.singlePostData(), 'dd'));
+  protected readonly month = computed(() => postDate(this.singlePostData(), 'MMM'));
+  protected readonly time = computed(() => postDate(this.singlePostData(), 'hh:mm a'));
+
+  constructor() {
+    addIcons({
+      arrowBack,
+      film,
+      logoYoutube,
+      logoFacebook,
+      images,
+      shareSocial,
+      bookmark,
+      bookmarkOutline,
+      ellipsisVertical,
+      book,
+    });
+    effect(() =>
+      this.applyPreferences(
+        this.preferences(),
+        this.content()?.nativeElement,
+        this.text()?.nativeElement,
+      ),
+    );
+    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  ngOnInit(): void {
+    this.readPreferences();
+    const post = givenPost(this.params());
+    if (!post) return;
+    this.singlePostData.set(post);
+    void this.storageHelper.getSavedStatus(post).then(({ status }) => this.savedStatus.set(status));
+    this.storageHelper.saveToHistory(post);
+    this.media.set(postMedia(post, Settings.youtubeShortHost));
+  }
+
+  ionViewWillEnter(): void {
+    this.ads.hideBanner();
+    const missing = !this.singlePostData();
+    this.didNotLoad.set(missing);
+    if (missing) console.error(NO_POST_LOG);
+    this.ads.showBanner();
+  }
+
+  protected goBack(): void {
+    void this.host.nativeElement.closest('ion-nav')?.pop();
+  }
+
+  protected openVideo(): void {
+    const url = this.urlVideo();
+    if (!url) return;
+    this.ads.hideBanner();
+    this.videoPlayer.play(url).catch((e: unknown) => console.error('Video not played', e));
+  }
+
+  protected openYoutube(): void {
+    const id = this.urlYT();
+    if (!id) return;
+    this.ads.hideBanner();
+    this.youtubePlayer.openVideo(id);
+  }
+
+  protected openFBLink(): void {
+    const link = this.fbLink();
+    if (!link) return;
+    this.ads.hideBanner();
+    this.openInBrowser(link.trim());
+  }
+
+  protected openFile(): void {
+    const url = this.urlPdf();
+    if (url) this.openInBrowser(documentViewerAddress(Settings.documentViewerUrl, url));
+  }
+
+  protected async openGallery(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: GalleryModal,
+      componentProps: { photos: this.attachments(), initialSlide: 0 },
+    });
+    await modal.present();
+  }
+
+  protected shareOptionsAndShare(): void {
+    const post = this.singlePostData();
+    if (!post) return;
+    const file = typeof post.thumbnail === 'string' && post.thumbnail ? post.thumbnail : undefined;
+    this.shareSheet.share(post.title, '', file, post.url).then(
+      (result) => console.log('Shared', result),
+      (error: unknown) => console.log('Share failed', error),
+    );
+  }
+
+  protected savePost(): void {
+    const post = this.singlePostData();
+    if (!post) return;
+    this.storageHelper.toggleSaved(post);
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void this.storageHelper
+        .getSavedStatus(post)
+        .then(({ status }) => this.savedStatus.set(status));
+    }, SAVED_STATUS_REREAD_MS);
+    this.timers.add(timer);
+  }
+
+  protected async presentPopover(event: Event): Promise<void> {
+    const popover = await this.popoverCtrl.create({
+      component: FontPopoverPage,
+      componentProps: {
+        contentEle: this.content()?.nativeElement,
+        textEle: this.text()?.nativeElement,
+      },
+      event,
+    });
+    await popover.present();
+  }
+
+  /** Links in a post open in the in-app browser; the app's own page is never replaced. */
+  protected openLink(event: MouseEvent): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const anchor = target?.closest('a');
+    if (!anchor) return;
+    event.preventDefault();
+    const href = anchor.getAttribute('href');
+    if (isWebAddress(href)) this.openInBrowser(href.trim());
+  }
+
+  private openInBrowser(url: string): void {
+    this.inAppBrowser.create(url, '_blank', { shouldPauseOnSuspend: 'yes' });
+  }
+
+  private readPreferences(): void {
+    const read = (name: keyof Preferences, value: Promise<string>): void => {
+      value.then(
+        (text) => {
+          if (typeof text === 'string' && text)
+            this.preferences.update((p) => ({ ...p, [name]: text }));
+        },
+        (error: unknown) => console.log(`Preference ${name} not read`, error),
+      );
+    };
+    read('fontSize', this.storageHelper.getFontSize());
+    read('bgColor', this.storageHelper.getBgColor());
+    read('fontColor', this.storageHelper.getFontColor());
+  }
+
+  private applyPreferences(
+    preferences: Preferences,
+    content?: HTMLElement,
+    text?: HTMLElement,
+  ): void {
+    if (content && preferences.bgColor) content.style.backgroundColor = preferences.bgColor;
+    if (text && preferences.fontSize) text.style.fontSize = preferences.fontSize;
+    if (text && preferences.fontColor) text.style.color = preferences.fontColor;
+  }
+}
+
+/** The navigation parameter as a post, when it is one: a record with an id. */
+function givenPost(value: unknown): Post | SavedPost | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const id = (value as { id?: unknown }).id;
+  return id === undefined || id === null || id === '' ? undefined : (value as Post);
+}
+
+function htmlText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }

@@ -19,15 +19,9 @@ import { SectionBar } from '../../components/section-bar/section-bar';
 import { Screens, openScreen } from '../../app/navigation';
 import { configValue } from '../../app/settings';
 import { AdService } from '../../services/ad-service';
-import { JsonApiClient, isParseFailure } from '../../services/json-api-client';
-import {
-  CategoryEntry,
-  HomeFeed,
-  Post,
-  PostListResponse,
-  sameId,
-  siteAddress,
-} from '../../services/site';
+import { JsonApiClient } from '../../services/json-api-client';
+import { CategoryEntry, HomeFeed, Post, PostListResponse, siteAddress } from '../../services/site';
+import { appendNew, keepIfSame, pagePosts, sectionPosts } from './tab-posts';
 
 /** A tab's parameter record: its category, and the root stack that opened screens go on. */
 export type TabParams = CategoryEntry & { rootNavCtrl: Pick<IonNav, 'push'> };
@@ -277,36 +271,4 @@ export class TabDetailPage {
   private open(opening: Promise<unknown>): void {
     opening.catch((failure: unknown) => console.error('Screen not opened', failure));
   }
-}
-
-/** A section's posts; a body that was not JSON has none, so its section stays out. */
-function sectionPosts(answer: unknown): Post[] | undefined {
-  if (isParseFailure(answer)) return undefined;
-  return pagePosts(answer as PostListResponse);
-}
-
-/** The posts of an answer; anything but a list of records counts as no posts. */
-function pagePosts(answer: PostListResponse | null | undefined): Post[] {
-  const posts: unknown = typeof answer === 'object' && answer !== null ? answer.posts : undefined;
-  return Array.isArray(posts) ? posts.filter(isRecord) : [];
-}
-
-function isRecord(value: unknown): value is Post {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** `shown` followed by those of `more` it does not hold yet (pages shift as the site publishes). */
-function appendNew(shown: Post[], more: Post[]): Post[] {
-  const fresh = more.filter((post) => !shown.some((other) => sameId(other.id, post.id)));
-  return fresh.length ? [...shown, ...fresh] : shown;
-}
-
-/** Keeps the list on screen when the new one holds the same posts, so nothing is redrawn. */
-function keepIfSame(shown: Post[] | undefined, next: Post[] | undefined): Post[] | undefined {
-  if (!shown || !next || shown.length !== next.length) return next;
-  return shown.every(
-    (post, i) => post === next[i] || JSON.stringify(post) === JSON.stringify(next[i]),
-  )
-    ? shown
-    : next;
 }

@@ -139,21 +139,30 @@ const ADMOB_EVENT_SOURCES: Record<AdMobEvent, string[]> = {
 class NativeAdMob extends AdMobPlugin {
   readonly present = true;
   private defaults?: AdDefaults;
+  /** Requests wait for the plug-in's start; a failed start lets them fail on their own. */
+  private started: Promise<unknown> = Promise.resolve();
 
-  async setOptions(defaults: AdDefaults): Promise<void> {
+  setOptions(defaults: AdDefaults): Promise<void> {
     this.defaults = defaults;
-    await AdMob.initialize({ initializeForTesting: defaults.isTesting });
+    const started = AdMob.initialize({ initializeForTesting: defaults.isTesting });
+    this.started = started.catch(() => undefined);
+    return started;
   }
-  createBanner(request: BannerRequest): Promise<void> {
-    return AdMob.showBanner({
+  async createBanner(request: BannerRequest): Promise<void> {
+    await this.started;
+    await AdMob.showBanner({
       adId: request.adId,
       adSize: BannerAdSize.ADAPTIVE_BANNER,
       position: BannerAdPosition.BOTTOM_CENTER,
       isTesting: request.isTesting ?? this.defaults?.isTesting,
     });
   }
-  hideBanner = () => AdMob.hideBanner();
+  async hideBanner(): Promise<void> {
+    await this.started;
+    await AdMob.hideBanner();
+  }
   async prepareInterstitial(request: InterstitialRequest): Promise<void> {
+    await this.started;
     await AdMob.prepareInterstitial({ adId: request.adId, isTesting: request.isTesting });
     if (request.autoShow) await AdMob.showInterstitial();
   }

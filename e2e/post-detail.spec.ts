@@ -1,0 +1,257 @@
+import { expect, test } from '@playwright/test';
+import {
+  SitePost,
+  goBack,
+  onHomeScreen,
+  openPost,
+  postScreen,
+  shellCalls,
+  sitePost,
+  stored,
+} from './post-journey';
+
+// Posts of the demo site with the media each case needs (see site/README.md).
+const IDS = {
+  video: 1749,
+  youtube: 1745,
+  shortLink: 1733,
+  facebook: 1680,
+  pdf: 1686,
+  videoAndPdf: 1629,
+  bare: 1747,
+};
+
+let posts: Record<keyof typeof IDS, SitePost>;
+
+test.beforeAll(async ({ request }) => {
+  const entries = await Promise.all(
+    Object.entries(IDS).map(async ([name, id]) => [name, await sitePost(request, id)]),
+  );
+  posts = Object.fromEntries(entries);
+});
+
+test.beforeEach(async ({ page }) => {
+  await onHomeScreen(page, Object.values(posts));
+});
+
+test('a post shows its picture, date block, title and body, without the pictures inside it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const screen = await openPost(page, posts.video);
+
+  await expect(screen.locator('.header-image')).toHaveAttribute(
+    'src',
+    posts.video.thumbnail!.replace('http://www.', 'http://cdn.'),
+  );
+  await expect(screen.locator('.date-day')).toHaveText('22');
+  await expect(screen.locator('.date-month')).toHaveText('dic');
+  await expect(screen.locator('.date-time')).toHaveText(/^04:37\sp\.\sm\.$/);
+  await expect(screen.locator('.post-title')).toHaveText(posts.video.title);
+  await expect(screen.locator('.post-text')).toContainText(
+    'Testigos relataron que el fuego comenzó',
+  );
+  const bodyMedia = screen.locator('.post-text').locator('img, video');
+  expect(await bodyMedia.count()).toBeGreaterThan(0);
+  for (const element of await bodyMedia.all()) await expect(element).toBeHidden();
+  await expect(screen.locator('.post-body')).toHaveCSS('padding-bottom', '50px');
+});
+
+const BUTTONS: [keyof typeof IDS, string[], boolean][] = [
+  ['video', ['video', 'gallery'], false],
+  ['youtube', ['youtube', 'gallery'], false],
+  ['facebook', ['facebook', 'gallery'], false],
+  ['pdf', ['gallery'], true],
+  ['videoAndPdf', ['video'], true],
+  ['bare', [], false],
+];
+
+test('each post shows the buttons its media call for', async ({ page }) => {
+  await page.goto('/');
+  for (const [name, media, document] of BUTTONS) {
+    const screen = await openPost(page, posts[name]);
+    const shown = screen.locator('.post-actions ion-button');
+    await expect(shown).toHaveCount(media.length + 3);
+    const classes = await shown.evaluateAll((buttons) =>
+      buttons.map((b) => b.className.match(/action-(\w+)/)?.[1]),
+    );
+    expect(classes, name).toEqual([...media, 'share', 'save', 'more']);
+    await expect(screen.getByText('Leer documento adjunto'), name).toHaveCount(document ? 1 : 0);
+    await goBack(page);
+  }
+});
+
+test('the actions reach the phone with the post’s values, and the banner is renewed on entry', async ({
+  page,
+}) => {
+  await page.goto('/?shell=android');
+  const ports = ['AdMob', 'VideoPlayer', 'YoutubePlayer', 'InAppBrowser', 'ShareSheet'];
+  const act = async (post: SitePost, button: string) => {
+    // The screens below renew the banner on their own entries; let those calls land first.
+    await expect
+      .poll(async () => {
+        const before = (await shellCalls(page, ['AdMob'])).length;
+        await page.waitForTimeout(250);
+        return (await shellCalls(page, ['AdMob'])).length === before;
+      })
+      .toBe(true);
+    await page.evaluate(() => (window.__shellLog!.length = 0));
+    const screen = await openPost(page, post);
+    // The post's own entry renews the banner; wait for that pair before acting.
+    await expect
+      .poll(() => shellCalls(page, ['AdMob']).then((calls) => calls.map((c) => c.op)))
+      .toEqual(['hideBanner', 'createBanner']);
+    await page.evaluate(() => (window.__shellLog!.length = 0));
+    await screen.locator(button).click();
+    await expect
+      .poll(() => shellCalls(page, ports).then((calls) => calls.length))
+      .toBeGreaterThan(0);
+    const calls = await shellCalls(page, ports);
+    await goBack(page);
+    return calls.map(({ port, op, args }) => ({ port, op, args }));
+  };
+  const pauses = { shouldPauseOnSuspend: 'yes' };
+
+  expect(await act(posts.video, '.action-video')).toEqual([
+    { port: 'AdMob', op: 'hideBanner', args: [] },
+    {
+      port: 'VideoPlayer',
+      op: 'play',
+      args: [posts.video.attachments![1].url.replace('http://www.', 'http://cdn.')],
+    },
+  ]);
+  expect(await act(posts.youtube, '.action-youtube')).toEqual([
+    { port: 'AdMob', op: 'hideBanner', args: [] },
+    {
+      port: 'YoutubePlayer',
+      op: 'openVideo',
+      args: [posts.youtube.custom_fields!['video_youtube'][0].split('?v=')[1]],
+    },
+  ]);
+  expect((await act(posts.shortLink, '.action-youtube'))[1].args).toEqual([
+    posts.shortLink.custom_fields!['video_youtube'][0].split('youtu.be/')[1],
+  ]);
+  expect(await act(posts.facebook, '.action-facebook')).toEqual([
+    { port: 'AdMob', op: 'hideBanner', args: [] },
+    {
+      port: 'InAppBrowser',
+      op: 'create',
+      args: [posts.facebook.custom_fields!['videos_facebook'][0].trim(), '_blank', pauses],
+    },
+  ]);
+  const pdf = posts.pdf.attachments!.find((a) => a.url.endsWith('.pdf'))!.url;
+  expect(await act(posts.pdf, '.open-document')).toEqual([
+    {
+      port: 'InAppBrowser',
+      op: 'create',
+      args: [
+        `https://docs.google.com/viewer?embedded=true&url=${encodeURIComponent(pdf)}`,
+        '_blank',
+        pauses,
+      ],
+    },
+  ]);
+  expect(await act(posts.video, '.action-share')).toEqual([
+    {
+      port: 'ShareSheet',
+      op: 'share',
+      args: [posts.video.title, '', posts.video.thumbnail, posts.video.url],
+    },
+  ]);
+});
+
+test('the images button opens the post’s photos, in order, and closes again', async ({ page }) => {
+  await page.goto('/');
+  const screen = await openPost(page, posts.facebook);
+  await screen.locator('.action-gallery').click();
+  const modal = page.locator('gallery-modal');
+  const photos = posts.facebook.attachments!.map((a) =>
+    a.url.replace('http://www.', 'http://cdn.'),
+  );
+  await expect(modal.locator('.photo img')).toHaveCount(photos.length);
+  expect(
+    await modal.locator('.photo img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
+  ).toEqual(photos);
+  await modal.locator('.gallery-close').click();
+  await expect(modal).toHaveCount(0);
+  await expect(screen.locator('.post-title')).toBeVisible();
+});
+
+test('the bookmark fills once the post is saved, and stays filled after a reload', async ({
+  page,
+}) => {
+  await page.goto('/');
+  let screen = await openPost(page, posts.video);
+  const bookmark = () => screen.locator('.action-save ion-icon');
+  await expect(bookmark()).toHaveAttribute('name', 'bookmark-outline');
+  await screen.locator('.action-save').click();
+  await expect(bookmark()).toHaveAttribute('name', 'bookmark');
+
+  await page.reload();
+  screen = await openPost(page, posts.video);
+  await expect(bookmark()).toHaveAttribute('name', 'bookmark');
+  const saved = (await stored(page, 'ltb_saved')) as Record<string, unknown>[];
+  expect(saved.map((p) => p['id'])).toEqual([IDS.video]);
+  expect(Object.keys(saved[0])).toEqual([
+    'id',
+    'url',
+    'title',
+    'content',
+    'date',
+    'attachments',
+    'thumbnail',
+    'custom_fields',
+  ]);
+
+  await screen.locator('.action-save').click();
+  await expect(bookmark()).toHaveAttribute('name', 'bookmark-outline');
+  expect(await stored(page, 'ltb_saved')).toEqual([]);
+});
+
+test('a colour scheme and text size apply at once, and to the next post opened', async ({
+  page,
+}) => {
+  await page.goto('/');
+  let screen = await openPost(page, posts.video);
+  await screen.locator('.action-more').click();
+  const popover = page.locator('font-popover-page');
+  await expect(popover.locator('.color-dot.selected')).toHaveAttribute('data-color', 'white');
+  await expect(popover.locator('.size-button.selected')).toHaveCount(0);
+  await popover.locator('[data-color="tan"]').click();
+  await popover.locator('[data-size="x-large"]').click();
+
+  const content = () => screen.locator('ion-content');
+  const text = () => screen.locator('.post-text');
+  await expect(content()).toHaveCSS('background-color', 'rgb(249, 241, 228)');
+  await expect(text()).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await expect(text()).toHaveCSS('font-size', '24px');
+  await page.keyboard.press('Escape');
+  await expect(popover).toHaveCount(0);
+  await goBack(page);
+
+  screen = await openPost(page, posts.pdf);
+  await expect(content()).toHaveCSS('background-color', 'rgb(249, 241, 228)');
+  await expect(text()).toHaveCSS('font-size', '24px');
+  await screen.locator('.action-more').click();
+  await expect(popover.locator('.color-dot.selected')).toHaveAttribute('data-color', 'tan');
+  await expect(popover.locator('.size-button.selected')).toHaveAttribute('data-size', 'x-large');
+  expect([
+    await stored(page, 'ltb_color'),
+    await stored(page, 'ltb_f_color'),
+    await stored(page, 'ltb_font'),
+  ]).toEqual(['rgb(249, 241, 228)', 'rgb(0, 0, 0)', 'x-large']);
+});
+
+test('the history holds the opened posts, newest first, each once', async ({ page }) => {
+  await page.goto('/');
+  for (const name of ['video', 'pdf', 'video', 'facebook'] as const) {
+    await openPost(page, posts[name]);
+    await goBack(page);
+  }
+  await expect
+    .poll(async () =>
+      ((await stored(page, 'ltb_history')) as { id: number }[] | undefined)?.map((p) => p.id),
+    )
+    .toEqual([IDS.facebook, IDS.pdf, IDS.video]);
+  await expect(postScreen(page)).toHaveCount(0);
+});

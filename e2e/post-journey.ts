@@ -1,0 +1,92 @@
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+
+/** The demo site as the app built for the browser tests reaches it. */
+export const SITE = `http://localhost:${process.env['E2E_SITE_PORT'] ?? 18200}/`;
+
+export interface SitePost {
+  id: number;
+  title: string;
+  url: string;
+  date: string;
+  content: string;
+  thumbnail?: string;
+  attachments?: { url: string }[];
+  custom_fields?: Record<string, string[]>;
+  [field: string]: unknown;
+}
+
+export async function sitePost(request: APIRequestContext, id: number): Promise<SitePost> {
+  const answer = await request.get(`${SITE}?json=get_post&post_id=${id}`);
+  const { post } = (await answer.json()) as { post: SitePost };
+  return post;
+}
+
+/** Puts `posts` at the top of the home screen's "Más de Honduras" list, whatever the site has. */
+export async function onHomeScreen(page: Page, posts: SitePost[]): Promise<void> {
+  await page.route(
+    (url) =>
+      url.searchParams.get('json') === 'get_category_posts' &&
+      url.searchParams.get('category_id') === '8' &&
+      url.searchParams.get('count') === '5',
+    (route) => route.fulfill({ json: { status: 'ok', count: posts.length, posts } }),
+  );
+}
+
+/** The post screen on top of the stack. */
+export function postScreen(page: Page): Locator {
+  return page.locator('page-post-detail:not(.ion-page-hidden)');
+}
+
+/** Taps the post's row on the home screen (see `onHomeScreen`) and waits for its screen. */
+export async function openPost(page: Page, post: SitePost): Promise<Locator> {
+  const title = await page.evaluate(
+    (html) => new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '',
+    post.title,
+  );
+  await page.locator('page-home post-row', { hasText: title }).first().click();
+  const screen = postScreen(page);
+  await expect(screen.locator('.post-title')).toBeVisible();
+  return screen;
+}
+
+export async function goBack(page: Page): Promise<void> {
+  await postScreen(page).locator('.back-button').click();
+  await expect(page.locator('page-post-detail')).toHaveCount(0);
+}
+
+/** Reads a value the app keeps in IndexedDB (idb-keyval's default store, values as JSON text). */
+export function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyval')) return resolve(undefined);
+          const get = db.transaction('keyval').objectStore('keyval').get(k);
+          get.onsuccess = () =>
+            resolve(typeof get.result === 'string' ? JSON.parse(get.result) : get.result);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}
+
+export interface ShellCall {
+  port: string;
+  op: string;
+  args: unknown[];
+}
+
+/** The calls into the simulated phone, leaving out start-up's status bar and the like. */
+export function shellCalls(page: Page, ports: string[]): Promise<ShellCall[]> {
+  return page.evaluate(
+    (wanted) =>
+      ((window as unknown as { __shellLog?: ShellCall[] }).__shellLog ?? []).filter((c) =>
+        wanted.includes(c.port),
+      ),
+    ports,
+  );
+}

@@ -1,0 +1,134 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, PopoverController } from '@ionic/angular';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { ShareSheet } from '../../platform/share-sheet';
+import { VideoPlayer } from '../../platform/video-player';
+import { YoutubePlayer } from '../../platform/youtube-player';
+import { AdService } from '../../services/ad-service';
+import { Post } from '../../services/site';
+import { StorageHelper } from '../../services/storage-helper';
+import { PostDetailPage } from './post-detail-page';
+
+describe('PostDetailPage', () => {
+  let calls: string[];
+  let savedStatus: boolean;
+
+  function create(params: unknown, preferences: Record<string, string> = {}) {
+    const stored = (name: string) => () =>
+      name in preferences ? Promise.resolve(preferences[name]) : Promise.reject({ code: 2 });
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: StorageHelper,
+          useValue: {
+            getFontSize: stored('size'),
+            getBgColor: stored('bg'),
+            getFontColor: stored('fg'),
+            getSavedStatus: (post: Post) => {
+              calls.push(`getSavedStatus ${post.id}`);
+              return Promise.resolve({ status: savedStatus });
+            },
+            saveToHistory: (post: Post) => calls.push(`saveToHistory ${post.id}`),
+            toggleSaved: (post: Post) => {
+              calls.push(`toggleSaved ${post.id}`);
+              savedStatus = !savedStatus;
+            },
+          },
+        },
+        {
+          provide: AdService,
+          useValue: {
+            hideBanner: () => calls.push('hideBanner'),
+            showBanner: () => calls.push('showBanner'),
+          },
+        },
+        { provide: ShareSheet, useValue: {} },
+        { provide: InAppBrowser, useValue: {} },
+        { provide: VideoPlayer, useValue: {} },
+        { provide: YoutubePlayer, useValue: {} },
+        { provide: ModalController, useValue: {} },
+        { provide: PopoverController, useValue: {} },
+      ],
+    });
+    const fixture = TestBed.createComponent(PostDetailPage);
+    fixture.componentRef.setInput('params', params);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    // The fakes answer at once: a few turns of the microtask queue deliver every answer.
+    const settle = async () => {
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+      fixture.detectChanges();
+    };
+    return { fixture, element, settle };
+  }
+
+  beforeEach(() => {
+    calls = [];
+    savedStatus = false;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation((line: string) => calls.push(line));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([[undefined], [null], [{ title: 'sin id' }]])(
+    'shows the error box for %j, and still renews the banner on entry',
+    async (params) => {
+      const { fixture, element, settle } = create(params);
+      fixture.componentInstance.ionViewWillEnter();
+      await settle();
+      expect(calls).toEqual([
+        'hideBanner',
+        'Post ID is null. Is the page before this one supplying the id? If its not this page will fail',
+        'showBanner',
+      ]);
+      expect(element.querySelector('error-dialog')?.textContent).toContain(
+        'Datos no cargados, Trata de nuevo',
+      );
+      expect(element.querySelector('.post-header')).toBeNull();
+    },
+  );
+
+  it('applies the stored look to the body and background only, and writes the history', async () => {
+    const { element, settle } = create(
+      { id: 7, title: 'Título', content: '<p>Cuerpo</p>' },
+      { size: 'x-large', bg: 'rgb(0, 0, 0)', fg: 'rgb(255, 255, 255)' },
+    );
+    await settle();
+    const text = element.querySelector<HTMLElement>('.post-text')!;
+    const content = element.querySelector<HTMLElement>('ion-content')!;
+    expect([text.style.fontSize, text.style.color, content.style.backgroundColor]).toEqual([
+      'x-large',
+      'rgb(255, 255, 255)',
+      'rgb(0, 0, 0)',
+    ]);
+    expect(element.querySelector<HTMLElement>('.post-title')!.style.cssText).toBe('');
+    expect(calls).toEqual(['getSavedStatus 7', 'saveToHistory 7']);
+  });
+
+  it('changes the bookmark only when the saved state is read again, 500 ms after the tap', async () => {
+    vi.useFakeTimers();
+    const { element, settle } = create({ id: 7, title: 'Título' });
+    await settle();
+    const bookmark = () =>
+      (element.querySelector('.action-save ion-icon') as { name?: string } | null)?.name;
+    expect(bookmark()).toBe('bookmark-outline');
+
+    element.querySelector<HTMLElement>('.action-save')!.click();
+    await vi.advanceTimersByTimeAsync(499);
+    await settle();
+    expect(bookmark()).toBe('bookmark-outline');
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(bookmark()).toBe('bookmark');
+    expect(calls).toEqual([
+      'getSavedStatus 7',
+      'saveToHistory 7',
+      'toggleSaved 7',
+      'getSavedStatus 7',
+    ]);
+  });
+});

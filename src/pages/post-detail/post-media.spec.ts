@@ -1,0 +1,123 @@
+import { Post, SavedPost } from '../../services/site';
+import { PostMedia, documentViewerAddress, postMedia } from './post-media';
+
+const youtube = (...entries: string[]): Partial<Post> => ({
+  custom_fields: { video_youtube: entries },
+});
+const files = (...urls: string[]): Partial<Post> => ({ attachments: urls.map((url) => ({ url })) });
+
+describe('postMedia', () => {
+  it.each<[string, Partial<Post> | SavedPost, PostMedia]>([
+    [
+      'a watch address keeps the parameters after the id',
+      youtube('https://www.youtube.com/watch?v=abc123&t=42s&list=x'),
+      { photos: [], urlYT: 'abc123&t=42s&list=x' },
+    ],
+    [
+      'a short link gives the text after the host',
+      youtube('https://youtu.be/Zx9_k?si=q'),
+      { photos: [], urlYT: 'Zx9_k?si=q' },
+    ],
+    ['an entry of 5 characters or fewer gives no id', youtube('?v=ab'), { photos: [] }],
+    [
+      'an address with neither marker gives no id',
+      youtube('https://vimeo.com/12345'),
+      { photos: [] },
+    ],
+    ['only the first entry counts', youtube('', 'https://youtu.be/second'), { photos: [] }],
+    [
+      'a Facebook link is kept as given, blanks and all',
+      { custom_fields: { videos_facebook: ['  https://www.facebook.com/x/videos/1/ '] } },
+      { photos: [], fbLink: '  https://www.facebook.com/x/videos/1/ ' },
+    ],
+    [
+      'a Facebook link that is not a web address is dropped',
+      { custom_fields: { videos_facebook: ['javascript:alert(1)'] } },
+      { photos: [] },
+    ],
+    [
+      'a PDF and an MP4 give a document and a video but no photo',
+      {
+        ...files('http://www.site.hn/doc.pdf', 'http://www.site.hn/clip.mp4'),
+        thumbnail_images: { full: { url: 'http://www.site.hn/f.jpg' } },
+      },
+      { photos: [], urlPdf: 'http://www.site.hn/doc.pdf', urlVideo: 'http://cdn.site.hn/clip.mp4' },
+    ],
+    [
+      'no attachments and a full thumbnail give that one photo',
+      {
+        attachments: [],
+        thumbnail_images: { full: { url: 'http://www.site.hn/f.jpg' }, medium: { url: 'm.jpg' } },
+      },
+      { photos: [{ url: 'http://cdn.site.hn/f.jpg' }] },
+    ],
+    [
+      'thumbnail images without a full entry give no photo',
+      { thumbnail_images: { medium: { url: 'm.jpg' } } },
+      { photos: [] },
+    ],
+    [
+      'a stored copy without thumbnail images gives no photo',
+      { id: 1, thumbnail: 'http://www.site.hn/t.jpg' } as SavedPost,
+      { photos: [] },
+    ],
+    [
+      'of two MP4s the later one plays',
+      files('http://www.site.hn/a.mp4', 'http://www.site.hn/b.mp4'),
+      { photos: [], urlVideo: 'http://cdn.site.hn/b.mp4' },
+    ],
+    [
+      'photos keep their order and go through the CDN, with an empty caption',
+      files('http://www.site.hn/1.jpg', 'https://www.site.hn/2.png'),
+      {
+        photos: [
+          { url: 'http://cdn.site.hn/1.jpg', title: '' },
+          { url: 'https://www.site.hn/2.png', title: '' },
+        ],
+      },
+    ],
+    [
+      'an address with both marks is video and document',
+      files('http://www.site.hn/x.mp4.pdf'),
+      {
+        photos: [],
+        urlVideo: 'http://cdn.site.hn/x.mp4.pdf',
+        urlPdf: 'http://www.site.hn/x.mp4.pdf',
+      },
+    ],
+    [
+      'the marks are case-sensitive',
+      files('http://www.site.hn/CLIP.MP4'),
+      { photos: [{ url: 'http://cdn.site.hn/CLIP.MP4', title: '' }] },
+    ],
+    [
+      'video and document addresses that are not web addresses are dropped',
+      files('javascript:alert(1)//.mp4', 'data:text/html,x.pdf'),
+      { photos: [] },
+    ],
+    [
+      'strange fields count as no media',
+      {
+        custom_fields: { video_youtube: 'https://youtu.be/abcdef' } as never,
+        attachments: [null, { url: 7 }] as never,
+        thumbnail_images: 'x' as never,
+      },
+      { photos: [] },
+    ],
+  ])('%s', (_case, fields, expected) => {
+    expect(postMedia({ id: 1, ...fields } as Post, 'youtu.be')).toEqual(expected);
+  });
+});
+
+describe('documentViewerAddress', () => {
+  it('hands the document over as one encoded query value', () => {
+    expect(
+      documentViewerAddress(
+        'https://docs.google.com/viewer',
+        'http://www.site.hn/a b.pdf?x=1&y=2#p',
+      ),
+    ).toBe(
+      'https://docs.google.com/viewer?embedded=true&url=http%3A%2F%2Fwww.site.hn%2Fa%20b.pdf%3Fx%3D1%26y%3D2%23p',
+    );
+  });
+});

@@ -1,0 +1,223 @@
+import { TestBed } from '@angular/core/testing';
+import { KeyValueStore, StoreFailure } from '../platform/key-value-store';
+import { Post, SavedPost } from './site';
+import { NOT_A_LIST, StorageHelper } from './storage-helper';
+
+/** An in-memory store that keeps JSON text, like the real adapters, and can be slowed or broken. */
+class FakeStore extends KeyValueStore {
+  readonly data = new Map<string, string>();
+  readonly writes: { key: string; value: unknown }[] = [];
+  readFailure?: StoreFailure;
+  writeFailure?: StoreFailure;
+  /** Milliseconds each read and write takes; writes slower than reads, so that changes overlap. */
+  delays = { read: 0, write: 0 };
+
+  async get<T>(key: string): Promise<T> {
+    await pause(this.delays.read);
+    if (this.readFailure) throw this.readFailure;
+    const text = this.data.get(key);
+    if (text === undefined) throw { code: 2 } satisfies StoreFailure;
+    return JSON.parse(text) as T;
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    await pause(this.delays.write);
+    if (this.writeFailure) throw this.writeFailure;
+    this.writes.push({ key, value });
+    this.data.set(key, JSON.stringify(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+
+  stored(key: string): unknown {
+    const text = this.data.get(key);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function post(id: number | string, extra: Partial<Post> = {}): Post {
+  return { id, title: `Noticia ${id}`, url: `http://www.site.hn/${id}`, ...extra };
+}
+
+const ids = (list: unknown) => (list as SavedPost[]).map((entry) => entry.id);
+
+describe('StorageHelper', () => {
+  let store: FakeStore;
+  let helper: StorageHelper;
+
+  beforeEach(() => {
+    store = new FakeStore();
+    TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: store }] });
+    helper = TestBed.inject(StorageHelper);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reduces a post to exactly its eight kept fields, in order, leaving out the missing ones', () => {
+    const full: Post = {
+      custom_fields: { video_youtube: ['x'] },
+      thumbnail_images: { full: { url: 'http://www.site.hn/f.jpg' } },
+      id: 7,
+      excerpt: 'no',
+      url: 'u',
+      title: 't',
+      content: '<p>c</p>',
+      date: '2026-03-05 14:07:00',
+      attachments: [{ url: 'a.jpg' }],
+      thumbnail: 'th.jpg',
+    };
+    const saved = helper.genToSave(full);
+    expect(Object.keys(saved)).toEqual([
+      'id',
+      'url',
+      'title',
+      'content',
+      'date',
+      'attachments',
+      'thumbnail',
+      'custom_fields',
+    ]);
+    expect(saved.attachments).toBe(full.attachments);
+    expect(Object.keys(helper.genToSave({ id: 3, title: 't' }))).toEqual(['id', 'title']);
+  });
+
+  describe('history', () => {
+    it('starts with the first opened post, keeps the newest first and ignores re-opened ones', async () => {
+      helper.saveToHistory(post(1));
+      helper.saveToHistory(post(2));
+      helper.saveToHistory(post('1', { title: 'otra copia' }));
+      expect(ids(await helper.getHistory())).toEqual([2, 1]);
+      expect((await helper.getHistory())[1].title).toBe('Noticia 1');
+    });
+
+    it('drops the oldest of ten for an eleventh post, and never moves an old one', async () => {
+      store.data.set(
+        'ltb_history',
+        JSON.stringify([10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map((id) => post(id))),
+      );
+      helper.saveToHistory(post(1));
+      expect(ids(await helper.getHistory())).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+      helper.saveToHistory(post(11));
+      expect(ids(await helper.getHistory())).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2]);
+    });
+
+    it('starts a new list after clearing; the read before that fails with code 2', async () => {
+      helper.saveToHistory(post(1));
+      helper.clearHistory();
+      await expect(helper.getHistory()).rejects.toMatchObject({ code: 2 });
+      helper.saveToHistory(post(2));
+      expect(ids(await helper.getHistory())).toEqual([2]);
+    });
+  });
+
+  describe('saved list', () => {
+    it('toggles a post in front and out again; an emptied list stays stored', async () => {
+      store.data.set('ltb_saved', JSON.stringify([post(5)]));
+      helper.toggleSaved(post(6));
+      expect(ids(await helper.getSaved())).toEqual([6, 5]);
+      helper.toggleSaved(post('6'));
+      helper.toggleSaved(post(5));
+      expect(await helper.getSaved()).toEqual([]);
+      expect(await helper.getSavedStatus(post(5))).toEqual({ status: false });
+    });
+
+    it('applies overlapping toggles in the order they were made', async () => {
+      store.delays = { read: 2, write: 15 };
+      helper.toggleSaved(post(1));
+      helper.toggleSaved(post(2));
+      helper.toggleSaved(post(1));
+      helper.toggleSaved(post(3));
+      expect(await helper.getSavedStatus(post(2))).toEqual({ status: true });
+      expect(ids(store.stored('ltb_saved'))).toEqual([3, 2]);
+      expect(store.writes.map((w) => ids(w.value))).toEqual([[1], [2, 1], [2], [3, 2]]);
+    });
+
+    it.each<[string, Partial<FakeStore>, unknown]>([
+      ['nothing was ever saved', {}, undefined],
+      ['the read fails', { readFailure: { code: 1, message: 'disk' } }, [post(1)]],
+      ['the stored value is not a list', {}, { id: 1 }],
+      ['the stored value is empty', {}, null],
+    ])('answers a saved status without failing when %s', async (_case, faults, stored) => {
+      Object.assign(store, faults);
+      if (stored !== undefined) store.data.set('ltb_saved', JSON.stringify(stored));
+      await expect(helper.getSavedStatus(post(1))).resolves.toEqual({ status: false });
+      await expect(helper.getSavedStatus(undefined)).resolves.toEqual({ status: false });
+    });
+  });
+
+  describe('list changes that must not write', () => {
+    const changes: [string, string, (h: StorageHelper) => void][] = [
+      ['saveToHistory', 'ltb_history', (h) => h.saveToHistory(post(9))],
+      ['toggleSaved', 'ltb_saved', (h) => h.toggleSaved(post(9))],
+    ];
+
+    it.each(changes)(
+      '%s writes nothing when the read fails other than with code 2',
+      async (_name, key, change) => {
+        store.data.set(key, JSON.stringify([post(1)]));
+        store.readFailure = { code: 1, message: 'unreadable' };
+        change(helper);
+        await helper.getSavedStatus(post(1));
+        await helper.getHistory().catch(() => undefined);
+        expect(store.writes).toEqual([]);
+        expect(store.stored(key)).toEqual([post(1)]);
+      },
+    );
+
+    it.each(changes)('%s keeps a stored value that is not a list', async (_name, key, change) => {
+      const corrupt = JSON.stringify({ posts: [post(1)] });
+      store.data.set(key, corrupt);
+      change(helper);
+      const read = key === 'ltb_saved' ? helper.getSaved() : helper.getHistory();
+      await expect(read).rejects.toMatchObject({ code: NOT_A_LIST });
+      expect(store.data.get(key)).toBe(corrupt);
+      expect(store.writes).toEqual([]);
+    });
+
+    it.each(changes)(
+      '%s leaves the list as it was when the write fails (quota)',
+      async (_name, key, change) => {
+        store.data.set(key, JSON.stringify([post(1)]));
+        store.writeFailure = { code: 5, message: 'QuotaExceededError' };
+        change(helper);
+        const read = key === 'ltb_saved' ? helper.getSaved() : helper.getHistory();
+        expect(ids(await read)).toEqual([1]);
+        expect(console.error).toHaveBeenCalledWith(
+          expect.stringMatching(/^Error storing/),
+          store.writeFailure,
+        );
+      },
+    );
+  });
+
+  describe('preferences', () => {
+    it('stores each text unchanged and logs its own line', async () => {
+      helper.saveFontSize('x-large');
+      helper.saveFontColor('rgb(0, 0, 0)');
+      helper.saveBgColor('rgb(249, 241, 228)');
+      expect(await helper.getFontSize()).toBe('x-large');
+      expect(await helper.getFontColor()).toBe('rgb(0, 0, 0)');
+      expect(await helper.getBgColor()).toBe('rgb(249, 241, 228)');
+      expect(store.writes.map((w) => w.key)).toEqual(['ltb_font', 'ltb_f_color', 'ltb_color']);
+      expect(vi.mocked(console.log).mock.calls.flat()).toEqual(
+        expect.arrayContaining(['Stored size!', 'Stored f color!', 'Stored color!']),
+      );
+    });
+
+    it('hands on the failure of a preference never saved, and logs a failed save', async () => {
+      await expect(helper.getBgColor()).rejects.toMatchObject({ code: 2 });
+      store.writeFailure = { code: 5 };
+      helper.saveFontSize('smaller');
+      await expect(helper.getFontSize()).rejects.toMatchObject({ code: 2 });
+      expect(console.error).toHaveBeenCalledWith('Error storing size', { code: 5 });
+    });
+  });
+});

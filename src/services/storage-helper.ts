@@ -1,0 +1,216 @@
+import { Injectable, inject } from '@angular/core';
+import { KeyValueStore, StoreFailure, isNothingStored } from '../platform/key-value-store';
+import { Post, SavedPost, sameId } from './site';
+
+export const STORE_KEYS = {
+  history: 'ltb_history',
+  saved: 'ltb_saved',
+  fontSize: 'ltb_font',
+  bgColor: 'ltb_color',
+  fontColor: 'ltb_f_color',
+} as const;
+
+export const HISTORY_LIMIT = 10;
+
+/** Failure code of a stored list value that is not a list: it is kept, never overwritten. */
+export const NOT_A_LIST = 3;
+
+const SAVED_FIELDS = [
+  'id',
+  'url',
+  'title',
+  'content',
+  'date',
+  'attachments',
+  'thumbnail',
+  'custom_fields',
+] as const;
+
+/** What a list change found: a list, a key that holds nothing yet, or a reason to stop. */
+type ListRead = { list: unknown[] } | 'nothing stored' | 'stop';
+
+/**
+ * The reader's history, saved posts and reading preferences, kept on the phone.
+ *
+ * Nothing is cached: every operation goes to the key-value store. Operations on one key run one
+ * after the other in the order they were called, so a list change that starts before the
+ * previous one was written still sees it, and a read sees every change issued before it.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageHelper {
+  private readonly store = inject(KeyValueStore);
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  genToSave(post: Post | SavedPost): SavedPost {
+    const record: Record<string, unknown> = {};
+    for (const field of SAVED_FIELDS) {
+      if (post[field] !== undefined) record[field] = post[field];
+    }
+    return record as SavedPost;
+  }
+
+  saveToHistory(post: Post | SavedPost): void {
+    const record = this.genToSave(post);
+    void this.inOrder(STORE_KEYS.history, async () => {
+      const read = await this.readList(STORE_KEYS.history);
+      if (read === 'stop') return;
+      if (read === 'nothing stored') return this.writeHistory([record]);
+      const old = read.list;
+      if (old.some((entry) => hasId(entry, record.id))) return;
+      const kept = old.length < HISTORY_LIMIT ? old : old.slice(0, old.length - 1);
+      await this.writeHistory([record, ...(kept as SavedPost[])]);
+    });
+  }
+
+  getHistory(): Promise<SavedPost[]> {
+    return this.inOrder(STORE_KEYS.history, () => this.getList(STORE_KEYS.history));
+  }
+
+  clearHistory(): void {
+    void this.inOrder(STORE_KEYS.history, () => this.removeKey(STORE_KEYS.history));
+  }
+
+  saveHistory(list: SavedPost[]): void {
+    void this.inOrder(STORE_KEYS.history, () => this.writeHistory(list));
+  }
+
+  toggleSaved(post: Post | SavedPost): void {
+    const record = this.genToSave(post);
+    void this.inOrder(STORE_KEYS.saved, async () => {
+      const read = await this.readList(STORE_KEYS.saved);
+      if (read === 'stop') return;
+      if (read === 'nothing stored') return this.writeSaved([record]);
+      const list = [...read.list];
+      const at = list.findIndex((entry) => hasId(entry, record.id));
+      if (at >= 0) list.splice(at, 1);
+      else list.unshift(record);
+      await this.writeSaved(list as SavedPost[]);
+    });
+  }
+
+  /** Never fails: anything but a stored list holding the post's id answers false. */
+  getSavedStatus(post: Pick<Post, 'id'> | null | undefined): Promise<{ status: boolean }> {
+    return this.inOrder(STORE_KEYS.saved, async () => {
+      try {
+        const value = await this.store.get<unknown>(STORE_KEYS.saved);
+        return { status: Array.isArray(value) && value.some((entry) => hasId(entry, post?.id)) };
+      } catch (error) {
+        console.log('Saved status not read', error);
+        return { status: false };
+      }
+    });
+  }
+
+  getSaved(): Promise<SavedPost[]> {
+    return this.inOrder(STORE_KEYS.saved, () => this.getList(STORE_KEYS.saved));
+  }
+
+  clearSaved(): void {
+    void this.inOrder(STORE_KEYS.saved, () => this.removeKey(STORE_KEYS.saved));
+  }
+
+  saveSaved(list: SavedPost[]): void {
+    void this.inOrder(STORE_KEYS.saved, () => this.writeSaved(list));
+  }
+
+  saveFontSize(size: string): void {
+    this.savePreference(STORE_KEYS.fontSize, size, 'Stored size!', 'Error storing size');
+  }
+
+  saveBgColor(color: string): void {
+    this.savePreference(STORE_KEYS.bgColor, color, 'Stored color!', 'Error storing color');
+  }
+
+  saveFontColor(color: string): void {
+    this.savePreference(STORE_KEYS.fontColor, color, 'Stored f color!', 'Error storing f color');
+  }
+
+  getFontSize(): Promise<string> {
+    return this.inOrder(STORE_KEYS.fontSize, () => this.store.get<string>(STORE_KEYS.fontSize));
+  }
+
+  getBgColor(): Promise<string> {
+    return this.inOrder(STORE_KEYS.bgColor, () => this.store.get<string>(STORE_KEYS.bgColor));
+  }
+
+  getFontColor(): Promise<string> {
+    return this.inOrder(STORE_KEYS.fontColor, () => this.store.get<string>(STORE_KEYS.fontColor));
+  }
+
+  /** Runs `task` once every earlier operation on `key` has settled. */
+  private inOrder<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const previous = this.queues.get(key) ?? Promise.resolve();
+    const result = previous.then(task);
+    const settled = result.catch(() => undefined);
+    this.queues.set(key, settled);
+    void settled.then(() => {
+      if (this.queues.get(key) === settled) this.queues.delete(key);
+    });
+    return result;
+  }
+
+  /**
+   * Reads a list for a change. An empty value, a failure and a value that is not a list all stop
+   * the change, so that nothing but a list is ever replaced.
+   */
+  private async readList(key: string): Promise<ListRead> {
+    let value: unknown;
+    try {
+      value = await this.store.get<unknown>(key);
+    } catch (error) {
+      console.log(`Could not read ${key}`, error);
+      return isNothingStored(error) ? 'nothing stored' : 'stop';
+    }
+    console.log(value);
+    if (value === null || value === undefined || value === '') return 'stop';
+    if (!Array.isArray(value)) {
+      console.error(`Error reading ${key}`, notAList(key));
+      return 'stop';
+    }
+    return { list: value };
+  }
+
+  private async getList(key: string): Promise<SavedPost[]> {
+    const value = await this.store.get<unknown>(key);
+    if (!Array.isArray(value)) throw notAList(key);
+    return value as SavedPost[];
+  }
+
+  private writeHistory(list: SavedPost[]): Promise<void> {
+    return this.store.set(STORE_KEYS.history, list).then(
+      () => console.log('Stored history!'),
+      (error: unknown) => console.error('Error storing history', error),
+    );
+  }
+
+  private writeSaved(list: SavedPost[]): Promise<void> {
+    return this.store.set(STORE_KEYS.saved, list).then(
+      () => console.log('Stored saved posts!'),
+      (error: unknown) => console.error('Error storing saved posts', error),
+    );
+  }
+
+  private removeKey(key: string): Promise<void> {
+    return this.store.remove(key).then(
+      () => console.log('deleted: ' + key),
+      (error: unknown) => console.log('Error delete: ', error),
+    );
+  }
+
+  private savePreference(key: string, value: string, stored: string, failed: string): void {
+    void this.inOrder(key, () =>
+      this.store.set(key, value).then(
+        () => console.log(stored),
+        (error: unknown) => console.error(failed, error),
+      ),
+    );
+  }
+}
+
+function hasId(entry: unknown, id: unknown): boolean {
+  return typeof entry === 'object' && entry !== null && sameId((entry as { id?: unknown }).id, id);
+}
+
+function notAList(key: string): StoreFailure {
+  return { code: NOT_A_LIST, message: `The value stored under ${key} is not a list` };
+}
