@@ -15,8 +15,11 @@ export type SwiperElementOptions = SwiperOptions & { injectStyles?: string[] };
 
 let registered: Promise<void> | undefined;
 
-/** Swiper loads on first use, after the first picture of the screen: it is not needed to draw it. */
-function registerSwiper(): Promise<void> {
+/**
+ * Swiper is not needed to draw the first picture of a screen, so it stays out of the start-up
+ * bundle; a screen that will need it soon starts the load early with this.
+ */
+export function registerSwiper(): Promise<void> {
   registered ??= import('swiper/element').then(({ register }) => register());
   return registered;
 }

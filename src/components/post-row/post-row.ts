@@ -1,5 +1,4 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonItem, IonLabel, IonThumbnail } from '@ionic/angular';
 import { DeferredImage } from '../../directives/deferred-image';
 import { Post, SavedPost, cdnUrl, postDate } from '../../services/site';
 
@@ -8,7 +7,7 @@ type ListedPost = Post | SavedPost;
 /** The list row of every post list: thumbnail, headline (markup), date. */
 @Component({
   selector: 'post-row',
-  imports: [IonItem, IonThumbnail, IonLabel, DeferredImage],
+  imports: [DeferredImage],
   templateUrl: './post-row.html',
   styleUrl: './post-row.scss',
 })

@@ -16,6 +16,7 @@ import { Events, SET_TAB } from '../../app/events';
 import { Screens, openScreen } from '../../app/navigation';
 import { ConnectionStatus } from '../../components/connection-status/connection-status';
 import { HomeTabs } from '../../components/home-tabs/home-tabs';
+import { registerSwiper } from '../../directives/swiper-options';
 import { Shell } from '../../platform/shell';
 import { AdService } from '../../services/ad-service';
 import { CategoryEntry } from '../../services/site';
@@ -70,6 +71,9 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     this.getCategories();
+    // The tabs and carousels need Swiper; fetch it while the category file is on its way.
+    registerSwiper().catch((failure: unknown) => console.error('Swiper not loaded', failure));
+    import('../../components/post-carousel/carousel-modules').catch(() => undefined);
   }
 
   ionViewWillEnter(): void {

@@ -1,0 +1,18 @@
+import { chromium, devices } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const ctx = await browser.newContext({ ...devices['Pixel 7'] });
+const page = await ctx.newPage();
+const errors = [];
+page.on('pageerror', e => errors.push(String(e)));
+page.on('console', m => { if (m.type() === 'error') errors.push(m.text()); });
+await page.goto('http://localhost:18150/?shell=android');
+await page.locator('page-home post-row').first().click();
+await page.waitForTimeout(2500);
+await page.screenshot({ path: '/tmp/post.png' });
+await page.locator('page-post-detail .back-button').first().click();
+await page.waitForTimeout(800);
+await page.locator('home-tabs').getByText('Economía', { exact: false }).first().click().catch(e => errors.push('tab ' + e));
+await page.waitForTimeout(2500);
+await page.screenshot({ path: '/tmp/cat.png' });
+console.log(errors.join('\n'));
+await browser.close();
