@@ -15,6 +15,10 @@ export type SwiperElementOptions = SwiperOptions & { injectStyles?: string[] };
 
 let registered: Promise<void> | undefined;
 
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
 /**
  * Swiper is not needed to draw the first picture of a screen, so it stays out of the start-up
  * bundle; a screen that will need it soon starts the load early with this.
@@ -44,6 +48,8 @@ export class SwiperOptionsDirective {
     afterNextRender(async () => {
       try {
         const [modules] = await Promise.all([this.swiperModules()?.() ?? [], registerSwiper()]);
+        // Let the frame with the rendered slides paint first; Swiper's set-up forces a layout.
+        await afterPaint();
         if (destroyed) return;
         const container = this.host.nativeElement;
         Object.assign(container, { ...this.swiperOptions(), modules });
