@@ -2,21 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { Settings } from '../app/settings';
 import { AdMobEvent, AdMobPlugin } from '../platform/admob-plugin';
 import { Shell, ShellPlatform } from '../platform/shell';
+import { FakeShell } from '../platform/testing/fake-shell';
 import { AdService } from './ad-service';
 
 /** Everything the service did, in order: its log lines and its calls into the plug-in. */
 let trail: unknown[][];
-
-class FakeShell extends Shell {
-  markReady!: () => void;
-  private readonly readiness = new Promise<void>((resolve) => (this.markReady = resolve));
-  constructor(readonly platform: ShellPlatform | null) {
-    super();
-  }
-  ready(): Promise<void> {
-    return this.readiness;
-  }
-}
 
 class FakeAdMob extends AdMobPlugin {
   readonly handlers = new Map<AdMobEvent, (data: unknown) => void>();

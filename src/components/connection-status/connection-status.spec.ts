@@ -3,22 +3,12 @@ import { IonNav } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { NetworkInfo } from '../../platform/network-info';
 import { Shell, ShellPlatform } from '../../platform/shell';
+import { FakeShell } from '../../platform/testing/fake-shell';
 import { ConnectionStatus } from './connection-status';
 
 const NOTICE = 'Parece que no tienes conexión a internet,';
 
 class HomeScreen {}
-
-class FakeShell extends Shell {
-  markReady!: () => void;
-  private readonly readiness = new Promise<void>((resolve) => (this.markReady = resolve));
-  constructor(readonly platform: ShellPlatform | null) {
-    super();
-  }
-  ready(): Promise<void> {
-    return this.readiness;
-  }
-}
 
 class FakeNetwork extends NetworkInfo {
   connection = 'wifi';
