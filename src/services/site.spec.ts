@@ -1,13 +1,16 @@
 import { registerLocaleData } from '@angular/common';
 import localeEsHN from '@angular/common/locales/es-HN';
 import {
+  Post,
   cacheStamp,
   cdnHtml,
   cdnUrl,
   formatPostDate,
   parsePostDate,
+  postImage,
   sameId,
   siteAddress,
+  thumbnailSource,
 } from './site';
 
 registerLocaleData(localeEsHN, 'es-HN');
@@ -131,4 +134,25 @@ describe('sameId', () => {
     ['12', 13, false],
     [undefined, undefined, false],
   ])('%s vs %s', (a, b, expected) => expect(sameId(a, b)).toBe(expected));
+});
+
+describe('image addresses of a post', () => {
+  const post = (fields: Record<string, unknown>) => ({ id: 1, ...fields }) as Post;
+
+  it.each([
+    [{ thumbnail_images: { medium: { url: 'http://www.a.hn/m.jpg' } } }, 'http://cdn.a.hn/m.jpg'],
+    [{}, undefined],
+    [{ thumbnail_images: null }, undefined],
+    [{ thumbnail_images: { medium: null } }, undefined],
+    [{ thumbnail_images: { medium: { url: 7 } } }, undefined],
+    [{ thumbnail_images: { medium: { url: '' } } }, undefined],
+  ])('medium of %j', (fields, expected) =>
+    expect(postImage(post(fields), 'medium')).toBe(expected),
+  );
+
+  it.each([
+    [{ thumbnail: 'http://www.a.hn/t.jpg' }, 'http://cdn.a.hn/t.jpg'],
+    [{}, ''],
+    [{ thumbnail: ['x'] }, ''],
+  ])('thumbnail of %j', (fields, expected) => expect(thumbnailSource(post(fields))).toBe(expected));
 });

@@ -189,3 +189,29 @@ export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;
   return String(a).trim() === String(b).trim();
 }
+
+/** A field that should hold text; anything else in a broken answer reads as the empty text. */
+export function postText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The post's thumbnail as lists and the post header show it: after `cdnUrl`, '' when none. */
+export function thumbnailSource(post: Pick<Post, 'thumbnail'> | undefined): string {
+  const address = post?.thumbnail;
+  return typeof address === 'string' ? (cdnUrl(address) ?? '') : '';
+}
+
+/** One size of the post's image, after `cdnUrl`; none when the answer lacks it at any step. */
+export function postImage(
+  post: Pick<Post, 'thumbnail_images'>,
+  size: 'medium' | 'full',
+): string | undefined {
+  const images: unknown = post.thumbnail_images;
+  const entry: unknown =
+    typeof images === 'object' && images !== null
+      ? (images as Record<string, unknown>)[size]
+      : undefined;
+  const url: unknown =
+    typeof entry === 'object' && entry !== null ? (entry as { url?: unknown }).url : undefined;
+  return typeof url === 'string' && url ? cdnUrl(url) : undefined;
+}

@@ -126,15 +126,15 @@ export class StorageHelper {
   }
 
   getFontSize(): Promise<string> {
-    return this.inOrder(STORE_KEYS.fontSize, () => this.store.get<string>(STORE_KEYS.fontSize));
+    return this.getPreference(STORE_KEYS.fontSize);
   }
 
   getBgColor(): Promise<string> {
-    return this.inOrder(STORE_KEYS.bgColor, () => this.store.get<string>(STORE_KEYS.bgColor));
+    return this.getPreference(STORE_KEYS.bgColor);
   }
 
   getFontColor(): Promise<string> {
-    return this.inOrder(STORE_KEYS.fontColor, () => this.store.get<string>(STORE_KEYS.fontColor));
+    return this.getPreference(STORE_KEYS.fontColor);
   }
 
   /** Runs `task` once every earlier operation on `key` has settled. */
@@ -177,17 +177,23 @@ export class StorageHelper {
   }
 
   private writeHistory(list: SavedPost[]): Promise<void> {
-    return this.store.set(STORE_KEYS.history, list).then(
-      () => console.log('Stored history!'),
-      (error: unknown) => console.error('Error storing history', error),
-    );
+    return this.write(STORE_KEYS.history, list, 'Stored history!', 'Error storing history');
   }
 
   private writeSaved(list: SavedPost[]): Promise<void> {
-    return this.store.set(STORE_KEYS.saved, list).then(
-      () => console.log('Stored saved posts!'),
-      (error: unknown) => console.error('Error storing saved posts', error),
+    return this.write(STORE_KEYS.saved, list, 'Stored saved posts!', 'Error storing saved posts');
+  }
+
+  /** Writes a value; the outcome is only logged, never handed to the caller. */
+  private write(key: string, value: unknown, stored: string, failed: string): Promise<void> {
+    return this.store.set(key, value).then(
+      () => console.log(stored),
+      (error: unknown) => console.error(failed, error),
     );
+  }
+
+  private getPreference(key: string): Promise<string> {
+    return this.inOrder(key, () => this.store.get<string>(key));
   }
 
   private removeKey(key: string): Promise<void> {
@@ -198,12 +204,7 @@ export class StorageHelper {
   }
 
   private savePreference(key: string, value: string, stored: string, failed: string): void {
-    void this.inOrder(key, () =>
-      this.store.set(key, value).then(
-        () => console.log(stored),
-        (error: unknown) => console.error(failed, error),
-      ),
-    );
+    void this.inOrder(key, () => this.write(key, value, stored, failed));
   }
 }
 

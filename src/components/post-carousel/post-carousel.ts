@@ -1,7 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, input, output } from '@angular/core';
 import { SwiperElementOptions, SwiperOptionsDirective } from '../../directives/swiper-options';
-import { Post, cdnUrl, postDate } from '../../services/site';
-import { textOrEmpty } from '../post-row/post-row';
+import { Post, postDate, postImage, postText } from '../../services/site';
 
 /** The pager's look; the core element carries no module styles of its own. */
 const PAGER_STYLES = `
@@ -42,7 +41,7 @@ export class PostCarousel {
   readonly postTap = output<Post>();
 
   protected readonly options = CAROUSEL_OPTIONS;
-  protected readonly modules = () => import('./carousel-modules').then((m) => m.carouselModules);
+  protected readonly modules = loadCarouselModules;
   /**
    * One batch per list: a new list builds a new swiper, because loop mode moves slide nodes
    * around, which Angular cannot patch in place.
@@ -50,14 +49,16 @@ export class PostCarousel {
   protected readonly batches = computed(() => [this.posts().map(toSlide)]);
 }
 
+/** The carousel's Swiper modules, loaded on first use; the home screen starts the load early. */
+export function loadCarouselModules() {
+  return import('./carousel-modules').then((m) => m.carouselModules);
+}
+
 function toSlide(post: Post): Slide {
-  const medium: unknown = post.thumbnail_images?.['medium'];
-  const url =
-    typeof medium === 'object' && medium !== null ? (medium as { url?: unknown }).url : undefined;
   return {
     post,
-    picture: typeof url === 'string' && url ? cdnUrl(url) : undefined,
-    title: textOrEmpty(post.title),
+    picture: postImage(post, 'medium'),
+    title: postText(post.title),
     date: postDate(post, 'd/MM/yyyy hh:mm a'),
   };
 }

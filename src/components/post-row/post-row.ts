@@ -1,6 +1,6 @@
 import { Component, computed, input, output } from '@angular/core';
 import { DeferredImage } from '../../directives/deferred-image';
-import { Post, SavedPost, cdnUrl, postDate } from '../../services/site';
+import { Post, SavedPost, postDate, postText, thumbnailSource } from '../../services/site';
 
 type ListedPost = Post | SavedPost;
 
@@ -15,15 +15,7 @@ export class PostRow {
   readonly post = input.required<ListedPost>();
   readonly postTap = output<ListedPost>();
 
-  protected readonly thumbnail = computed(() => {
-    const address = this.post().thumbnail;
-    return typeof address === 'string' ? (cdnUrl(address) ?? '') : '';
-  });
-  protected readonly title = computed(() => textOrEmpty(this.post().title));
+  protected readonly thumbnail = computed(() => thumbnailSource(this.post()));
+  protected readonly title = computed(() => postText(this.post().title));
   protected readonly date = computed(() => postDate(this.post(), 'd/MM/yyyy hh:mm a'));
-}
-
-/** A headline or other text field that may hold anything in a broken answer. */
-export function textOrEmpty(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }

@@ -16,6 +16,7 @@ import { Events, SET_TAB } from '../../app/events';
 import { Screens, openScreen } from '../../app/navigation';
 import { ConnectionStatus } from '../../components/connection-status/connection-status';
 import { HomeTabs } from '../../components/home-tabs/home-tabs';
+import { loadCarouselModules } from '../../components/post-carousel/post-carousel';
 import { registerSwiper } from '../../directives/swiper-options';
 import { Shell } from '../../platform/shell';
 import { AdService } from '../../services/ad-service';
@@ -73,7 +74,7 @@ export class HomePage implements OnInit {
     this.getCategories();
     // The tabs and carousels need Swiper; fetch it while the category file is on its way.
     registerSwiper().catch((failure: unknown) => console.error('Swiper not loaded', failure));
-    import('../../components/post-carousel/carousel-modules').catch(() => undefined);
+    loadCarouselModules().catch(() => undefined);
   }
 
   ionViewWillEnter(): void {

@@ -35,7 +35,7 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { VideoPlayer } from '../../platform/video-player';
 import { YoutubePlayer } from '../../platform/youtube-player';
 import { AdService } from '../../services/ad-service';
-import { Post, SavedPost, cdnUrl, postDate } from '../../services/site';
+import { Post, SavedPost, postDate, postText, thumbnailSource } from '../../services/site';
 import { StorageHelper } from '../../services/storage-helper';
 import { FontPopoverPage } from '../font-popover/font-popover-page';
 import { bodyHtml } from './body-html';
@@ -93,12 +93,9 @@ export class PostDetailPage implements OnInit {
   protected readonly fbLink = computed(() => this.media().fbLink);
   protected readonly urlPdf = computed(() => this.media().urlPdf);
 
-  protected readonly headerImage = computed(() => {
-    const thumbnail = this.singlePostData()?.thumbnail;
-    return typeof thumbnail === 'string' ? (cdnUrl(thumbnail) ?? '') : '';
-  });
-  protected readonly title = computed(() => htmlText(this.singlePostData()?.title));
-  protected readonly body = computed(() => bodyHtml(htmlText(this.singlePostData()?.content)));
+  protected readonly headerImage = computed(() => thumbnailSource(this.singlePostData()));
+  protected readonly title = computed(() => postText(this.singlePostData()?.title));
+  protected readonly body = computed(() => bodyHtml(postText(this.singlePostData()?.content)));
   protected readonly day = computed(() => postDate(this.singlePostData(), 'dd'));
   protected readonly month = computed(() => postDate(this.singlePostData(), 'MMM'));
   protected readonly time = computed(() => postDate(this.singlePostData(), 'hh:mm a'));
@@ -262,8 +259,4 @@ function givenPost(value: unknown): Post | SavedPost | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const id = (value as { id?: unknown }).id;
   return id === undefined || id === null || id === '' ? undefined : (value as Post);
-}
-
-function htmlText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }

@@ -1,5 +1,5 @@
 import { GalleryPhoto } from '../../components/gallery-modal/gallery-photo';
-import { Post, SavedPost, cdnUrl } from '../../services/site';
+import { Post, SavedPost, cdnUrl, postImage } from '../../services/site';
 
 /** What a post offers besides its text: photos, a video, a document, YouTube and Facebook. */
 export interface PostMedia {
@@ -59,9 +59,8 @@ export function postMedia(post: Post | SavedPost, youtubeShortHost: string): Pos
       if (document && isWebAddress(url)) media.urlPdf = url;
     }
   } else {
-    const images = 'thumbnail_images' in post ? (post as Post).thumbnail_images : undefined;
-    const full: unknown = images?.['full']?.url;
-    if (typeof full === 'string' && full) media.photos.push({ url: cdnUrl(full) as string });
+    const full = postImage(post as Post, 'full');
+    if (full) media.photos.push({ url: full });
   }
   return media;
 }
