@@ -27,7 +27,6 @@ import {
 } from 'ionicons/icons';
 import { Settings } from '../../app/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
-import { GalleryModal } from '../../components/gallery-modal/gallery-modal';
 import { GalleryPhoto } from '../../components/gallery-modal/gallery-photo';
 import { DeferredImage } from '../../directives/deferred-image';
 import { InAppBrowser } from '../../platform/in-app-browser';
@@ -75,6 +74,7 @@ export class PostDetailPage implements OnInit {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private galleryOpening = false;
 
   /** The scrolling content area: its background is the reader's chosen one. */
   private readonly content = viewChild(IonContent, { read: ElementRef<HTMLElement> });
@@ -172,11 +172,21 @@ export class PostDetailPage implements OnInit {
   }
 
   protected async openGallery(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: GalleryModal,
-      componentProps: { photos: this.attachments(), initialSlide: 0 },
-    });
-    await modal.present();
+    if (this.galleryOpening) return;
+    this.galleryOpening = true;
+    try {
+      // The gallery and its gesture library load on first use, in their own chunks.
+      const { GalleryModal } = await import('../../components/gallery-modal/gallery-modal');
+      const modal = await this.modalCtrl.create({
+        component: GalleryModal,
+        componentProps: { photos: this.attachments(), initialSlide: 0 },
+      });
+      await modal.present();
+    } catch (failure) {
+      console.error('Gallery not opened', failure);
+    } finally {
+      this.galleryOpening = false;
+    }
   }
 
   protected shareOptionsAndShare(): void {
