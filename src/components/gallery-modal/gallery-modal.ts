@@ -5,11 +5,13 @@ import {
   DestroyRef,
   ElementRef,
   HostListener,
+  AfterViewInit,
   OnInit,
   computed,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton, IonIcon, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -57,7 +59,7 @@ export interface SlidesStyle {
   styleUrl: './gallery-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GalleryModal implements OnInit {
+export class GalleryModal implements OnInit, AfterViewInit {
   readonly photos = input<GalleryPhoto[] | null | undefined>([]);
   readonly initialSlide = input<number | null | undefined>(0);
   readonly closeIcon = input<string | null | undefined>(DEFAULT_CLOSE_ICON);
@@ -66,6 +68,8 @@ export class GalleryModal implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The strip's gestures, taken by subscription: a template binding would check the whole app. */
+  private readonly stripGestures = viewChild(GestureSource);
 
   protected readonly shownPhotos = computed(() => {
     const photos = this.photos();
@@ -118,6 +122,15 @@ export class GalleryModal implements OnInit {
   ngOnInit(): void {
     this.resize();
     this.ads.showBanner();
+  }
+
+  ngAfterViewInit(): void {
+    const gestures = this.stripGestures();
+    if (!gestures) return;
+    gestures.panup.subscribe((event) => this.panUpDownEvent(event));
+    gestures.pandown.subscribe((event) => this.panUpDownEvent(event));
+    gestures.panend.subscribe((event) => this.panEndEvent(event));
+    gestures.pancancel.subscribe((event) => this.panEndEvent(event));
   }
 
   /** The modal's enter transition has finished. */

@@ -39,7 +39,8 @@ import {
  * zoomed in (`disableScroll`) or at rest (`enableScroll`).
  *
  * Zooming writes three things straight to the page, outside change detection: the picture's
- * transform, the content box's size and the scroll offsets.
+ * transform, the content box's size and the scroll offsets. The gesture events are taken by
+ * subscription rather than template bindings, which would run change detection for each of them.
  */
 @Component({
   selector: 'zoomable-image',
@@ -60,6 +61,7 @@ export class ZoomableImage implements OnInit, AfterViewInit {
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
   private readonly picture = viewChild.required(FittedImage, { read: ElementRef<HTMLElement> });
+  private readonly gestures = viewChild.required(GestureSource);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly caption = computed(() => {
@@ -96,6 +98,12 @@ export class ZoomableImage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    const gestures = this.gestures();
+    gestures.pinchstart.subscribe((event) => this.pinchStartEvent(event));
+    gestures.pinch.subscribe((event) => this.pinchEvent(event));
+    gestures.pinchend.subscribe(() => this.pinchEndEvent());
+    gestures.onpan.subscribe((event) => this.panEvent(event));
+    gestures.doubletap.subscribe((event) => this.doubleTapEvent(event));
     const scroller = this.scroller().nativeElement;
     const onScroll = () => this.scrollEvent();
     scroller.addEventListener('scroll', onScroll, { passive: true });
