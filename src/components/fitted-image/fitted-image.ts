@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -6,11 +7,10 @@ import {
   computed,
   inject,
   input,
-  linkedSignal,
   output,
   signal,
 } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { Observable } from 'rxjs';
 import { GalleryPhoto, GallerySize } from '../gallery-modal/gallery-photo';
 import { fitToWrapper } from './fit';
@@ -28,7 +28,8 @@ export interface ImageResized extends GallerySize {
  */
 @Component({
   selector: 'fitted-image',
-  imports: [IonSpinner],
+  // Ionic's spinner element itself: its Angular wrapper would land in the start-up bundle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './fitted-image.html',
   styleUrl: './fitted-image.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,16 +47,19 @@ export class FittedImage implements OnInit {
     const url = this.photo()?.url;
     return typeof url === 'string' && url ? url : undefined;
   });
-  /** The last wrapper size given, by the inputs or by a resize notification. */
-  private readonly wrapper = linkedSignal<GallerySize>(() => ({
-    width: this.wrapperWidth(),
-    height: this.wrapperHeight(),
-  }));
-  protected readonly wrapperSize = this.wrapper.asReadonly();
+  /** The wrapper size of the last resize notification; until one comes, the inputs'. */
+  private readonly resized = signal<GallerySize | undefined>(undefined);
+  protected readonly wrapper = computed<GallerySize>(
+    () => this.resized() ?? { width: this.wrapperWidth(), height: this.wrapperHeight() },
+  );
   private originalDimensions: GallerySize = { width: 0, height: 0 };
   currentDimensions: GallerySize = { width: 0, height: 0 };
   protected readonly imageStyle = signal<GallerySize | undefined>(undefined);
   private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    defineSpinner();
+  }
 
   ngOnInit(): void {
     const subscription = this.resizeTriggerer()?.subscribe((size) => this.resize(size));
@@ -70,7 +74,7 @@ export class FittedImage implements OnInit {
   }
 
   resize(size: GallerySize): void {
-    this.wrapper.set({ width: size.width, height: size.height });
+    this.resized.set({ width: size.width, height: size.height });
     this.saveImageDimensions();
   }
 

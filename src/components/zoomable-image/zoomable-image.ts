@@ -8,8 +8,8 @@ import {
   computed,
   inject,
   input,
-  linkedSignal,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 import { Observable } from 'rxjs';
@@ -83,10 +83,11 @@ export class ZoomableImage implements OnInit, AfterViewInit {
   centerRatio: Point = { x: 0, y: 0 };
   centerStart: Point = { x: 0, y: 0 };
   panCenterStart: Point = { x: 0, y: 0 };
-  private readonly wrapper = linkedSignal<GallerySize>(() => ({
-    width: this.wrapperWidth(),
-    height: this.wrapperHeight(),
-  }));
+  /** The wrapper size of the last resize notification; until one comes, the inputs'. */
+  private readonly resized = signal<GallerySize | undefined>(undefined);
+  private readonly wrapper = computed<GallerySize>(
+    () => this.resized() ?? { width: this.wrapperWidth(), height: this.wrapperHeight() },
+  );
   private frame?: number;
 
   ngOnInit(): void {
@@ -118,7 +119,7 @@ export class ZoomableImage implements OnInit, AfterViewInit {
   }
 
   resize(size: GallerySize): void {
-    this.wrapper.set({ width: size.width, height: size.height });
+    this.resized.set({ width: size.width, height: size.height });
     this.saveImageDimensions();
   }
 
