@@ -292,6 +292,32 @@ test('the close button closes the gallery while a photo is zoomed', async ({ pag
   await expect(postScreen(page)).toBeVisible();
 });
 
+test('a plain dismiss of the modal, as the back button does, closes a zoomed gallery cleanly', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto('/');
+  const gallery = await openGallery(page, posts.wide);
+  const fingers = await Fingers.of(page);
+  // Mid-animation.
+  await fingers.doubleTap(CENTER);
+  await page
+    .locator('ion-modal')
+    .evaluate((modal) => (modal as unknown as { dismiss(): Promise<boolean> }).dismiss());
+  await expect(gallery).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  // Gestures on the post screen reach nothing of the closed gallery.
+  await fingers.pinch(CENTER, 80, 300, { steps: 5 });
+  await fingers.doubleTap(CENTER);
+  const reopened = await showGallery(page, postScreen(page));
+  await expectScale(reopened, 1);
+  expect(errors).toEqual([]);
+});
+
 test('opening the gallery asks for the banner; closing it leaves the banner alone', async ({
   page,
 }) => {

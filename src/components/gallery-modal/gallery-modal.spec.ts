@@ -77,6 +77,27 @@ describe('GalleryModal', () => {
     expect(calls).toEqual(['showBanner']);
   });
 
+  it('measures at once on a resize and 150 ms after an orientation change, each time', () => {
+    vi.useFakeTimers();
+    const { gallery } = create();
+    const sizes: unknown[] = [];
+    gallery.resizeTriggerer.subscribe((size) => sizes.push(size));
+    window.dispatchEvent(new Event('resize'));
+    expect(sizes).toHaveLength(1);
+    window.dispatchEvent(new Event('orientationchange'));
+    vi.advanceTimersByTime(100);
+    window.dispatchEvent(new Event('orientationchange'));
+    vi.advanceTimersByTime(50);
+    expect(sizes).toHaveLength(2);
+    vi.advanceTimersByTime(100);
+    expect(sizes).toEqual([
+      { width: 0, height: 0 },
+      { width: 0, height: 0 },
+      { width: 0, height: 0 },
+    ]);
+    vi.useRealTimers();
+  });
+
   it('locks the strip on the photo being zoomed and comes back to it when unlocked', () => {
     const { fixture, gallery, element, swiper, slideTos } = create();
     swiper.activeIndex = 1;

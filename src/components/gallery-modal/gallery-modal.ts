@@ -15,7 +15,7 @@ import {
 } from '@angular/core';
 import { IonButton, IonIcon, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, close } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 import type { Swiper } from 'swiper/types';
 import { GestureSource } from '../../directives/gesture-source';
@@ -112,7 +112,8 @@ export class GalleryModal implements OnInit, AfterViewInit {
   private swiper?: Swiper;
 
   constructor() {
-    addIcons({ arrowBack });
+    // The default close icon and the usual alternative; other names must be registered by the opener.
+    addIcons({ arrowBack, close });
     inject(DestroyRef).onDestroy(() => {
       this.timers.forEach((timer) => clearTimeout(timer));
       this.resizeTriggerer.complete();
