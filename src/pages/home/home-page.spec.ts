@@ -2,19 +2,27 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { Shell } from '../../platform/shell';
 import { AdService } from '../../services/ad-service';
-import { CategoryEntry, CategoryListResponse } from '../../services/site';
-import { WpCategoryAndPages } from '../../services/wp-category-and-pages';
+import { CategoryEntry } from '../../services/site';
+import { CheckedCategoryFile, WpCategoryAndPages } from '../../services/wp-category-and-pages';
 import { HOME_CATEGORY, HomePage } from './home-page';
 
 describe('HomePage tabs', () => {
-  let file: Subject<[CategoryListResponse]>;
+  let file: Subject<[CheckedCategoryFile]>;
   let page: HomePage;
 
   beforeEach(() => {
     file = new Subject();
     TestBed.configureTestingModule({
       providers: [
-        { provide: WpCategoryAndPages, useValue: { Categories: file } },
+        {
+          provide: WpCategoryAndPages,
+          // Each subscription of the screen meets the file current at that moment.
+          useValue: {
+            get Categories() {
+              return file;
+            },
+          },
+        },
         { provide: Shell, useValue: { isNative: false, ready: () => Promise.resolve() } },
         { provide: AdService, useValue: { showBanner: vi.fn() } },
       ],
@@ -55,23 +63,19 @@ describe('HomePage tabs', () => {
     });
   });
 
-  it.each([
-    ['an empty list', { categories: [] }, [HOME_CATEGORY]],
-    ['no list', {}, [HOME_CATEGORY]],
-    [
-      'entries that are not records',
-      { categories: [null, 4, { id: 9, title: 'Sucesos' }] },
-      [HOME_CATEGORY, { id: 9, title: 'Sucesos' }],
-    ],
-  ])('a file with %s still gives the "Inicio" tab', (_, body, expected) => {
-    page.getCategories();
-    file.next([body as CategoryListResponse]);
-    expect(tabs()).toEqual(expected);
-  });
+  const errorShown = () => (page as unknown as { didNotLoad(): boolean }).didNotLoad();
 
-  it('stays without tabs when the file cannot be read', () => {
+  it('shows the error box when the file fails, and builds the tabs when the reload answers', () => {
     page.getCategories();
     file.error(new SyntaxError('Unexpected token <'));
     expect(tabs()).toBeUndefined();
+    expect(errorShown()).toBe(true);
+
+    file = new Subject();
+    page.getCategories();
+    expect(errorShown()).toBe(true);
+    file.next([{ categories: [{ id: 9, title: 'Sucesos' }] }]);
+    expect(tabs()).toEqual([HOME_CATEGORY, { id: 9, title: 'Sucesos' }]);
+    expect(errorShown()).toBe(false);
   });
 });

@@ -14,6 +14,7 @@ import { search } from 'ionicons/icons';
 import { Events, SET_TAB } from '../../app/events';
 import { Navigator } from '../../app/navigation';
 import { ConnectionStatus } from '../../components/connection-status/connection-status';
+import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { HomeTabs } from '../../components/home-tabs/home-tabs';
 import { loadCarouselModules } from '../../components/post-carousel/post-carousel';
 import { registerSwiper } from '../../directives/swiper-options';
@@ -45,6 +46,7 @@ export const HOME_CATEGORY: CategoryEntry = {
     IonIcon,
     HomeTabs,
     ConnectionStatus,
+    ErrorDialog,
   ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -58,6 +60,8 @@ export class HomePage implements OnInit {
 
   /** The tabs to build: absent until the category file first answers. */
   protected readonly categoryList = signal<CategoryEntry[] | undefined>(undefined);
+  /** The category file failed: the error box shows, and its reload asks for the file again. */
+  protected readonly didNotLoad = signal(false);
   private readonly tabs = viewChild(HomeTabs);
   private hasEntered = false;
 
@@ -88,13 +92,13 @@ export class HomePage implements OnInit {
   getCategories(): void {
     this.wpCategoryAndPages.Categories.subscribe({
       next: ([file]) => {
-        const listed: unknown =
-          typeof file === 'object' && file !== null ? file.categories : undefined;
-        const categories = Array.isArray(listed) ? listed.filter(isCategoryEntry) : [];
-        this.categoryList.set([HOME_CATEGORY, ...categories]);
+        this.categoryList.set([HOME_CATEGORY, ...file.categories]);
+        this.didNotLoad.set(false);
       },
-      // Without the file the screen stays without tabs; a later home screen tries again.
-      error: (failure: unknown) => console.error('Category file not loaded', failure),
+      error: (failure: unknown) => {
+        console.error('Category file not loaded', failure);
+        if (!this.categoryList()) this.didNotLoad.set(true);
+      },
     });
   }
 
@@ -108,8 +112,4 @@ export class HomePage implements OnInit {
   private setUpPushOpening(): void {
     if (!this.shell.isNative) return;
   }
-}
-
-function isCategoryEntry(value: unknown): value is CategoryEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
