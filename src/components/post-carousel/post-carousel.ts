@@ -1,4 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, input, output } from '@angular/core';
+import { retryingLoader } from '../../app/retrying-loader';
+import { CaughtLinks } from '../../directives/caught-links';
 import { SwiperElementOptions, SwiperOptionsDirective } from '../../directives/swiper-options';
 import { Post, postDate, postImage, postText } from '../../services/site';
 
@@ -31,7 +33,7 @@ interface Slide {
 /** Full-width slides of posts over their medium picture, advancing by themselves. */
 @Component({
   selector: 'post-carousel',
-  imports: [SwiperOptionsDirective],
+  imports: [SwiperOptionsDirective, CaughtLinks],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './post-carousel.html',
   styleUrl: './post-carousel.scss',
@@ -50,9 +52,9 @@ export class PostCarousel {
 }
 
 /** The carousel's Swiper modules, loaded on first use; the home screen starts the load early. */
-export function loadCarouselModules() {
-  return import('./carousel-modules').then((m) => m.carouselModules);
-}
+export const loadCarouselModules = retryingLoader(() =>
+  import('./carousel-modules').then((m) => m.carouselModules),
+);
 
 function toSlide(post: Post): Slide {
   return {
