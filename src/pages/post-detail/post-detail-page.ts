@@ -29,6 +29,7 @@ import { Settings } from '../../app/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { GalleryModal } from '../../components/gallery-modal/gallery-modal';
 import { GalleryPhoto } from '../../components/gallery-modal/gallery-photo';
+import { CaughtLinks } from '../../directives/caught-links';
 import { DeferredImage } from '../../directives/deferred-image';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { ShareSheet } from '../../platform/share-sheet';
@@ -39,7 +40,13 @@ import { Post, SavedPost, postDate, postText, thumbnailSource } from '../../serv
 import { StorageHelper } from '../../services/storage-helper';
 import { FontPopoverPage } from '../font-popover/font-popover-page';
 import { bodyHtml } from './body-html';
-import { PostMedia, documentViewerAddress, isWebAddress, postMedia } from './post-media';
+import {
+  PostMedia,
+  documentViewerAddress,
+  isPhoneHandlerAddress,
+  isWebAddress,
+  postMedia,
+} from './post-media';
 
 const NO_POST_LOG =
   'Post ID is null. Is the page before this one supplying the id? If its not this page will fail';
@@ -55,7 +62,7 @@ interface Preferences {
 /** One post in full: header picture with title, date and actions, then the body. */
 @Component({
   selector: 'page-post-detail',
-  imports: [IonContent, IonButton, IonIcon, ErrorDialog, DeferredImage],
+  imports: [IonContent, IonButton, IonIcon, ErrorDialog, DeferredImage, CaughtLinks],
   templateUrl: './post-detail-page.html',
   styleUrl: './post-detail-page.scss',
   // The body is rendered from HTML, whose elements the component's scoped styles do not reach.
@@ -214,14 +221,11 @@ export class PostDetailPage implements OnInit {
     await popover.present();
   }
 
-  /** Links in a post open in the in-app browser; the app's own page is never replaced. */
-  protected openLink(event: MouseEvent): void {
-    const target = event.target instanceof Element ? event.target : null;
-    const anchor = target?.closest('a');
-    if (!anchor) return;
-    event.preventDefault();
-    const href = anchor.getAttribute('href');
-    if (isWebAddress(href)) this.openInBrowser(href.trim());
+  /** Web links open in the in-app browser, mail and phone links in the phone's own apps. */
+  protected openLink(href: string): void {
+    const address = href.trim();
+    if (isWebAddress(address)) this.openInBrowser(address);
+    else if (isPhoneHandlerAddress(address)) this.inAppBrowser.openSystem(address);
   }
 
   private openInBrowser(url: string): void {

@@ -254,6 +254,14 @@ class NativeShare extends ShareSheet {
 }
 
 class NativeBrowser extends InAppBrowser {
+  /**
+   * Capacitor's web view hands every top-level navigation away from the app to the system (an
+   * Android intent, iOS's `open`), which starts the mail app or the dialler.
+   */
+  openSystem(url: string): void {
+    window.location.assign(url);
+  }
+
   create(url: string, _target: '_blank', options: InAppBrowserOptions): void {
     void CapInAppBrowser.openInWebView({
       url,
