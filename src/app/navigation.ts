@@ -35,7 +35,7 @@ function pending(): ScreenLoader {
 /** What the navigator needs of the root frame's navigation stack. */
 export type RootStack = Pick<
   IonNav,
-  'push' | 'pop' | 'canGoBack' | 'root' | 'setRoot' | 'insert' | 'getLength'
+  'push' | 'pop' | 'canGoBack' | 'root' | 'setRoot' | 'insert' | 'getByIndex'
 >;
 
 /**
@@ -91,7 +91,9 @@ export class Navigator {
     params: unknown,
   ): Promise<void> {
     const component = await Screens[screen]();
-    const length = await stack.getLength();
+    // Angular's wrapper of the stack offers no length; count its views.
+    let length = 0;
+    while (await stack.getByIndex(length)) length++;
     await stack.insert(length - 1, component, navParams(params), { animated: false });
     await stack.pop({ animated: false });
   }
