@@ -1,4 +1,12 @@
-import { Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -35,6 +43,7 @@ export const HOME_CATEGORY: CategoryEntry = {
 
 @Component({
   selector: 'page-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -59,9 +68,11 @@ export class HomePage implements OnInit {
   private readonly navigator = inject(Navigator);
 
   /** The tabs to build: absent until the category file first answers. */
-  protected readonly categoryList = signal<CategoryEntry[] | undefined>(undefined);
+  private readonly tabEntries = signal<CategoryEntry[] | undefined>(undefined);
+  protected readonly categoryList = this.tabEntries.asReadonly();
   /** The category file failed: the error box shows, and its reload asks for the file again. */
-  protected readonly didNotLoad = signal(false);
+  private readonly fileFailed = signal(false);
+  protected readonly didNotLoad = this.fileFailed.asReadonly();
   private readonly tabs = viewChild(HomeTabs);
   private hasEntered = false;
 
@@ -92,12 +103,12 @@ export class HomePage implements OnInit {
   getCategories(): void {
     this.wpCategoryAndPages.Categories.subscribe({
       next: ([file]) => {
-        this.categoryList.set([HOME_CATEGORY, ...file.categories]);
-        this.didNotLoad.set(false);
+        this.tabEntries.set([HOME_CATEGORY, ...file.categories]);
+        this.fileFailed.set(false);
       },
       error: (failure: unknown) => {
         console.error('Category file not loaded', failure);
-        if (!this.categoryList()) this.didNotLoad.set(true);
+        if (!this.categoryList()) this.fileFailed.set(true);
       },
     });
   }

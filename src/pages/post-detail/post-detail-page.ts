@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
@@ -62,6 +63,7 @@ interface Preferences {
 /** One post in full: header picture with title, date and actions, then the body. */
 @Component({
   selector: 'page-post-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, IonIcon, ErrorDialog, DeferredImage, CaughtLinks],
   templateUrl: './post-detail-page.html',
   styleUrl: './post-detail-page.scss',
@@ -88,9 +90,12 @@ export class PostDetailPage implements OnInit {
   /** The rendered body: its text size and colour are the reader's chosen ones. */
   private readonly text = viewChild<ElementRef<HTMLElement>>('text');
 
-  protected readonly singlePostData = signal<Post | SavedPost | undefined>(undefined);
-  protected readonly savedStatus = signal(false);
-  protected readonly didNotLoad = signal(false);
+  private readonly shownPost = signal<Post | SavedPost | undefined>(undefined);
+  protected readonly singlePostData = this.shownPost.asReadonly();
+  private readonly saved = signal(false);
+  protected readonly savedStatus = this.saved.asReadonly();
+  private readonly missingPost = signal(false);
+  protected readonly didNotLoad = this.missingPost.asReadonly();
   private readonly media = signal<PostMedia>({ photos: [] });
   private readonly preferences = signal<Preferences>({});
 
@@ -134,8 +139,8 @@ export class PostDetailPage implements OnInit {
     this.readPreferences();
     const post = givenPost(this.params());
     if (!post) return;
-    this.singlePostData.set(post);
-    void this.storageHelper.getSavedStatus(post).then(({ status }) => this.savedStatus.set(status));
+    this.shownPost.set(post);
+    void this.storageHelper.getSavedStatus(post).then(({ status }) => this.saved.set(status));
     this.storageHelper.saveToHistory(post);
     this.media.set(postMedia(post, Settings.youtubeShortHost));
   }
@@ -143,7 +148,7 @@ export class PostDetailPage implements OnInit {
   ionViewWillEnter(): void {
     this.ads.hideBanner();
     const missing = !this.singlePostData();
-    this.didNotLoad.set(missing);
+    this.missingPost.set(missing);
     if (missing) console.error(NO_POST_LOG);
     this.ads.showBanner();
   }
@@ -202,9 +207,7 @@ export class PostDetailPage implements OnInit {
     this.storageHelper.toggleSaved(post);
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      void this.storageHelper
-        .getSavedStatus(post)
-        .then(({ status }) => this.savedStatus.set(status));
+      void this.storageHelper.getSavedStatus(post).then(({ status }) => this.saved.set(status));
     }, SAVED_STATUS_REREAD_MS);
     this.timers.add(timer);
   }

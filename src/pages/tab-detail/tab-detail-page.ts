@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
   Config,
   IonContent,
@@ -43,6 +43,7 @@ const HOME_FEEDS: readonly HomeFeed[] = ['featured', 'honduras', 'sucesos', 'vid
 
 @Component({
   selector: 'tab-detail-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
     IonRefresher,
