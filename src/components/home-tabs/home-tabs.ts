@@ -51,7 +51,10 @@ export class HomeTabs {
     this.categories().map((entry) => ({ ...entry, rootNavCtrl: this.rootNavCtrl })),
   );
 
-  private readonly container = viewChild.required<ElementRef<SwiperContainer>>('container');
+  // The element, not the wrapper component that matches it.
+  private readonly container = viewChild.required('container', {
+    read: ElementRef<SwiperContainer>,
+  });
   private readonly tabBar = viewChild.required<ElementRef<HTMLElement>>('tabBar');
   private readonly pageHosts = viewChildren('pageHost', { read: ViewContainerRef });
   private readonly pages = new Map<number, ComponentRef<TabDetailPage>>();
