@@ -1,14 +1,15 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonApp, IonMenu, IonNav, IonSplitPane } from '@ionic/angular';
 import { SideMenu } from '../components/side-menu/side-menu';
 import { HomePage } from '../pages/home/home-page';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { KeyboardControl } from '../platform/keyboard-control';
-import { LiveUpdate } from '../platform/live-update';
 import { Shell } from '../platform/shell';
 import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar-control';
 import { AdService } from '../services/ad-service';
+import { BackNavigation } from './back-navigation';
+import { LiveUpdateSync } from './live-update-sync';
 import { Settings } from './settings';
 
 @Component({
@@ -37,15 +38,20 @@ export class AppRoot {
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly keyboard = inject(KeyboardControl);
   private readonly analytics = inject(AnalyticsTracker);
-  readonly liveUpdate = inject(LiveUpdate);
+  private readonly liveUpdate = inject(LiveUpdateSync);
+  private readonly backNavigation = inject(BackNavigation);
   readonly ads = inject(AdService);
 
   readonly rootPage = HomePage;
   /** The root frame's one navigation stack. */
   readonly nav = viewChild.required(IonNav);
+  private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
 
   constructor() {
     void this.shell.ready().then(() => this.platformSetUp());
+    afterNextRender(() =>
+      this.backNavigation.attach(this.navElement().nativeElement as HTMLIonNavElement),
+    );
   }
 
   private platformSetUp(): void {
@@ -64,7 +70,7 @@ export class AppRoot {
     void this.keyboard.disableScroll(false);
     void this.keyboard.hideFormAccessoryBar(false);
     void this.splashScreen.hide();
-    if (this.shell.isNative) this.startLiveUpdate();
+    if (this.shell.isNative) this.liveUpdate.start(() => this.nav());
   }
 
   private startAnalytics(screenView: string): void {
@@ -75,12 +81,5 @@ export class AppRoot {
         return this.analytics.trackView(screenView);
       })
       .catch((e: unknown) => console.log('Error starting GoogleAnalytics', e));
-  }
-
-  private startLiveUpdate(): void {
-    this.liveUpdate.sync().subscribe({
-      next: (status) => console.log('Sync Status: ' + status),
-      error: (e: unknown) => console.error('Sync failed', e),
-    });
   }
 }
