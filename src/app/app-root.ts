@@ -1,4 +1,4 @@
-import { Component, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonApp, IonMenu, IonNav, IonSplitPane } from '@ionic/angular';
 import { SideMenu } from '../components/side-menu/side-menu';
 import { HomePage } from '../pages/home/home-page';
@@ -10,6 +10,7 @@ import { StatusBarControl } from '../platform/status-bar-control';
 import { AdService } from '../services/ad-service';
 import { BackNavigation } from './back-navigation';
 import { LiveUpdateSync } from './live-update-sync';
+import { Navigator } from './navigation';
 import { Settings } from './settings';
 
 @Component({
@@ -32,7 +33,7 @@ import { Settings } from './settings';
     </ion-app>
   `,
 })
-export class AppRoot {
+export class AppRoot implements AfterViewInit {
   private readonly shell = inject(Shell);
   private readonly statusBar = inject(StatusBarControl);
   private readonly splashScreen = inject(SplashScreenControl);
@@ -47,11 +48,15 @@ export class AppRoot {
   readonly nav = viewChild.required(IonNav);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
 
+  private readonly navigator = inject(Navigator);
+
   constructor() {
     void this.shell.ready().then(() => this.platformSetUp());
-    afterNextRender(() =>
-      this.backNavigation.attach(this.navElement().nativeElement as HTMLIonNavElement),
-    );
+  }
+
+  ngAfterViewInit(): void {
+    this.navigator.attach(this.nav());
+    this.backNavigation.attach(this.navElement().nativeElement as HTMLIonNavElement);
   }
 
   private platformSetUp(): void {
@@ -70,7 +75,7 @@ export class AppRoot {
     void this.keyboard.disableScroll(false);
     void this.keyboard.hideFormAccessoryBar(false);
     void this.splashScreen.hide();
-    if (this.shell.isNative) this.liveUpdate.start(() => this.nav());
+    if (this.shell.isNative) this.liveUpdate.start();
   }
 
   private startAnalytics(screenView: string): void {

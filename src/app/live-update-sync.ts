@@ -1,8 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { AlertController, IonNav, ToastController } from '@ionic/angular';
+import type { AlertController, ToastController } from '@ionic/angular';
 import { LiveUpdate, SyncStatus } from '../platform/live-update';
 import { AdService } from '../services/ad-service';
-import { restartAtRoot } from './navigation';
+import { Navigator } from './navigation';
 
 export const UPDATE_TOAST_MS = 3000;
 
@@ -14,8 +14,6 @@ const TOASTS: Partial<Record<SyncStatus, string>> = {
   ERROR: 'Error al actualizar :( ...',
 };
 
-type RootStack = Pick<IonNav, 'root' | 'setRoot'>;
-
 interface Overlays {
   toasts: ToastController;
   alerts: AlertController;
@@ -26,25 +24,26 @@ interface Overlays {
 export class LiveUpdateSync {
   private readonly liveUpdate = inject(LiveUpdate);
   private readonly ads = inject(AdService);
+  private readonly navigator = inject(Navigator);
   private readonly injector = inject(Injector);
   private overlays?: Promise<Overlays>;
   /** Statuses are shown in the order they came, each after the one before. */
   private shown: Promise<unknown> = Promise.resolve();
 
-  /** Starts the synchronisation; `nav` gives the root stack that an installed update renews. */
-  start(nav: () => RootStack): void {
+  /** Starts the synchronisation; an installed update renews the root stack. */
+  start(): void {
     this.liveUpdate.sync().subscribe({
       next: (status) => {
         console.log('Sync Status: ' + status);
         this.shown = this.shown
-          .then(() => this.handle(status, nav))
+          .then(() => this.handle(status))
           .catch((failure: unknown) => console.error('Sync status not shown', failure));
       },
       error: (failure: unknown) => console.error('Sync failed', failure),
     });
   }
 
-  private async handle(status: SyncStatus, nav: () => RootStack): Promise<void> {
+  private async handle(status: SyncStatus): Promise<void> {
     // The controllers come with the first status, whatever it is, and never at start-up.
     const overlays = this.loadOverlays();
     switch (status) {
@@ -66,7 +65,7 @@ export class LiveUpdateSync {
         await this.toast(loaded, status);
         await this.askToRestart(loaded);
         // The new home screen does not wait for the reader's answer.
-        await restartAtRoot(nav());
+        await this.navigator.restartAtRoot();
         this.ads.showBanner();
         return;
       }

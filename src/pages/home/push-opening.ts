@@ -1,8 +1,7 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Config } from '@ionic/angular';
-import type { IonNav } from '@ionic/angular';
-import { Screens, openScreen } from '../../app/navigation';
+import { Navigator } from '../../app/navigation';
 import { Settings, configValue } from '../../app/settings';
 import { PushOpenedEvent, PushService } from '../../platform/push-service';
 import { Shell } from '../../platform/shell';
@@ -35,10 +34,11 @@ interface LoadingAlert {
  * so a tap opens its post once, however many home screens have been built. Call in an injection
  * context.
  */
-export function setUpPushOpening(nav: Pick<IonNav, 'push'>): void {
+export function setUpPushOpening(): void {
   const shell = inject(Shell);
   if (!shell.isNative) return;
   const push = inject(PushService);
+  const navigator = inject(Navigator);
   const client = inject(JsonApiClient);
   const base = configValue(inject(Config), 'apiUrl3');
   const injector = inject(Injector);
@@ -76,7 +76,7 @@ export function setUpPushOpening(nav: Pick<IonNav, 'push'>): void {
         await (await loading)?.dismiss();
         // An id that names no post gives an answer without one: nothing opens.
         if (typeof post !== 'object' || post === null || Array.isArray(post)) return;
-        await openScreen(nav, Screens.postDetail, post);
+        await navigator.open('postDetail', post);
       })().catch((failure: unknown) => console.error('Notified post not opened', failure));
     };
     client.load<PostResponse | null>(siteAddress.post(base, postId)).subscribe({
