@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
+import { PushService } from '../../platform/push-service';
 import { Shell } from '../../platform/shell';
 import { AdService } from '../../services/ad-service';
 import { CategoryEntry } from '../../services/site';
@@ -9,9 +10,16 @@ import { HOME_CATEGORY, HomePage } from './home-page';
 describe('HomePage tabs', () => {
   let file: Subject<[CheckedCategoryFile]>;
   let page: HomePage;
+  let push: Record<keyof PushService, ReturnType<typeof vi.fn>>;
 
   beforeEach(() => {
     file = new Subject();
+    push = {
+      startInit: vi.fn(),
+      inFocusDisplaying: vi.fn(),
+      handleNotificationOpened: vi.fn(),
+      endInit: vi.fn(),
+    };
     TestBed.configureTestingModule({
       providers: [
         {
@@ -25,6 +33,7 @@ describe('HomePage tabs', () => {
         },
         { provide: Shell, useValue: { isNative: false, ready: () => Promise.resolve() } },
         { provide: AdService, useValue: { showBanner: vi.fn() } },
+        { provide: PushService, useValue: push },
       ],
     });
     TestBed.overrideComponent(HomePage, {
@@ -64,6 +73,11 @@ describe('HomePage tabs', () => {
   });
 
   const errorShown = () => (page as unknown as { didNotLoad(): boolean }).didNotLoad();
+
+  it('sets up no push opening in a plain browser', async () => {
+    await Promise.resolve();
+    for (const call of Object.values(push)) expect(call).not.toHaveBeenCalled();
+  });
 
   it('shows the error box when the file fails, and builds the tabs when the reload answers', () => {
     page.getCategories();
