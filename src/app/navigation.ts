@@ -1,8 +1,13 @@
-import { Type } from '@angular/core';
+import { Injectable, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import type { NavOptions } from '@ionic/core/components';
+import { UnavailablePage, UnavailableParams } from '../pages/unavailable/unavailable-page';
+import { retryingLoader } from './retrying-loader';
 
-/** A screen, loaded on first use so that each lives in its own chunk. */
+/**
+ * A screen, loaded on first use so that each lives in its own chunk; a failed download is asked
+ * for again at the next opening.
+ */
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
 /**
@@ -10,30 +15,95 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
  * record, which the opened screen receives whole as its `params` input.
  */
 export const Screens = {
-  postDetail: () => import('../pages/post-detail/post-detail-page').then((m) => m.PostDetailPage),
-  category: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
-  covers: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
-  search: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
+  postDetail: retryingLoader(() =>
+    import('../pages/post-detail/post-detail-page').then((m) => m.PostDetailPage),
+  ),
+  category: pending(),
+  categories: pending(),
+  covers: pending(),
+  search: pending(),
+  bookmarks: pending(),
+  history: pending(),
 } satisfies Record<string, ScreenLoader>;
 
-/** Pushes a screen on `nav` with its parameter record. */
-export async function openScreen(
-  nav: Pick<IonNav, 'push'>,
-  screen: ScreenLoader,
-  params?: unknown,
-  options?: NavOptions,
-): Promise<boolean> {
-  const component = await screen();
-  return nav.push(component, params === undefined ? undefined : { params }, options);
+export type ScreenName = keyof typeof Screens;
+
+function pending(): ScreenLoader {
+  return retryingLoader(() => import('../pages/pending/pending-page').then((m) => m.PendingPage));
 }
 
+/** What the navigator needs of the root frame's navigation stack. */
+export type RootStack = Pick<
+  IonNav,
+  'push' | 'pop' | 'canGoBack' | 'root' | 'setRoot' | 'insert' | 'getByIndex'
+>;
+
 /**
- * Replaces the whole stack of `nav` by a fresh instance of the root screen it was built with, as
- * its only screen. Taking the class from the nav keeps screens from importing the home screen.
+ * Opens screens on the root frame's one navigation stack. Screens and components ask this for a
+ * screen by name, so none of them imports another screen.
  */
-export function restartAtRoot(
-  nav: Pick<IonNav, 'root' | 'setRoot'>,
-  options?: NavOptions,
-): Promise<boolean> {
-  return nav.root ? nav.setRoot(nav.root, undefined, options) : Promise.resolve(false);
+@Injectable({ providedIn: 'root' })
+export class Navigator {
+  private stack?: RootStack;
+
+  /** Called by the root frame once its navigation stack exists. */
+  attach(stack: RootStack): void {
+    this.stack = stack;
+  }
+
+  /** Pushes `screen` with its parameter record, handed whole to the screen's `params` input. */
+  async open(screen: ScreenName, params?: unknown, options?: NavOptions): Promise<boolean> {
+    const stack = this.requireStack();
+    let component: Type<unknown>;
+    try {
+      component = await Screens[screen]();
+    } catch (failure) {
+      console.error(`Screen ${screen} not loaded`, failure);
+      const reload = () => this.replaceUnavailable(stack, screen, params);
+      return stack.push(
+        UnavailablePage,
+        { params: { reload } satisfies UnavailableParams },
+        options,
+      );
+    }
+    return stack.push(component, navParams(params), options);
+  }
+
+  /** Pops the top screen; resolves false when the root screen is the only one. */
+  async back(options?: NavOptions): Promise<boolean> {
+    const stack = this.requireStack();
+    return (await stack.canGoBack()) ? stack.pop(options) : false;
+  }
+
+  /**
+   * Replaces the whole stack by a fresh instance of the root screen it was built with, as its only
+   * screen. Taking the class from the stack keeps this file free of the home screen.
+   */
+  restartAtRoot(options?: NavOptions): Promise<boolean> {
+    const stack = this.requireStack();
+    return stack.root ? stack.setRoot(stack.root, undefined, options) : Promise.resolve(false);
+  }
+
+  /** The screen's code has arrived: it goes under the stand-in on top, which is then popped. */
+  private async replaceUnavailable(
+    stack: RootStack,
+    screen: ScreenName,
+    params: unknown,
+  ): Promise<void> {
+    const component = await Screens[screen]();
+    // Angular's wrapper of the stack offers no length; count its views.
+    let length = 0;
+    while (await stack.getByIndex(length)) length++;
+    await stack.insert(length - 1, component, navParams(params), { animated: false });
+    await stack.pop({ animated: false });
+  }
+
+  private requireStack(): RootStack {
+    if (!this.stack) throw new Error('No navigation stack attached');
+    return this.stack;
+  }
+}
+
+function navParams(params: unknown): { params: unknown } | undefined {
+  return params === undefined ? undefined : { params };
 }

@@ -1,11 +1,12 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
   Component,
   afterNextRender,
   ComponentRef,
   ElementRef,
   ViewContainerRef,
   computed,
+  inject,
   input,
   signal,
   viewChild,
@@ -13,7 +14,9 @@ import {
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper } from 'swiper/types';
-import { SwiperElementOptions, SwiperOptionsDirective } from '../../directives/swiper-options';
+import { Navigator } from '../../app/navigation';
+import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
+import { SwiperElementOptions } from '../../directives/swiper-options';
 import { TabDetailPage, TabParams } from '../../pages/tab-detail/tab-detail-page';
 import { CategoryEntry } from '../../services/site';
 
@@ -32,23 +35,26 @@ const TAB_OPTIONS: SwiperElementOptions = {
  */
 @Component({
   selector: 'home-tabs',
-  imports: [SwiperOptionsDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [SWIPER_ELEMENTS],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home-tabs.html',
   styleUrl: './home-tabs.scss',
 })
 export class HomeTabs {
   readonly categories = input.required<CategoryEntry[]>();
-  readonly rootNavCtrl = input.required<TabParams['rootNavCtrl']>();
+  private readonly rootNavCtrl = inject(Navigator);
 
   protected readonly options = TAB_OPTIONS;
   protected readonly current = signal(0);
   /** Each tab's parameter record: its category with every field, plus the root stack. */
   protected readonly tabParams = computed<TabParams[]>(() =>
-    this.categories().map((entry) => ({ ...entry, rootNavCtrl: this.rootNavCtrl() })),
+    this.categories().map((entry) => ({ ...entry, rootNavCtrl: this.rootNavCtrl })),
   );
 
-  private readonly container = viewChild.required<ElementRef<SwiperContainer>>('container');
+  // The element, not the wrapper component that matches it.
+  private readonly container = viewChild.required('container', {
+    read: ElementRef<SwiperContainer>,
+  });
   private readonly tabBar = viewChild.required<ElementRef<HTMLElement>>('tabBar');
   private readonly pageHosts = viewChildren('pageHost', { read: ViewContainerRef });
   private readonly pages = new Map<number, ComponentRef<TabDetailPage>>();

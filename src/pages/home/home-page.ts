@@ -1,4 +1,12 @@
-import { Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -7,14 +15,14 @@ import {
   IonHeader,
   IonIcon,
   IonMenuButton,
-  IonNav,
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { Events, SET_TAB } from '../../app/events';
-import { Screens, openScreen } from '../../app/navigation';
+import { Navigator } from '../../app/navigation';
 import { ConnectionStatus } from '../../components/connection-status/connection-status';
+import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { HomeTabs } from '../../components/home-tabs/home-tabs';
 import { loadCarouselModules } from '../../components/post-carousel/post-carousel';
 import { registerSwiper } from '../../directives/swiper-options';
@@ -22,6 +30,7 @@ import { Shell } from '../../platform/shell';
 import { AdService } from '../../services/ad-service';
 import { CategoryEntry } from '../../services/site';
 import { WpCategoryAndPages } from '../../services/wp-category-and-pages';
+import { setUpPushOpening } from './push-opening';
 
 /** The app's own first tab, ahead of the site's categories. */
 export const HOME_CATEGORY: CategoryEntry = {
@@ -35,6 +44,7 @@ export const HOME_CATEGORY: CategoryEntry = {
 
 @Component({
   selector: 'page-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -46,6 +56,7 @@ export const HOME_CATEGORY: CategoryEntry = {
     IonIcon,
     HomeTabs,
     ConnectionStatus,
+    ErrorDialog,
   ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -55,11 +66,14 @@ export class HomePage implements OnInit {
   private readonly ads = inject(AdService);
   private readonly shell = inject(Shell);
   private readonly evt = inject(Events);
-  /** The root stack: this screen is its root, and everything it or its tabs open goes on it. */
-  protected readonly nav = inject(IonNav);
+  private readonly navigator = inject(Navigator);
 
   /** The tabs to build: absent until the category file first answers. */
-  protected readonly categoryList = signal<CategoryEntry[] | undefined>(undefined);
+  private readonly tabEntries = signal<CategoryEntry[] | undefined>(undefined);
+  protected readonly categoryList = this.tabEntries.asReadonly();
+  /** The category file failed: the error box shows, and its reload asks for the file again. */
+  private readonly fileFailed = signal(false);
+  protected readonly didNotLoad = this.fileFailed.asReadonly();
   private readonly tabs = viewChild(HomeTabs);
   private hasEntered = false;
 
@@ -67,7 +81,7 @@ export class HomePage implements OnInit {
     addIcons({ search });
     // The topic belongs to this instance: a home screen that has been replaced stops acting on it.
     inject(DestroyRef).onDestroy(this.evt.subscribe(SET_TAB, () => this.tabs()?.slideTo(0)));
-    this.setUpPushOpening();
+    setUpPushOpening();
   }
 
   ngOnInit(): void {
@@ -90,31 +104,19 @@ export class HomePage implements OnInit {
   getCategories(): void {
     this.wpCategoryAndPages.Categories.subscribe({
       next: ([file]) => {
-        const listed: unknown =
-          typeof file === 'object' && file !== null ? file.categories : undefined;
-        const categories = Array.isArray(listed) ? listed.filter(isCategoryEntry) : [];
-        this.categoryList.set([HOME_CATEGORY, ...categories]);
+        this.tabEntries.set([HOME_CATEGORY, ...file.categories]);
+        this.fileFailed.set(false);
       },
-      // Without the file the screen stays without tabs; a later home screen tries again.
-      error: (failure: unknown) => console.error('Category file not loaded', failure),
+      error: (failure: unknown) => {
+        console.error('Category file not loaded', failure);
+        if (!this.categoryList()) this.fileFailed.set(true);
+      },
     });
   }
 
   openSearch(): void {
-    openScreen(
-      this.nav,
-      Screens.search,
-      {},
-      { animated: true, direction: 'forward', mode: 'md' },
-    ).catch((failure: unknown) => console.error('Search not opened', failure));
+    this.navigator
+      .open('search', {}, { animated: true, direction: 'forward', mode: 'md' })
+      .catch((failure: unknown) => console.error('Search not opened', failure));
   }
-
-  /** Where opening a tapped push notification is set up; only inside the native shell. */
-  private setUpPushOpening(): void {
-    if (!this.shell.isNative) return;
-  }
-}
-
-function isCategoryEntry(value: unknown): value is CategoryEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
   Config,
   IonContent,
@@ -9,14 +9,13 @@ import {
   IonList,
   IonRefresher,
   IonRefresherContent,
-  type IonNav,
 } from '@ionic/angular';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
 import { PostCarousel } from '../../components/post-carousel/post-carousel';
 import { PostRow } from '../../components/post-row/post-row';
 import { SectionBar } from '../../components/section-bar/section-bar';
-import { Screens, openScreen } from '../../app/navigation';
+import type { Navigator } from '../../app/navigation';
 import { configValue } from '../../app/settings';
 import { AdService } from '../../services/ad-service';
 import { JsonApiClient } from '../../services/json-api-client';
@@ -24,7 +23,7 @@ import { CategoryEntry, HomeFeed, Post, PostListResponse, siteAddress } from '..
 import { appendNew, keepIfSame, pagePosts, sectionPosts } from './tab-posts';
 
 /** A tab's parameter record: its category, and the root stack that opened screens go on. */
-export type TabParams = CategoryEntry & { rootNavCtrl: Pick<IonNav, 'push'> };
+export type TabParams = CategoryEntry & { rootNavCtrl: Pick<Navigator, 'open'> };
 
 export interface WillEnterOptions {
   /**
@@ -44,6 +43,7 @@ const HOME_FEEDS: readonly HomeFeed[] = ['featured', 'honduras', 'sucesos', 'vid
 
 @Component({
   selector: 'tab-detail-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
     IonRefresher,
@@ -127,8 +127,12 @@ export class TabDetailPage {
     const base = this.siteBase();
     let answers: unknown[];
     try {
-      answers = await Promise.all(
-        HOME_FEEDS.map((feed) => this.jsonApiCall.doGet(siteAddress.homeFeed(base, feed))),
+      // `doGet` waits as long as the network does; the home tab gives up with the client's time-out.
+      answers = await withinTime(
+        Promise.all(
+          HOME_FEEDS.map((feed) => this.jsonApiCall.doGet(siteAddress.homeFeed(base, feed))),
+        ),
+        this.jsonApiCall.timeout,
       );
     } catch (failure) {
       if (generation !== this.generation) return;
@@ -142,7 +146,14 @@ export class TabDetailPage {
       if (!quietly) this.failHome('EX');
       return;
     }
-    const [featured, feedData, sucesos, videos] = answers.map(sectionPosts);
+    const sections = answers.map(sectionPosts);
+    if (sections.every((posts) => posts === undefined)) {
+      // Not one feed could be read: a tab left blank would tell the reader nothing.
+      console.error('No home feed readable', answers);
+      if (!quietly) this.failHome('Error al cargar');
+      return;
+    }
+    const [featured, feedData, sucesos, videos] = sections;
     this.featured.set(keepIfSame(this.featured(), featured));
     this.feedData.set(keepIfSame(this.feedData(), feedData));
     this.sucesos.set(keepIfSame(this.sucesos(), sucesos));
@@ -206,15 +217,15 @@ export class TabDetailPage {
   }
 
   showPostDetail(post: Post): void {
-    this.open(openScreen(this.viewData.rootNavCtrl, Screens.postDetail, post));
+    this.open(this.viewData.rootNavCtrl.open('postDetail', post));
   }
 
   gotoCategory(id: number): void {
-    this.open(openScreen(this.viewData.rootNavCtrl, Screens.category, { id }));
+    this.open(this.viewData.rootNavCtrl.open('category', { id }));
   }
 
   openPortadas(): void {
-    this.open(openScreen(this.viewData.rootNavCtrl, Screens.covers));
+    this.open(this.viewData.rootNavCtrl.open('covers'));
   }
 
   /** Rows stay with their post across reloads, so a refreshed list does not redraw. */
@@ -271,4 +282,12 @@ export class TabDetailPage {
   private open(opening: Promise<unknown>): void {
     opening.catch((failure: unknown) => console.error('Screen not opened', failure));
   }
+}
+
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }

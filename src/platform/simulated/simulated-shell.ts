@@ -8,6 +8,7 @@ import {
   AdDefaults,
 } from '../admob-plugin';
 import { AnalyticsTracker } from '../analytics-tracker';
+import { BackButton, BackPress } from '../back-button';
 import { InAppBrowser, InAppBrowserOptions } from '../in-app-browser';
 import { KeyValueStore } from '../key-value-store';
 import { KeyboardControl } from '../keyboard-control';
@@ -145,12 +146,22 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
     create(url: string, target: '_blank', options: InAppBrowserOptions): void {
       record('InAppBrowser', 'create', url, target, options);
     }
+    openSystem(url: string): void {
+      record('InAppBrowser', 'openSystem', url);
+    }
   }
   class SimVideo extends VideoPlayer {
     play = recorded('VideoPlayer', 'play');
   }
   class SimYoutube extends YoutubePlayer {
     openVideo = (id: string) => void record('YoutubePlayer', 'openVideo', id);
+  }
+
+  const backPresses = new Subject<BackPress>();
+  class SimBackButton extends BackButton {
+    presses = () => backPresses.asObservable();
+    stackChanged(): void {}
+    moveToBackground = recorded('BackButton', 'moveToBackground');
   }
 
   const driver: ShellDriver = {
@@ -179,6 +190,7 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
         (adHandlers.get(eventName) ?? []).forEach((handler) => handler(data)),
     },
     analytics: { fail: () => (analyticsFails = true) },
+    back: () => backPresses.next('back'),
   };
   window.__shell = driver;
   if (!manualReady) markReady();
@@ -199,6 +211,7 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
     { provide: InAppBrowser, useClass: SimBrowser },
     { provide: VideoPlayer, useClass: SimVideo },
     { provide: YoutubePlayer, useClass: SimYoutube },
+    { provide: BackButton, useClass: SimBackButton },
   ];
 }
 
