@@ -292,7 +292,7 @@ test('the close button closes the gallery while a photo is zoomed', async ({ pag
   await expect(postScreen(page)).toBeVisible();
 });
 
-test('a plain dismiss of the modal, as the back button does, closes a zoomed gallery cleanly', async ({
+test('the phone’s back button closes a zoomed gallery cleanly, and then the post', async ({
   page,
 }) => {
   const errors: string[] = [];
@@ -300,14 +300,12 @@ test('a plain dismiss of the modal, as the back button does, closes a zoomed gal
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  await page.goto('/');
+  await page.goto('/?shell=android');
   const gallery = await openGallery(page, posts.wide);
   const fingers = await Fingers.of(page);
   // Mid-animation.
   await fingers.doubleTap(CENTER);
-  await page
-    .locator('ion-modal')
-    .evaluate((modal) => (modal as unknown as { dismiss(): Promise<boolean> }).dismiss());
+  await page.evaluate(() => window.__shell!.back());
   await expect(gallery).toHaveCount(0);
   await expect(page.locator('ion-modal')).toHaveCount(0);
   // Gestures on the post screen reach nothing of the closed gallery.
@@ -315,6 +313,10 @@ test('a plain dismiss of the modal, as the back button does, closes a zoomed gal
   await fingers.doubleTap(CENTER);
   const reopened = await showGallery(page, postScreen(page));
   await expectScale(reopened, 1);
+  await page.evaluate(() => window.__shell!.back());
+  await expect(reopened).toHaveCount(0);
+  await page.evaluate(() => window.__shell!.back());
+  await expect(page.locator('page-post-detail')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

@@ -168,10 +168,11 @@ test('the images button opens the post’s photos, in order, and closes again', 
   const photos = posts.facebook.attachments!.map((a) =>
     a.url.replace('http://www.', 'http://cdn.'),
   );
-  await expect(modal.locator('.photo img')).toHaveCount(photos.length);
-  expect(
-    await modal.locator('.photo img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
-  ).toEqual(photos);
+  const pictures = modal.locator('swiper-slide .fitted-picture');
+  await expect(pictures).toHaveCount(photos.length);
+  expect(await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(
+    photos,
+  );
   await modal.locator('.gallery-close').click();
   await expect(modal).toHaveCount(0);
   await expect(screen.locator('.post-title')).toBeVisible();

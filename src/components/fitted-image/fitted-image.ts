@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -10,10 +9,10 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { Observable } from 'rxjs';
 import { GalleryPhoto, GallerySize } from '../gallery-modal/gallery-photo';
 import { fitToWrapper } from './fit';
+import { SpinnerElement } from './spinner-element';
 
 /** What `FittedImage` reports after each fit: the fitted size and the picture's natural size. */
 export interface ImageResized extends GallerySize {
@@ -28,8 +27,7 @@ export interface ImageResized extends GallerySize {
  */
 @Component({
   selector: 'fitted-image',
-  // Ionic's spinner element itself: its Angular wrapper would land in the start-up bundle.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [SpinnerElement],
   templateUrl: './fitted-image.html',
   styleUrl: './fitted-image.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,10 +54,6 @@ export class FittedImage implements OnInit {
   currentDimensions: GallerySize = { width: 0, height: 0 };
   protected readonly imageStyle = signal<GallerySize | undefined>(undefined);
   private readonly destroyRef = inject(DestroyRef);
-
-  constructor() {
-    defineSpinner();
-  }
 
   ngOnInit(): void {
     const subscription = this.resizeTriggerer()?.subscribe((size) => this.resize(size));

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -19,7 +18,8 @@ import { arrowBack, close } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 import type { Swiper } from 'swiper/types';
 import { GestureSource } from '../../directives/gesture-source';
-import { SwiperElementOptions, SwiperOptionsDirective } from '../../directives/swiper-options';
+import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
+import { SwiperElementOptions } from '../../directives/swiper-options';
 import { AdService } from '../../services/ad-service';
 import { ZoomableImage } from '../zoomable-image/zoomable-image';
 import { dragCloses, dragLook } from './gallery-drag';
@@ -53,8 +53,7 @@ export interface SlidesStyle {
  */
 @Component({
   selector: 'gallery-modal',
-  imports: [IonButton, IonIcon, SwiperOptionsDirective, GestureSource, ZoomableImage],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonButton, IonIcon, SWIPER_ELEMENTS, GestureSource, ZoomableImage],
   templateUrl: './gallery-modal.html',
   styleUrl: './gallery-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
