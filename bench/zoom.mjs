@@ -104,13 +104,17 @@ function animationFigures(frames, target) {
   // The page writes the scale rounded to six figures.
   const last = frames.findIndex((f) => Math.abs(scaleOf(f.transform) - target) < 1e-4);
   if (first < 0 || last < 0) throw new Error(`the animation to ${target} was not seen`);
+  // Gaps from the frame before the first step: the tap itself is handled in that one.
   const gaps = [];
-  for (let i = 1; i <= last; i++) gaps.push(frames[i].at - frames[i - 1].at);
+  for (let i = first; i <= last; i++) gaps.push(frames[i].at - frames[i - 1].at);
   const shown = new Set(frames.slice(first, last + 1).map((f) => f.transform)).size;
+  const longestMs = Math.max(...gaps);
   return {
     frames: last - first + 1,
     scales: shown,
-    longestMs: Math.max(...gaps),
+    longestMs,
+    /** Which step's frame came latest (1 is the first step). */
+    longestStep: gaps.indexOf(longestMs) + 1,
     durationMs: frames[last].at - frames[first - 1].at,
   };
 }
