@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
 import { IonApp, IonMenu, IonNav, IonSplitPane } from '@ionic/angular';
 import { SideMenu } from '../components/side-menu/side-menu';
 import { HomePage } from '../pages/home/home-page';
@@ -9,6 +9,7 @@ import { Shell } from '../platform/shell';
 import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar-control';
 import { AdService } from '../services/ad-service';
+import { Navigator } from './navigation';
 import { Settings } from './settings';
 
 @Component({
@@ -31,7 +32,7 @@ import { Settings } from './settings';
     </ion-app>
   `,
 })
-export class AppRoot {
+export class AppRoot implements AfterViewInit {
   private readonly shell = inject(Shell);
   private readonly statusBar = inject(StatusBarControl);
   private readonly splashScreen = inject(SplashScreenControl);
@@ -44,8 +45,14 @@ export class AppRoot {
   /** The root frame's one navigation stack. */
   readonly nav = viewChild.required(IonNav);
 
+  private readonly navigator = inject(Navigator);
+
   constructor() {
     void this.shell.ready().then(() => this.platformSetUp());
+  }
+
+  ngAfterViewInit(): void {
+    this.navigator.attach(this.nav());
   }
 
   private platformSetUp(): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
 import { Subject } from 'rxjs';
+import { Navigator, RootStack } from '../../app/navigation';
 import { NetworkInfo } from '../../platform/network-info';
 import { Shell, ShellPlatform } from '../../platform/shell';
 import { FakeShell } from '../../platform/testing/fake-shell';
@@ -19,6 +19,12 @@ class FakeNetwork extends NetworkInfo {
   onDisconnect = () => this.disconnects.asObservable();
 }
 
+function navigatorOn(stack: Partial<RootStack>): Navigator {
+  const navigator = new Navigator();
+  navigator.attach(stack as RootStack);
+  return navigator;
+}
+
 function setUp(platform: ShellPlatform | null = 'android') {
   const shell = new FakeShell(platform);
   const network = new FakeNetwork();
@@ -27,7 +33,7 @@ function setUp(platform: ShellPlatform | null = 'android') {
     providers: [
       { provide: Shell, useValue: shell },
       { provide: NetworkInfo, useValue: network },
-      { provide: IonNav, useValue: nav },
+      { provide: Navigator, useFactory: () => navigatorOn(nav) },
     ],
   });
   const fixture = TestBed.createComponent(ConnectionStatus);

@@ -1,10 +1,10 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon, IonNav } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { link } from 'ionicons/icons';
 import { timer } from 'rxjs';
-import { restartAtRoot } from '../../app/navigation';
+import { Navigator } from '../../app/navigation';
 import { NetworkInfo } from '../../platform/network-info';
 import { Shell } from '../../platform/shell';
 
@@ -25,7 +25,7 @@ export class ConnectionStatus {
   private readonly shell = inject(Shell);
   private readonly network = inject(NetworkInfo);
   /** The stack holding the home screen that embeds this banner: the root frame's. */
-  private readonly nav = inject(IonNav, { optional: true });
+  private readonly navigator = inject(Navigator);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly isOnline = signal(true);
@@ -57,10 +57,10 @@ export class ConnectionStatus {
   }
 
   private async startAfresh(): Promise<void> {
-    if (this.replacing || !this.nav) return;
+    if (this.replacing) return;
     this.replacing = true;
     try {
-      this.replacing = await restartAtRoot(this.nav);
+      this.replacing = await this.navigator.restartAtRoot();
     } catch (error) {
       this.replacing = false;
       console.error('Could not return to a new home screen', error);

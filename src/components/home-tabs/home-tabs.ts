@@ -6,6 +6,7 @@ import {
   ElementRef,
   ViewContainerRef,
   computed,
+  inject,
   input,
   signal,
   viewChild,
@@ -13,6 +14,7 @@ import {
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper } from 'swiper/types';
+import { Navigator } from '../../app/navigation';
 import { SwiperElementOptions, SwiperOptionsDirective } from '../../directives/swiper-options';
 import { TabDetailPage, TabParams } from '../../pages/tab-detail/tab-detail-page';
 import { CategoryEntry } from '../../services/site';
@@ -39,13 +41,13 @@ const TAB_OPTIONS: SwiperElementOptions = {
 })
 export class HomeTabs {
   readonly categories = input.required<CategoryEntry[]>();
-  readonly rootNavCtrl = input.required<TabParams['rootNavCtrl']>();
+  private readonly rootNavCtrl = inject(Navigator);
 
   protected readonly options = TAB_OPTIONS;
   protected readonly current = signal(0);
   /** Each tab's parameter record: its category with every field, plus the root stack. */
   protected readonly tabParams = computed<TabParams[]>(() =>
-    this.categories().map((entry) => ({ ...entry, rootNavCtrl: this.rootNavCtrl() })),
+    this.categories().map((entry) => ({ ...entry, rootNavCtrl: this.rootNavCtrl })),
   );
 
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('container');

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { Shell } from '../../platform/shell';
 import { AdService } from '../../services/ad-service';
@@ -16,7 +15,6 @@ describe('HomePage tabs', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: WpCategoryAndPages, useValue: { Categories: file } },
-        { provide: IonNav, useValue: { push: vi.fn() } },
         { provide: Shell, useValue: { isNative: false, ready: () => Promise.resolve() } },
         { provide: AdService, useValue: { showBanner: vi.fn() } },
       ],

@@ -7,13 +7,12 @@ import {
   IonHeader,
   IonIcon,
   IonMenuButton,
-  IonNav,
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { Events, SET_TAB } from '../../app/events';
-import { Screens, openScreen } from '../../app/navigation';
+import { Navigator } from '../../app/navigation';
 import { ConnectionStatus } from '../../components/connection-status/connection-status';
 import { HomeTabs } from '../../components/home-tabs/home-tabs';
 import { loadCarouselModules } from '../../components/post-carousel/post-carousel';
@@ -55,8 +54,7 @@ export class HomePage implements OnInit {
   private readonly ads = inject(AdService);
   private readonly shell = inject(Shell);
   private readonly evt = inject(Events);
-  /** The root stack: this screen is its root, and everything it or its tabs open goes on it. */
-  protected readonly nav = inject(IonNav);
+  private readonly navigator = inject(Navigator);
 
   /** The tabs to build: absent until the category file first answers. */
   protected readonly categoryList = signal<CategoryEntry[] | undefined>(undefined);
@@ -101,12 +99,9 @@ export class HomePage implements OnInit {
   }
 
   openSearch(): void {
-    openScreen(
-      this.nav,
-      Screens.search,
-      {},
-      { animated: true, direction: 'forward', mode: 'md' },
-    ).catch((failure: unknown) => console.error('Search not opened', failure));
+    this.navigator
+      .open('search', {}, { animated: true, direction: 'forward', mode: 'md' })
+      .catch((failure: unknown) => console.error('Search not opened', failure));
   }
 
   /** Where opening a tapped push notification is set up; only inside the native shell. */

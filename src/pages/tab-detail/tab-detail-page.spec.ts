@@ -27,7 +27,7 @@ describe('TabDetailPage', () => {
     const fixture = TestBed.createComponent(TabDetailPage);
     fixture.componentRef.setInput('params', {
       title: 'T',
-      rootNavCtrl: { push: vi.fn() },
+      rootNavCtrl: { open: vi.fn() },
       ...entry,
     });
     return fixture.componentInstance;

@@ -9,14 +9,13 @@ import {
   IonList,
   IonRefresher,
   IonRefresherContent,
-  type IonNav,
 } from '@ionic/angular';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
 import { PostCarousel } from '../../components/post-carousel/post-carousel';
 import { PostRow } from '../../components/post-row/post-row';
 import { SectionBar } from '../../components/section-bar/section-bar';
-import { Screens, openScreen } from '../../app/navigation';
+import type { Navigator } from '../../app/navigation';
 import { configValue } from '../../app/settings';
 import { AdService } from '../../services/ad-service';
 import { JsonApiClient } from '../../services/json-api-client';
@@ -24,7 +23,7 @@ import { CategoryEntry, HomeFeed, Post, PostListResponse, siteAddress } from '..
 import { appendNew, keepIfSame, pagePosts, sectionPosts } from './tab-posts';
 
 /** A tab's parameter record: its category, and the root stack that opened screens go on. */
-export type TabParams = CategoryEntry & { rootNavCtrl: Pick<IonNav, 'push'> };
+export type TabParams = CategoryEntry & { rootNavCtrl: Pick<Navigator, 'open'> };
 
 export interface WillEnterOptions {
   /**
@@ -206,15 +205,15 @@ export class TabDetailPage {
   }
 
   showPostDetail(post: Post): void {
-    this.open(openScreen(this.viewData.rootNavCtrl, Screens.postDetail, post));
+    this.open(this.viewData.rootNavCtrl.open('postDetail', post));
   }
 
   gotoCategory(id: number): void {
-    this.open(openScreen(this.viewData.rootNavCtrl, Screens.category, { id }));
+    this.open(this.viewData.rootNavCtrl.open('category', { id }));
   }
 
   openPortadas(): void {
-    this.open(openScreen(this.viewData.rootNavCtrl, Screens.covers));
+    this.open(this.viewData.rootNavCtrl.open('covers'));
   }
 
   /** Rows stay with their post across reloads, so a refreshed list does not redraw. */
