@@ -8,6 +8,12 @@ const POST_ID = 1749;
 
 let post: SitePost;
 
+// Each change reads and writes the whole list, over 20 MB: on a loaded machine a run of twenty
+// takes well beyond the default test time.
+test.describe.configure({ timeout: 180_000 });
+/** For what waits on a change of the whole list to be stored and read again. */
+const expectStored = expect.configure({ timeout: 60_000 });
+
 test.beforeAll(async ({ request }) => {
   post = await sitePost(request, POST_ID);
 });
@@ -80,16 +86,16 @@ test('a thousandth post of over 20 MB saves, stays saved after a reload and unsa
   const size = await storeSavedList(page, post, SAVED_COUNT);
   expect(size).toBeGreaterThan(20 * 1024 * 1024);
   await openPost(page, post);
-  await expect(bookmark(page)).toHaveAttribute('name', 'bookmark-outline');
+  await expectStored(bookmark(page)).toHaveAttribute('name', 'bookmark-outline');
   await postScreen(page).locator('.action-save').click();
-  await expect(bookmark(page)).toHaveAttribute('name', 'bookmark');
+  await expectStored(bookmark(page)).toHaveAttribute('name', 'bookmark');
   expect(await savedIds(page)).toEqual([POST_ID, ...copies]);
 
   await page.reload();
   await openPost(page, post);
-  await expect(bookmark(page)).toHaveAttribute('name', 'bookmark');
+  await expectStored(bookmark(page)).toHaveAttribute('name', 'bookmark');
   await postScreen(page).locator('.action-save').click();
-  await expect(bookmark(page)).toHaveAttribute('name', 'bookmark-outline');
+  await expectStored(bookmark(page)).toHaveAttribute('name', 'bookmark-outline');
   expect(await savedIds(page)).toEqual(copies);
   const saved = (await stored(page, 'ltb_saved')) as { content: string }[];
   expect(saved[SAVED_COUNT - 1].content.length).toBeGreaterThan(20_000);
@@ -107,11 +113,11 @@ test('twenty quick taps on the bookmark each land, in order, and leave the list 
   await openPost(page, post);
   const save = postScreen(page).locator('.action-save');
   for (let tap = 0; tap < 20; tap++) await save.click();
-  await expect.poll(() => writes.length, { timeout: 60_000 }).toBe(20);
-  await expect(bookmark(page)).toHaveAttribute('name', 'bookmark-outline');
+  await expect.poll(() => writes.length, { timeout: 150_000 }).toBe(20);
+  await expectStored(bookmark(page)).toHaveAttribute('name', 'bookmark-outline');
   expect(await savedIds(page)).toEqual(copies);
   await save.click();
-  await expect(bookmark(page)).toHaveAttribute('name', 'bookmark', { timeout: 20_000 });
+  await expectStored(bookmark(page)).toHaveAttribute('name', 'bookmark');
   expect((await savedIds(page))[0]).toBe(POST_ID);
 });
 
@@ -130,9 +136,9 @@ test('with no room left the list stays whole, the bookmark empty, and the reader
     };
   });
   await postScreen(page).locator('.action-save').click();
-  await expect(page.locator('ion-toast')).toHaveText(
+  await expectStored(page.locator('ion-toast')).toHaveText(
     'No se pudo guardar la noticia: no queda espacio en el teléfono.',
   );
-  await expect(bookmark(page)).toHaveAttribute('name', 'bookmark-outline');
+  await expectStored(bookmark(page)).toHaveAttribute('name', 'bookmark-outline');
   expect(await savedIds(page)).toEqual(copies);
 });
