@@ -88,7 +88,7 @@ try {
     `${label.padEnd(44)} ${median(xs).toFixed(0).padStart(6)} ms   (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
   console.log(
     `Reader store, ${SAVED} saved posts (${(figures.bytes / 2 ** 20).toFixed(1)} MB of JSON), ` +
-      `Chromium, CPU ${CPU_RATE}x slower, median of ${RUNS} (range):`,
+      `Chromium, ${CPU_RATE > 1 ? `CPU ${CPU_RATE}x slower` : 'CPU not slowed'}, median of ${RUNS} (range):`,
   );
   console.log(row('toggle: save the 1,000th post, until stored', figures.times.save));
   console.log(row('toggle: unsave it again, until stored', figures.times.unsave));
