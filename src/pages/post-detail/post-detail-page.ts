@@ -41,6 +41,7 @@ import { Post, SavedPost, postDate, postText, thumbnailSource } from '../../serv
 import { StorageHelper } from '../../services/storage-helper';
 import { FontPopoverPage } from '../font-popover/font-popover-page';
 import { bodyHtml } from './body-html';
+<<<<<<< HEAD
 import {
   PostMedia,
   documentViewerAddress,
@@ -48,6 +49,10 @@ import {
   isWebAddress,
   postMedia,
 } from './post-media';
+=======
+import { PROTECTED_TEXT, isPasswordForm } from './password-form';
+import { PostMedia, documentViewerAddress, isWebAddress, postMedia } from './post-media';
+>>>>>>> store
 
 const NO_POST_LOG =
   'Post ID is null. Is the page before this one supplying the id? If its not this page will fail';
@@ -108,6 +113,10 @@ export class PostDetailPage implements OnInit {
   protected readonly headerImage = computed(() => thumbnailSource(this.singlePostData()));
   protected readonly title = computed(() => postText(this.singlePostData()?.title));
   protected readonly body = computed(() => bodyHtml(postText(this.singlePostData()?.content)));
+  protected readonly passwordProtected = computed(() =>
+    isPasswordForm(this.singlePostData()?.content),
+  );
+  protected readonly protectedText = PROTECTED_TEXT;
   protected readonly day = computed(() => postDate(this.singlePostData(), 'dd'));
   protected readonly month = computed(() => postDate(this.singlePostData(), 'MMM'));
   protected readonly time = computed(() => postDate(this.singlePostData(), 'hh:mm a'));
