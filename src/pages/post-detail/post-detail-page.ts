@@ -41,7 +41,7 @@ import { Post, SavedPost, postDate, postText, thumbnailSource } from '../../serv
 import { StorageHelper } from '../../services/storage-helper';
 import { FontPopoverPage } from '../font-popover/font-popover-page';
 import { bodyHtml } from './body-html';
-<<<<<<< HEAD
+import { PROTECTED_TEXT, isPasswordForm } from './password-form';
 import {
   PostMedia,
   documentViewerAddress,
@@ -49,10 +49,6 @@ import {
   isWebAddress,
   postMedia,
 } from './post-media';
-=======
-import { PROTECTED_TEXT, isPasswordForm } from './password-form';
-import { PostMedia, documentViewerAddress, isWebAddress, postMedia } from './post-media';
->>>>>>> store
 
 const NO_POST_LOG =
   'Post ID is null. Is the page before this one supplying the id? If its not this page will fail';
