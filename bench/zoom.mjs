@@ -27,8 +27,8 @@ function numberOption(name, fallback) {
 const OPTIONS = {
   runs: Math.max(1, Math.round(numberOption('BENCH_RUNS', 3))),
   cpuRate: numberOption('BENCH_CPU_RATE', 4),
-  appPort: numberOption('BENCH_APP_PORT', 18150),
-  sitePort: numberOption('BENCH_SITE_PORT', 18250),
+  appPort: numberOption('BENCH_APP_PORT', 18160),
+  sitePort: numberOption('BENCH_SITE_PORT', 18260),
   outDir: process.env.BENCH_OUT || path.join(ROOT, 'dist/bench-zoom'),
   build: process.env.BENCH_BUILD !== '0',
 };
