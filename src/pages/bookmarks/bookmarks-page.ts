@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, trash } from 'ionicons/icons';
+import { Navigator } from '../../app/navigation';
+import { confirmClear } from '../../components/overlays/confirm-clear';
+import { Alerts } from '../../components/overlays/overlays';
+import { StoredPostList, listedPosts } from '../../components/stored-post-list/stored-post-list';
+import { Post, SavedPost } from '../../services/site';
+import { StorageHelper } from '../../services/storage-helper';
+
+/** The posts the reader saved, newest first; read again every time the screen shows. */
+@Component({
+  selector: 'page-bookmarks',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    StoredPostList,
+  ],
+  templateUrl: './bookmarks-page.html',
+  styleUrl: './bookmarks-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BookmarksPage {
+  readonly params = input<unknown>();
+  private readonly storageHelper = inject(StorageHelper);
+  private readonly navigator = inject(Navigator);
+  private readonly alerts = inject(Alerts);
+
+  protected readonly savedItems = signal<SavedPost[]>([]);
+  protected readonly noSaved = signal(false);
+  /** Counts reads and clears: the answer of a read that a later one overtook is dropped. */
+  private generation = 0;
+
+  constructor() {
+    addIcons({ arrowBack, trash });
+  }
+
+  /** Each showing, also on return from a post opened here (it may have been unsaved there). */
+  ionViewWillEnter(): void {
+    void this.readSaved();
+  }
+
+  async readSaved(): Promise<void> {
+    const generation = ++this.generation;
+    this.savedItems.set([]);
+    try {
+      const list = listedPosts(await this.storageHelper.getSaved());
+      if (generation !== this.generation) return;
+      this.savedItems.set(list);
+      this.noSaved.set(list.length === 0);
+    } catch (failure) {
+      if (generation !== this.generation) return;
+      console.log('Saved posts not read', failure);
+      this.noSaved.set(true);
+    }
+  }
+
+  async clearSaved(): Promise<void> {
+    if (!(await confirmClear(this.alerts, undefined))) return;
+    this.generation++;
+    this.storageHelper.clearSaved();
+    this.savedItems.set([]);
+    this.noSaved.set(true);
+  }
+
+  showPostDetail(post: Post | SavedPost): void {
+    this.navigator
+      .open('postDetail', post)
+      .catch((failure: unknown) => console.error('Post not opened', failure));
+  }
+
+  protected goBack(): void {
+    void this.navigator.back();
+  }
+}
