@@ -12,11 +12,11 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 export const Screens = {
   postDetail: () => import('../pages/post-detail/post-detail-page').then((m) => m.PostDetailPage),
   category: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
-  categories: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
-  covers: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
+  categories: () => import('../pages/categories/categories-page').then((m) => m.CategoriesPage),
+  covers: () => import('../pages/portada/portada-page').then((m) => m.PortadaPage),
   search: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
-  bookmarks: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
-  history: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
+  bookmarks: () => import('../pages/bookmarks/bookmarks-page').then((m) => m.BookmarksPage),
+  history: () => import('../pages/history/history-page').then((m) => m.HistoryPage),
 } satisfies Record<string, ScreenLoader>;
 
 export type ScreenName = keyof typeof Screens;
