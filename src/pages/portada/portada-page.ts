@@ -112,9 +112,8 @@ export class PortadaPage implements OnInit {
     this.ads.hideBanner();
   }
 
-  /** One request of the covers, behind the loading overlay. `refresh` changes nothing. */
-  async loadFeed(refresh?: boolean): Promise<void> {
-    void refresh;
+  /** One request of the covers, behind the loading overlay. The flag changes nothing. */
+  async loadFeed(_refresh?: boolean): Promise<void> {
     if (this.isLoading()) return;
     this.isLoading.set(true);
     this.presentOverlay();
