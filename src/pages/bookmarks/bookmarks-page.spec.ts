@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../app/navigation';
-import { Alerts } from '../../components/overlays/overlays';
+import { AlertController } from '../../app/overlay-controllers';
 import { SavedPost } from '../../services/site';
 import { StorageHelper } from '../../services/storage-helper';
 import { BookmarksPage } from './bookmarks-page';
@@ -25,7 +25,7 @@ describe('BookmarksPage', () => {
         },
         { provide: Navigator, useValue: { open: vi.fn(), back: vi.fn() } },
         {
-          provide: Alerts,
+          provide: AlertController,
           useValue: {
             create: (options: (typeof alertOptions)[number]) => {
               alertOptions.push(options);

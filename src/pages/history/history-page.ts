@@ -11,8 +11,8 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, trash } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation';
-import { confirmClear } from '../../components/overlays/confirm-clear';
-import { Alerts } from '../../components/overlays/overlays';
+import { confirmClear } from '../../components/stored-post-list/confirm-clear';
+import { AlertController } from '../../app/overlay-controllers';
 import { StoredPostList, listedPosts } from '../../components/stored-post-list/stored-post-list';
 import { Post, SavedPost } from '../../services/site';
 import { StorageHelper } from '../../services/storage-helper';
@@ -38,7 +38,7 @@ export class HistoryPage implements OnInit {
   readonly params = input<unknown>();
   private readonly storageHelper = inject(StorageHelper);
   private readonly navigator = inject(Navigator);
-  private readonly alerts = inject(Alerts);
+  private readonly alerts = inject(AlertController);
 
   protected readonly historyItems = signal<SavedPost[]>([]);
   protected readonly noHistory = signal(false);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular';
 import { Navigator } from '../../app/navigation';
-import { LoadingOverlays } from '../../components/overlays/overlays';
+import { LoadingController } from '../../app/overlay-controllers';
 import { AdService } from '../../services/ad-service';
 import { JsonApiClient } from '../../services/json-api-client';
 import { PortadaPage } from './portada-page';
@@ -33,7 +33,7 @@ describe('PortadaPage', () => {
           },
         },
         {
-          provide: LoadingOverlays,
+          provide: LoadingController,
           useValue: {
             create: ({ message }: { message: string }) =>
               new Promise((resolve) => {

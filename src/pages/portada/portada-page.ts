@@ -15,7 +15,7 @@ import { chevronUp, close } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation';
 import { configValue } from '../../app/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
-import { LoadingOverlays } from '../../components/overlays/overlays';
+import { LoadingController } from '../../app/overlay-controllers';
 import { SwipeGesture } from '../../directives/swipe-gesture';
 import { SwiperElementOptions, SwiperOptionsDirective } from '../../directives/swiper-options';
 import { AdService } from '../../services/ad-service';
@@ -70,7 +70,7 @@ export class PortadaPage implements OnInit {
   private readonly ads = inject(AdService);
   private readonly navigator = inject(Navigator);
   private readonly config = inject(Config);
-  private readonly loadingCtrl = inject(LoadingOverlays);
+  private readonly loadingCtrl = inject(LoadingController);
 
   readonly feedData = signal<Post[]>([]);
   readonly isLoading = signal(false);

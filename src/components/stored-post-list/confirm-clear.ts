@@ -1,7 +1,10 @@
-import { Alerts } from './overlays';
+import type { AlertController } from '../../app/overlay-controllers';
 
 /** Asks before a whole stored list is emptied; resolves true for "Borrar". */
-export async function confirmClear(alerts: Alerts, header: string | undefined): Promise<boolean> {
+export async function confirmClear(
+  alerts: AlertController,
+  header: string | undefined,
+): Promise<boolean> {
   const alert = await alerts.create({
     header,
     message: 'Esta acción no se puede revertir ¿Está seguro?',
