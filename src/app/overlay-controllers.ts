@@ -9,29 +9,39 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
  * Alerts, loading overlays and toasts straight from Ionic's core, imported only by the screens
  * that show them and loaded with those. Ionic for Angular's own controllers (even through their
  * deep entry points) are re-exported by its index, which start-up imports, so using them anywhere
- * puts their overlay elements into the start-up bundle.
+ * puts their overlay elements into the start-up bundle. As with those, the element is defined when
+ * the controller is first asked for.
  */
 
 @Injectable({ providedIn: 'root' })
 export class AlertController {
-  create(options: AlertOptions): Promise<HTMLIonAlertElement> {
+  constructor() {
     defineAlert();
+  }
+
+  create(options: AlertOptions): Promise<HTMLIonAlertElement> {
     return alertController.create(options);
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class LoadingController {
-  create(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
+  constructor() {
     defineLoading();
+  }
+
+  create(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
     return loadingController.create(options);
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class ToastController {
-  create(options: ToastOptions): Promise<HTMLIonToastElement> {
+  constructor() {
     defineToast();
+  }
+
+  create(options: ToastOptions): Promise<HTMLIonToastElement> {
     return toastController.create(options);
   }
 }
