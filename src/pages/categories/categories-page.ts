@@ -18,6 +18,7 @@ import { Navigator } from '../../app/navigation';
 import { configValue } from '../../app/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
+import { CaughtLinks } from '../../directives/caught-links';
 import { JsonApiClient } from '../../services/json-api-client';
 import { CategoryEntry, postText, siteAddress } from '../../services/site';
 import { validEntries } from './valid-categories';
@@ -38,6 +39,7 @@ import { validEntries } from './valid-categories';
     IonLabel,
     ErrorDialog,
     PlaceholderContent,
+    CaughtLinks,
   ],
   templateUrl: './categories-page.html',
   styleUrl: './categories-page.scss',

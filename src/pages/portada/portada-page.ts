@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -13,11 +12,14 @@ import { Config, IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronUp, close } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation';
+import { retryingLoader } from '../../app/retrying-loader';
 import { configValue } from '../../app/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { LoadingController } from '../../app/overlay-controllers';
 import { SwipeGesture } from '../../directives/swipe-gesture';
-import { SwiperElementOptions, SwiperOptionsDirective } from '../../directives/swiper-options';
+import { CaughtLinks } from '../../directives/caught-links';
+import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
+import { SwiperElementOptions } from '../../directives/swiper-options';
 import { AdService } from '../../services/ad-service';
 import { JsonApiClient } from '../../services/json-api-client';
 import {
@@ -58,8 +60,15 @@ type Travel = Pick<HammerInput, 'deltaX' | 'deltaY'>;
 /** The latest covers full screen: sideways from cover to cover, up to read, down to leave. */
 @Component({
   selector: 'page-portada',
-  imports: [IonContent, IonButton, IonIcon, ErrorDialog, SwipeGesture, SwiperOptionsDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    ErrorDialog,
+    SwipeGesture,
+    SWIPER_ELEMENTS,
+    CaughtLinks,
+  ],
   templateUrl: './portada-page.html',
   styleUrl: './portada-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -78,7 +87,7 @@ export class PortadaPage implements OnInit {
   readonly debugData = signal<string | undefined>(undefined);
 
   protected readonly options = STRIP_OPTIONS;
-  protected readonly modules = () => import('./cover-modules').then((m) => m.coverModules);
+  protected readonly modules = loadCoverModules;
   /**
    * One strip per set of slides: the empty slide or the covers. A new set builds a new swiper
    * rather than patching the slides of a started one.
@@ -186,6 +195,10 @@ export class PortadaPage implements OnInit {
     void overlay?.then((loading) => loading?.dismiss());
   }
 }
+
+const loadCoverModules = retryingLoader(() =>
+  import('./cover-modules').then((m) => m.coverModules),
+);
 
 function isPost(value: unknown): value is Post {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
