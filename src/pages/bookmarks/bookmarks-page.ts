@@ -40,8 +40,10 @@ export class BookmarksPage {
   private readonly navigator = inject(Navigator);
   private readonly alerts = inject(AlertController);
 
-  protected readonly savedItems = signal<SavedPost[]>([]);
-  protected readonly noSaved = signal(false);
+  private readonly list = signal<SavedPost[]>([]);
+  private readonly empty = signal(false);
+  protected readonly savedItems = this.list.asReadonly();
+  protected readonly noSaved = this.empty.asReadonly();
   /** Counts reads and clears: the answer of a read that a later one overtook is dropped. */
   private generation = 0;
 
@@ -56,16 +58,16 @@ export class BookmarksPage {
 
   async readSaved(): Promise<void> {
     const generation = ++this.generation;
-    this.savedItems.set([]);
+    this.list.set([]);
     try {
-      const list = listedPosts(await this.storageHelper.getSaved());
+      const saved = listedPosts(await this.storageHelper.getSaved());
       if (generation !== this.generation) return;
-      this.savedItems.set(list);
-      this.noSaved.set(list.length === 0);
+      this.list.set(saved);
+      this.empty.set(saved.length === 0);
     } catch (failure) {
       if (generation !== this.generation) return;
       console.log('Saved posts not read', failure);
-      this.noSaved.set(true);
+      this.empty.set(true);
     }
   }
 
@@ -73,8 +75,8 @@ export class BookmarksPage {
     if (!(await confirmClear(this.alerts, undefined))) return;
     this.generation++;
     this.storageHelper.clearSaved();
-    this.savedItems.set([]);
-    this.noSaved.set(true);
+    this.list.set([]);
+    this.empty.set(true);
   }
 
   showPostDetail(post: Post | SavedPost): void {

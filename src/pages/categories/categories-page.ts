@@ -51,10 +51,15 @@ export class CategoriesPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly config = inject(Config);
 
-  protected readonly items = signal<CategoryEntry[]>([]);
-  protected readonly loading = signal(false);
-  protected readonly didNotLoad = signal(false);
-  protected readonly loaded = signal(false);
+  private readonly entries = signal<CategoryEntry[]>([]);
+  private readonly requesting = signal(false);
+  private readonly failed = signal(false);
+  private readonly answered = signal(false);
+  protected readonly items = this.entries.asReadonly();
+  protected readonly loading = this.requesting.asReadonly();
+  protected readonly didNotLoad = this.failed.asReadonly();
+  /** The last load got both answers, so an empty list is the site's own. */
+  protected readonly loaded = this.answered.asReadonly();
   protected readonly titleOf = (entry: CategoryEntry) => postText(entry.title);
 
   constructor() {
@@ -68,19 +73,19 @@ export class CategoriesPage implements OnInit {
   /** The valid-categories file, then the index; the error box's reload starts over. */
   async loadCategories(): Promise<void> {
     if (this.loading()) return;
-    this.loading.set(true);
-    this.didNotLoad.set(false);
+    this.requesting.set(true);
+    this.failed.set(false);
     const base = configValue(this.config, 'apiUrl3');
     try {
       const validFile = await this.jsonApiCall.doGet(siteAddress.validCategories(base));
       const index = await this.jsonApiCall.doGet(siteAddress.categoryIndex(base));
-      this.items.set(validEntries(validFile, index));
-      this.loaded.set(true);
+      this.entries.set(validEntries(validFile, index));
+      this.answered.set(true);
     } catch (failure) {
       console.error('Categories not loaded', failure);
-      this.didNotLoad.set(true);
+      this.failed.set(true);
     } finally {
-      this.loading.set(false);
+      this.requesting.set(false);
     }
   }
 

@@ -40,8 +40,10 @@ export class HistoryPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly alerts = inject(AlertController);
 
-  protected readonly historyItems = signal<SavedPost[]>([]);
-  protected readonly noHistory = signal(false);
+  private readonly list = signal<SavedPost[]>([]);
+  private readonly empty = signal(false);
+  protected readonly historyItems = this.list.asReadonly();
+  protected readonly noHistory = this.empty.asReadonly();
   private cleared = false;
 
   constructor() {
@@ -54,13 +56,13 @@ export class HistoryPage implements OnInit {
 
   async readHistory(): Promise<void> {
     try {
-      const list = listedPosts(await this.storageHelper.getHistory());
+      const history = listedPosts(await this.storageHelper.getHistory());
       if (this.cleared) return;
-      this.historyItems.set(list);
-      this.noHistory.set(list.length === 0);
+      this.list.set(history);
+      this.empty.set(history.length === 0);
     } catch (failure) {
       console.log('History not read', failure);
-      this.noHistory.set(true);
+      this.empty.set(true);
     }
   }
 
@@ -68,8 +70,8 @@ export class HistoryPage implements OnInit {
     if (!(await confirmClear(this.alerts, 'Borrar historial'))) return;
     this.cleared = true;
     this.storageHelper.clearHistory();
-    this.historyItems.set([]);
-    this.noHistory.set(true);
+    this.list.set([]);
+    this.empty.set(true);
   }
 
   showPostDetail(post: Post | SavedPost): void {

@@ -81,10 +81,15 @@ export class PortadaPage implements OnInit {
   private readonly config = inject(Config);
   private readonly loadingCtrl = inject(LoadingController);
 
-  readonly feedData = signal<Post[]>([]);
-  readonly isLoading = signal(false);
-  readonly didNotLoad = signal(false);
-  readonly debugData = signal<string | undefined>(undefined);
+  private readonly covers = signal<Post[]>([]);
+  private readonly requesting = signal(false);
+  private readonly failed = signal(false);
+  private readonly failure = signal<string | undefined>(undefined);
+  readonly feedData = this.covers.asReadonly();
+  readonly isLoading = this.requesting.asReadonly();
+  readonly didNotLoad = this.failed.asReadonly();
+  /** The last failure as text, the error box's message. */
+  readonly debugData = this.failure.asReadonly();
 
   protected readonly options = STRIP_OPTIONS;
   protected readonly modules = loadCoverModules;
@@ -124,7 +129,7 @@ export class PortadaPage implements OnInit {
   /** One request of the covers, behind the loading overlay. The flag changes nothing. */
   async loadFeed(_refresh?: boolean): Promise<void> {
     if (this.isLoading()) return;
-    this.isLoading.set(true);
+    this.requesting.set(true);
     this.presentOverlay();
     try {
       const answer: unknown = await this.jsonApiCall.doGet(
@@ -133,15 +138,15 @@ export class PortadaPage implements OnInit {
       // A body that is not JSON, or has no list of posts, shows the empty slide.
       const posts: unknown =
         typeof answer === 'object' && answer !== null ? (answer as PostListResponse).posts : [];
-      this.feedData.set(Array.isArray(posts) ? posts.filter(isPost) : []);
-      this.didNotLoad.set(false);
+      this.covers.set(Array.isArray(posts) ? posts.filter(isPost) : []);
+      this.failed.set(false);
     } catch (failure) {
       console.error('Covers not loaded', failure);
-      this.didNotLoad.set(true);
-      this.debugData.set(failureText(failure));
+      this.failed.set(true);
+      this.failure.set(failureText(failure));
     } finally {
       this.dismissOverlay();
-      this.isLoading.set(false);
+      this.requesting.set(false);
     }
   }
 
