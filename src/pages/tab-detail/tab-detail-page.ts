@@ -19,6 +19,7 @@ import type { Navigator } from '../../app/navigation';
 import { configValue } from '../../app/settings';
 import { AdService } from '../../services/ad-service';
 import { JsonApiClient } from '../../services/json-api-client';
+import { StartupPrefetch } from '../../services/startup-prefetch';
 import { CategoryEntry, HomeFeed, Post, PostListResponse, siteAddress } from '../../services/site';
 import { appendNew, keepIfSame, pagePosts, sectionPosts } from './tab-posts';
 
@@ -64,6 +65,7 @@ const HOME_FEEDS: readonly HomeFeed[] = ['featured', 'honduras', 'sucesos', 'vid
 export class TabDetailPage {
   readonly params = input.required<TabParams>();
   private readonly jsonApiCall = inject(JsonApiClient);
+  private readonly prefetch = inject(StartupPrefetch);
   private readonly ads = inject(AdService);
   private readonly config = inject(Config);
 
@@ -127,7 +129,11 @@ export class TabDetailPage {
     let answers: unknown[];
     try {
       answers = await Promise.all(
-        HOME_FEEDS.map((feed) => this.jsonApiCall.doGet(siteAddress.homeFeed(base, feed))),
+        HOME_FEEDS.map((feed) => {
+          const address = siteAddress.homeFeed(base, feed);
+          // The first load takes the answers asked for at start-up.
+          return this.prefetch.takeGet(address) ?? this.jsonApiCall.doGet(address);
+        }),
       );
     } catch (failure) {
       if (generation !== this.generation) return;
