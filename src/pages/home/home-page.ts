@@ -1,4 +1,12 @@
-import { Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  OnInit,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -12,6 +20,7 @@ import {
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { Events, SET_TAB } from '../../app/events';
+import { dismissStaticShell } from '../../app/static-shell';
 import { Navigator } from '../../app/navigation';
 import { ConnectionStatus } from '../../components/connection-status/connection-status';
 import { HomeTabs } from '../../components/home-tabs/home-tabs';
@@ -58,6 +67,8 @@ export class HomePage implements OnInit {
 
   /** The tabs to build: absent until the category file first answers. */
   protected readonly categoryList = signal<CategoryEntry[] | undefined>(undefined);
+  /** The category file could not be had: the screen stays without tabs. */
+  private readonly categoriesFailed = signal(false);
   private readonly tabs = viewChild(HomeTabs);
   private hasEntered = false;
 
@@ -66,6 +77,10 @@ export class HomePage implements OnInit {
     // The topic belongs to this instance: a home screen that has been replaced stops acting on it.
     inject(DestroyRef).onDestroy(this.evt.subscribe(SET_TAB, () => this.tabs()?.slideTo(0)));
     this.setUpPushOpening();
+    // index.html's picture of this screen goes once the tabs have drawn, or will not come.
+    afterRenderEffect(() => {
+      if (this.categoryList() || this.categoriesFailed()) dismissStaticShell();
+    });
   }
 
   ngOnInit(): void {
@@ -94,7 +109,10 @@ export class HomePage implements OnInit {
         this.categoryList.set([HOME_CATEGORY, ...categories]);
       },
       // Without the file the screen stays without tabs; a later home screen tries again.
-      error: (failure: unknown) => console.error('Category file not loaded', failure),
+      error: (failure: unknown) => {
+        console.error('Category file not loaded', failure);
+        this.categoriesFailed.set(true);
+      },
     });
   }
 
