@@ -215,3 +215,46 @@ export function postImage(
     typeof entry === 'object' && entry !== null ? (entry as { url?: unknown }).url : undefined;
   return typeof url === 'string' && url ? cdnUrl(url) : undefined;
 }
+
+/** A picture box in CSS pixels, and the screen's device pixels per CSS pixel. */
+export interface PictureBox {
+  width: number;
+  height: number;
+  pixelRatio: number;
+}
+
+/**
+ * The picture for a box that shows the post's image scaled to cover it: the smallest size of
+ * `thumbnail_images` at least as wide and as high as the box in device pixels; when none is that
+ * large, the largest there is; without usable sizes, the post's `thumbnail`. After `cdnUrl`; ''
+ * when the post has no picture at all.
+ */
+export function coveringPicture(
+  post: Pick<Post, 'thumbnail' | 'thumbnail_images'> | undefined,
+  box: PictureBox,
+): string {
+  const images: unknown = post?.thumbnail_images;
+  const sizes =
+    typeof images === 'object' && images !== null
+      ? Object.values(images as Record<string, unknown>).filter(isSizedImage)
+      : [];
+  const needWidth = box.width * box.pixelRatio;
+  const needHeight = box.height * box.pixelRatio;
+  const byArea = sizes.sort((a, b) => a.width * a.height - b.width * b.height);
+  const chosen =
+    byArea.find((size) => size.width >= needWidth && size.height >= needHeight) ?? byArea.at(-1);
+  return chosen ? (cdnUrl(chosen.url) ?? '') : thumbnailSource(post);
+}
+
+function isSizedImage(value: unknown): value is Required<ImageSize> {
+  if (typeof value !== 'object' || value === null) return false;
+  const { url, width, height } = value as ImageSize;
+  return (
+    typeof url === 'string' &&
+    url !== '' &&
+    typeof width === 'number' &&
+    typeof height === 'number' &&
+    width > 0 &&
+    height > 0
+  );
+}

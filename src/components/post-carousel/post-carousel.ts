@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, input, output } from '@angular/core';
 import { SwiperElementOptions, SwiperOptionsDirective } from '../../directives/swiper-options';
-import { Post, postDate, postImage, postText } from '../../services/site';
+import { fullWidthBox } from '../../directives/picture-box';
+import { PictureBox, Post, coveringPicture, postDate, postText } from '../../services/site';
 
 /** The pager's look; the core element carries no module styles of its own. */
 const PAGER_STYLES = `
@@ -38,6 +39,8 @@ interface Slide {
 })
 export class PostCarousel {
   readonly posts = input.required<Post[]>();
+  /** The carousel is on screen at start: its first picture loads ahead of the others. */
+  readonly priority = input(false);
   readonly postTap = output<Post>();
 
   protected readonly options = CAROUSEL_OPTIONS;
@@ -46,7 +49,10 @@ export class PostCarousel {
    * One batch per list: a new list builds a new swiper, because loop mode moves slide nodes
    * around, which Angular cannot patch in place.
    */
-  protected readonly batches = computed(() => [this.posts().map(toSlide)]);
+  protected readonly batches = computed(() => {
+    const box = fullWidthBox(slideHeight());
+    return [this.posts().map((post) => toSlide(post, box))];
+  });
 }
 
 /** The carousel's Swiper modules, loaded on first use; the home screen starts the load early. */
@@ -54,10 +60,15 @@ export function loadCarouselModules() {
   return import('./carousel-modules').then((m) => m.carouselModules);
 }
 
-function toSlide(post: Post): Slide {
+/** The slide's height in the stylesheet: 300 units on screens at least 375 wide, else 213. */
+function slideHeight(win: Window = window): number {
+  return win.innerWidth >= 375 ? 300 : 213;
+}
+
+function toSlide(post: Post, box: PictureBox): Slide {
   return {
     post,
-    picture: postImage(post, 'medium'),
+    picture: coveringPicture(post, box) || undefined,
     title: postText(post.title),
     date: postDate(post, 'd/MM/yyyy hh:mm a'),
   };
