@@ -6,6 +6,7 @@ import {
   cdnHtml,
   cdnUrl,
   coveringPicture,
+  plainText,
   formatPostDate,
   parsePostDate,
   postImage,
@@ -194,4 +195,16 @@ describe('image addresses of a post', () => {
       expect(coveringPicture(post(fields), box(412, 300))).toBe(expected),
     );
   });
+});
+
+describe('plainText', () => {
+  it.each([
+    ['Lluvias en el norte', 'Lluvias en el norte'],
+    ['&#8220;Cita&#8221; &amp; m&aacute;s &#x2014; fin&hellip;', '“Cita” & más — fin…'],
+    ['Tom &amp Jerry', undefined],
+    ['<b>Negrita</b>', undefined],
+    ['&#60;img src=x onerror=alert(1)&#62;', '<img src=x onerror=alert(1)>'],
+    ['&copy; 2026', undefined],
+    ['&#0; &#xD800;', undefined],
+  ])('%s', (html, expected) => expect(plainText(html)).toBe(expected));
 });

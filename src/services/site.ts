@@ -258,3 +258,60 @@ function isSizedImage(value: unknown): value is Required<ImageSize> {
     height > 0
   );
 }
+
+const NAMED_ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  hellip: '…',
+  ndash: '–',
+  mdash: '—',
+  laquo: '«',
+  raquo: '»',
+  lsquo: '‘',
+  rsquo: '’',
+  ldquo: '“',
+  rdquo: '”',
+  iexcl: '¡',
+  iquest: '¿',
+  aacute: 'á',
+  eacute: 'é',
+  iacute: 'í',
+  oacute: 'ó',
+  uacute: 'ú',
+  ntilde: 'ñ',
+  uuml: 'ü',
+  Aacute: 'Á',
+  Eacute: 'É',
+  Iacute: 'Í',
+  Oacute: 'Ó',
+  Uacute: 'Ú',
+  Ntilde: 'Ñ',
+  Uuml: 'Ü',
+};
+
+/**
+ * The text that `html` shows when it holds no markup, only text and character references: such a
+ * title needs no sanitising, which costs a parse per title. Undefined when it holds a tag, or a
+ * reference this does not know, so that it goes through the sanitiser.
+ */
+export function plainText(html: string): string | undefined {
+  if (html.includes('<')) return undefined;
+  let unknown = false;
+  const text = html.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);?/gi, (whole, name: string) => {
+    if (name[0] === '#') {
+      const code =
+        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : +name.slice(1);
+      if (code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff))
+        return String.fromCodePoint(code);
+    } else if (whole.endsWith(';') && name in NAMED_ENTITIES) {
+      return NAMED_ENTITIES[name];
+    }
+    unknown = true;
+    return whole;
+  });
+  return unknown ? undefined : text;
+}

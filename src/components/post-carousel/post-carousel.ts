@@ -1,7 +1,14 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, input, output } from '@angular/core';
 import { SwiperElementOptions, SwiperOptionsDirective } from '../../directives/swiper-options';
-import { fullWidthBox } from '../../directives/picture-box';
-import { PictureBox, Post, coveringPicture, postDate, postText } from '../../services/site';
+import { fullWidthBox, viewportSize } from '../../directives/picture-box';
+import {
+  PictureBox,
+  Post,
+  coveringPicture,
+  plainText,
+  postDate,
+  postText,
+} from '../../services/site';
 
 /** The pager's look; the core element carries no module styles of its own. */
 const PAGER_STYLES = `
@@ -26,6 +33,8 @@ interface Slide {
   post: Post;
   picture: string | undefined;
   title: string;
+  /** The title as text when it holds no markup (see `plainText`). */
+  text: string | undefined;
   date: string;
 }
 
@@ -61,8 +70,8 @@ export function loadCarouselModules() {
 }
 
 /** The slide's height in the stylesheet: 300 units on screens at least 375 wide, else 213. */
-function slideHeight(win: Window = window): number {
-  return win.innerWidth >= 375 ? 300 : 213;
+function slideHeight(): number {
+  return viewportSize().width >= 375 ? 300 : 213;
 }
 
 function toSlide(post: Post, box: PictureBox): Slide {
@@ -70,6 +79,7 @@ function toSlide(post: Post, box: PictureBox): Slide {
     post,
     picture: coveringPicture(post, box) || undefined,
     title: postText(post.title),
+    text: plainText(postText(post.title)),
     date: postDate(post, 'd/MM/yyyy hh:mm a'),
   };
 }
