@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable, from, map, timeout } from 'rxjs';
 import { ParseFailure } from './json-api-client';
-import { HomeFeed, cacheStamp, siteAddress } from './site';
+import { HomeFeed, cacheStamp, cdnUrl, siteAddress } from './site';
 
 /** The home tab's feeds, which need nothing of the category file. */
 const HOME_FEEDS: readonly HomeFeed[] = ['featured', 'honduras', 'sucesos', 'videos'];
@@ -23,12 +23,22 @@ export function startStartupPrefetch(base: string, fetcher: typeof fetch = fetch
     ...HOME_FEEDS.map((feed) => siteAddress.homeFeed(base, feed)),
   ];
   earlyCategoryFile = addresses[0];
+  const pictures = cdnUrl(base);
+  if (pictures && pictures !== base) preconnect(pictures);
   for (const address of addresses) {
     const answer = fetcher(address).then(readAnswer);
     // Nobody may ever take it (the category file failed, the tab was never shown).
     answer.catch(() => undefined);
     early.set(address, answer);
   }
+}
+
+/** Opens the connection to the picture host while the first answers are on their way. */
+function preconnect(address: string, doc: Document = document): void {
+  const link = doc.createElement('link');
+  link.rel = 'preconnect';
+  link.href = address;
+  doc.head.append(link);
 }
 
 /** Forgets every early request; for tests. */
