@@ -30,6 +30,7 @@ import { Shell } from '../../platform/shell';
 import { AdService } from '../../services/ad-service';
 import { CategoryEntry } from '../../services/site';
 import { WpCategoryAndPages } from '../../services/wp-category-and-pages';
+import { setUpPushOpening } from './push-opening';
 
 /** The app's own first tab, ahead of the site's categories. */
 export const HOME_CATEGORY: CategoryEntry = {
@@ -76,7 +77,7 @@ export class HomePage implements OnInit {
     addIcons({ search });
     // The topic belongs to this instance: a home screen that has been replaced stops acting on it.
     inject(DestroyRef).onDestroy(this.evt.subscribe(SET_TAB, () => this.tabs()?.slideTo(0)));
-    this.setUpPushOpening();
+    setUpPushOpening();
     // index.html's picture of this screen goes once the tabs have drawn, or will not come.
     afterRenderEffect(() => {
       if (this.categoryList() || this.categoriesFailed()) dismissStaticShell();
@@ -120,11 +121,6 @@ export class HomePage implements OnInit {
     this.navigator
       .open('search', {}, { animated: true, direction: 'forward', mode: 'md' })
       .catch((failure: unknown) => console.error('Search not opened', failure));
-  }
-
-  /** Where opening a tapped push notification is set up; only inside the native shell. */
-  private setUpPushOpening(): void {
-    if (!this.shell.isNative) return;
   }
 }
 
