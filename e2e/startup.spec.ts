@@ -161,3 +161,23 @@ test('index.html shows the header and skeleton at once, and the app takes its pl
   );
   expect(shifted).toBeLessThanOrEqual(0.02);
 });
+
+test('the category file and the four home feeds are asked for once each', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/categorias.json')) asked.push('categorias.json');
+    else if (url.searchParams.get('json')) asked.push(url.search.replace(/^\?/, ''));
+  });
+  await page.goto('/');
+  await expect(page.locator('page-home post-row').first()).toBeVisible();
+  expect(asked.sort()).toEqual(
+    [
+      'categorias.json',
+      'json=get_category_posts&count=5&category_id=1&order_by=date',
+      'json=get_category_posts&category_id=8&count=5&order_by=date',
+      'json=get_category_posts&category_id=9&count=10&order_by=date',
+      'json=get_category_posts&category_id=16&count=5&order_by=date',
+    ].sort(),
+  );
+});
