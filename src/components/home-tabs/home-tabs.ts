@@ -1,5 +1,5 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
   Component,
   afterNextRender,
   ComponentRef,
@@ -15,7 +15,8 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper } from 'swiper/types';
 import { Navigator } from '../../app/navigation';
-import { SwiperElementOptions, SwiperOptionsDirective } from '../../directives/swiper-options';
+import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
+import { SwiperElementOptions } from '../../directives/swiper-options';
 import { TabDetailPage, TabParams } from '../../pages/tab-detail/tab-detail-page';
 import { CategoryEntry } from '../../services/site';
 
@@ -34,8 +35,8 @@ const TAB_OPTIONS: SwiperElementOptions = {
  */
 @Component({
   selector: 'home-tabs',
-  imports: [SwiperOptionsDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [SWIPER_ELEMENTS],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home-tabs.html',
   styleUrl: './home-tabs.scss',
 })
@@ -50,7 +51,10 @@ export class HomeTabs {
     this.categories().map((entry) => ({ ...entry, rootNavCtrl: this.rootNavCtrl })),
   );
 
-  private readonly container = viewChild.required<ElementRef<SwiperContainer>>('container');
+  // The element, not the wrapper component that matches it.
+  private readonly container = viewChild.required('container', {
+    read: ElementRef<SwiperContainer>,
+  });
   private readonly tabBar = viewChild.required<ElementRef<HTMLElement>>('tabBar');
   private readonly pageHosts = viewChildren('pageHost', { read: ViewContainerRef });
   private readonly pages = new Map<number, ComponentRef<TabDetailPage>>();

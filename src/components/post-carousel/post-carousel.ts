@@ -1,6 +1,9 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, input, output } from '@angular/core';
-import { SwiperElementOptions, SwiperOptionsDirective } from '../../directives/swiper-options';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { retryingLoader } from '../../app/retrying-loader';
+import { CaughtLinks } from '../../directives/caught-links';
 import { fullWidthBox, viewportSize } from '../../directives/picture-box';
+import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
+import { SwiperElementOptions } from '../../directives/swiper-options';
 import {
   PictureBox,
   Post,
@@ -38,11 +41,11 @@ interface Slide {
   date: string;
 }
 
-/** Full-width slides of posts over their medium picture, advancing by themselves. */
+/** Full-width slides of posts over their picture, advancing by themselves. */
 @Component({
   selector: 'post-carousel',
-  imports: [SwiperOptionsDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [SWIPER_ELEMENTS, CaughtLinks],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './post-carousel.html',
   styleUrl: './post-carousel.scss',
 })
@@ -65,9 +68,9 @@ export class PostCarousel {
 }
 
 /** The carousel's Swiper modules, loaded on first use; the home screen starts the load early. */
-export function loadCarouselModules() {
-  return import('./carousel-modules').then((m) => m.carouselModules);
-}
+export const loadCarouselModules = retryingLoader(() =>
+  import('./carousel-modules').then((m) => m.carouselModules),
+);
 
 /** The slide's height in the stylesheet: 300 units on screens at least 375 wide, else 213. */
 function slideHeight(): number {

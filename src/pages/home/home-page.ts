@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   OnInit,
@@ -23,6 +24,7 @@ import { Events, SET_TAB } from '../../app/events';
 import { dismissStaticShell } from '../../app/static-shell';
 import { Navigator } from '../../app/navigation';
 import { ConnectionStatus } from '../../components/connection-status/connection-status';
+import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { HomeTabs } from '../../components/home-tabs/home-tabs';
 import { loadCarouselModules } from '../../components/post-carousel/post-carousel';
 import { registerSwiper } from '../../directives/swiper-options';
@@ -44,6 +46,7 @@ export const HOME_CATEGORY: CategoryEntry = {
 
 @Component({
   selector: 'page-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -55,6 +58,7 @@ export const HOME_CATEGORY: CategoryEntry = {
     IonIcon,
     HomeTabs,
     ConnectionStatus,
+    ErrorDialog,
   ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -67,9 +71,11 @@ export class HomePage implements OnInit {
   private readonly navigator = inject(Navigator);
 
   /** The tabs to build: absent until the category file first answers. */
-  protected readonly categoryList = signal<CategoryEntry[] | undefined>(undefined);
-  /** The category file could not be had: the screen stays without tabs. */
-  private readonly categoriesFailed = signal(false);
+  private readonly tabEntries = signal<CategoryEntry[] | undefined>(undefined);
+  protected readonly categoryList = this.tabEntries.asReadonly();
+  /** The category file failed: the error box shows, and its reload asks for the file again. */
+  private readonly fileFailed = signal(false);
+  protected readonly didNotLoad = this.fileFailed.asReadonly();
   private readonly tabs = viewChild(HomeTabs);
   private hasEntered = false;
 
@@ -80,7 +86,7 @@ export class HomePage implements OnInit {
     setUpPushOpening();
     // index.html's picture of this screen goes once the tabs have drawn, or will not come.
     afterRenderEffect(() => {
-      if (this.categoryList() || this.categoriesFailed()) dismissStaticShell();
+      if (this.categoryList() || this.didNotLoad()) dismissStaticShell();
     });
   }
 
@@ -104,15 +110,12 @@ export class HomePage implements OnInit {
   getCategories(): void {
     this.wpCategoryAndPages.Categories.subscribe({
       next: ([file]) => {
-        const listed: unknown =
-          typeof file === 'object' && file !== null ? file.categories : undefined;
-        const categories = Array.isArray(listed) ? listed.filter(isCategoryEntry) : [];
-        this.categoryList.set([HOME_CATEGORY, ...categories]);
+        this.tabEntries.set([HOME_CATEGORY, ...file.categories]);
+        this.fileFailed.set(false);
       },
-      // Without the file the screen stays without tabs; a later home screen tries again.
       error: (failure: unknown) => {
         console.error('Category file not loaded', failure);
-        this.categoriesFailed.set(true);
+        if (!this.categoryList()) this.fileFailed.set(true);
       },
     });
   }
@@ -122,8 +125,4 @@ export class HomePage implements OnInit {
       .open('search', {}, { animated: true, direction: 'forward', mode: 'md' })
       .catch((failure: unknown) => console.error('Search not opened', failure));
   }
-}
-
-function isCategoryEntry(value: unknown): value is CategoryEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

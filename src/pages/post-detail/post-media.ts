@@ -21,6 +21,16 @@ export function isWebAddress(address: unknown): address is string {
   }
 }
 
+/** Mail and phone-call links, which the phone's own apps take over. */
+export function isPhoneHandlerAddress(address: string): boolean {
+  try {
+    const { protocol, pathname } = new URL(address.trim());
+    return (protocol === 'mailto:' || protocol === 'tel:') && pathname !== '';
+  } catch {
+    return false;
+  }
+}
+
 function firstEntry(post: Post | SavedPost, field: string): string | undefined {
   const entries: unknown = post.custom_fields?.[field];
   const first: unknown = Array.isArray(entries) ? entries[0] : undefined;
@@ -54,7 +64,8 @@ export function postMedia(post: Post | SavedPost, youtubeShortHost: string): Pos
       if (typeof url !== 'string') continue;
       const video = url.includes('.mp4');
       const document = url.includes('.pdf');
-      if (!video && !document) media.photos.push({ url: cdnUrl(url) as string, title: '' });
+      if (!video && !document && isWebAddress(url))
+        media.photos.push({ url: cdnUrl(url) as string, title: '' });
       if (video && isWebAddress(url)) media.urlVideo = cdnUrl(url);
       if (document && isWebAddress(url)) media.urlPdf = url;
     }

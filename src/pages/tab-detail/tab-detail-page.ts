@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
   Config,
   IonContent,
@@ -44,6 +44,7 @@ const HOME_FEEDS: readonly HomeFeed[] = ['featured', 'honduras', 'sucesos', 'vid
 
 @Component({
   selector: 'tab-detail-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
     IonRefresher,
@@ -128,12 +129,16 @@ export class TabDetailPage {
     const base = this.siteBase();
     let answers: unknown[];
     try {
-      answers = await Promise.all(
-        HOME_FEEDS.map((feed) => {
-          const address = siteAddress.homeFeed(base, feed);
-          // The first load takes the answers asked for at start-up.
-          return this.prefetch.takeGet(address) ?? this.jsonApiCall.doGet(address);
-        }),
+      // `doGet` waits as long as the network does; the home tab gives up with the client's time-out.
+      answers = await withinTime(
+        Promise.all(
+          HOME_FEEDS.map((feed) => {
+            const address = siteAddress.homeFeed(base, feed);
+            // The first load takes the answers asked for at start-up.
+            return this.prefetch.takeGet(address) ?? this.jsonApiCall.doGet(address);
+          }),
+        ),
+        this.jsonApiCall.timeout,
       );
     } catch (failure) {
       if (generation !== this.generation) return;
@@ -147,7 +152,14 @@ export class TabDetailPage {
       if (!quietly) this.failHome('EX');
       return;
     }
-    const [featured, feedData, sucesos, videos] = answers.map(sectionPosts);
+    const sections = answers.map(sectionPosts);
+    if (sections.every((posts) => posts === undefined)) {
+      // Not one feed could be read: a tab left blank would tell the reader nothing.
+      console.error('No home feed readable', answers);
+      if (!quietly) this.failHome('Error al cargar');
+      return;
+    }
+    const [featured, feedData, sucesos, videos] = sections;
     this.featured.set(keepIfSame(this.featured(), featured));
     this.feedData.set(keepIfSame(this.feedData(), feedData));
     this.sucesos.set(keepIfSame(this.sucesos(), sucesos));
@@ -276,4 +288,12 @@ export class TabDetailPage {
   private open(opening: Promise<unknown>): void {
     opening.catch((failure: unknown) => console.error('Screen not opened', failure));
   }
+}
+
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }

@@ -1,10 +1,12 @@
 import { isParseFailure } from '../../services/json-api-client';
 import { Post, PostListResponse, sameId } from '../../services/site';
 
-/** A section's posts; a body that was not JSON has none, so its section stays out. */
+/** A section's posts; an answer without a posts list (a body that was not JSON) has none. */
 export function sectionPosts(answer: unknown): Post[] | undefined {
   if (isParseFailure(answer)) return undefined;
-  return pagePosts(answer as PostListResponse);
+  const posts: unknown =
+    typeof answer === 'object' && answer !== null ? (answer as PostListResponse).posts : undefined;
+  return Array.isArray(posts) ? pagePosts(answer as PostListResponse) : undefined;
 }
 
 /** The posts of an answer; anything but a list of records counts as no posts. */
