@@ -31,6 +31,8 @@ test('every button of the home and post screens has a Spanish name', async ({ pa
   await onHomeScreen(page, posts);
   await page.goto('/');
   await expect(page.locator('page-home post-row').first()).toBeVisible();
+  // The menu button shows once the side menu has registered.
+  await expect(page.locator('page-home ion-menu-button')).toBeVisible();
   const home = await expectAllNamed(page.locator('page-home'));
   expect(home).toEqual(expect.arrayContaining(['Menú', 'Buscar', 'Ver más: Más de Honduras']));
   expect(home.length).toBeGreaterThan(5);
