@@ -19,11 +19,15 @@ export const Screens = {
     import('../pages/post-detail/post-detail-page').then((m) => m.PostDetailPage),
   ),
   category: pending(),
-  categories: pending(),
-  covers: pending(),
+  categories: retryingLoader(() =>
+    import('../pages/categories/categories-page').then((m) => m.CategoriesPage),
+  ),
+  covers: retryingLoader(() => import('../pages/portada/portada-page').then((m) => m.PortadaPage)),
   search: pending(),
-  bookmarks: pending(),
-  history: pending(),
+  bookmarks: retryingLoader(() =>
+    import('../pages/bookmarks/bookmarks-page').then((m) => m.BookmarksPage),
+  ),
+  history: retryingLoader(() => import('../pages/history/history-page').then((m) => m.HistoryPage)),
 } satisfies Record<string, ScreenLoader>;
 
 export type ScreenName = keyof typeof Screens;
