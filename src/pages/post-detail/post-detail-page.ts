@@ -36,7 +36,8 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { VideoPlayer } from '../../platform/video-player';
 import { YoutubePlayer } from '../../platform/youtube-player';
 import { AdService } from '../../services/ad-service';
-import { Post, SavedPost, postDate, postText, thumbnailSource } from '../../services/site';
+import { fullWidthBox } from '../../directives/picture-box';
+import { Post, SavedPost, coveringPicture, postDate, postText } from '../../services/site';
 import { StorageHelper } from '../../services/storage-helper';
 import { FontPopoverPage } from '../font-popover/font-popover-page';
 import { bodyHtml } from './body-html';
@@ -106,7 +107,10 @@ export class PostDetailPage implements OnInit {
   protected readonly fbLink = computed(() => this.media().fbLink);
   protected readonly urlPdf = computed(() => this.media().urlPdf);
 
-  protected readonly headerImage = computed(() => thumbnailSource(this.singlePostData()));
+  /** The header is as wide as the screen and at least 300 units high. */
+  protected readonly headerImage = computed(() =>
+    coveringPicture(this.singlePostData(), fullWidthBox(300)),
+  );
   protected readonly title = computed(() => postText(this.singlePostData()?.title));
   protected readonly body = computed(() => bodyHtml(postText(this.singlePostData()?.content)));
   protected readonly passwordProtected = computed(() =>
