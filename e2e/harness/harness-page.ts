@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
-import { IonApp, IonContent } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ErrorDialog } from '../../src/components/error-dialog/error-dialog';
 import { PlaceholderContent } from '../../src/components/placeholder-content/placeholder-content';
 import { DeferredImage } from '../../src/directives/deferred-image';

@@ -8,7 +8,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from './ionic-providers';
 import { AppConfig } from './settings';
 
 // Registered as this module is evaluated, before anything is created.
@@ -21,7 +21,7 @@ export function appConfig(platform: Provider[]): ApplicationConfig {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       // The app's own handler answers the back button (see BackNavigation), not the framework's.
-      provideIonicAngular({
+      provideIonic({
         ...AppConfig,
         useSetInputAPI: true,
         swipeBackEnabled: false,

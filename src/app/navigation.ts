@@ -1,5 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import type { NavOptions } from '@ionic/core/components';
 import { UnavailablePage, UnavailableParams } from '../pages/unavailable/unavailable-page';
 import { retryingLoader } from './retrying-loader';

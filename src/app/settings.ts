@@ -1,4 +1,4 @@
-import type { Config } from '@ionic/angular';
+import type { Config } from '@ionic/angular/config';
 
 /** Replaced at build time by `SITE_URL` (see scripts/build.mjs). */
 declare const SITE_BASE_URL: string | undefined;

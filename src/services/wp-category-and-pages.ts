@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Config } from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
 import { Observable, defer, map } from 'rxjs';
 import { JsonApiClient } from './json-api-client';
 import { configValue } from '../app/settings';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonMenu } from '@ionic/angular';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { Events, SET_TAB } from '../../app/events';
 import { Navigator } from '../../app/navigation';
 import { SideMenu } from './side-menu';

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Config } from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
 import { Navigator } from '../../app/navigation';
 import { Settings, configValue } from '../../app/settings';
 import { PushOpenedEvent, PushService } from '../../platform/push-service';

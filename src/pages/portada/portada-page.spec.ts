@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Config } from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
 import { Navigator } from '../../app/navigation';
 import { LoadingController } from '../../app/overlay-controllers';
 import { AdService } from '../../services/ad-service';

@@ -8,7 +8,10 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { Config, IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronUp, close } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation';

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Config } from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
 import { AdService } from '../../services/ad-service';
 import { Post } from '../../services/site';
 import { clearStartupPrefetch, startStartupPrefetch } from '../../services/startup-prefetch';
