@@ -28,6 +28,18 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/no-output-native': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import from the part's own entry point (e.g. '@ionic/angular/ion-button'): the index brings the router and every overlay into start-up.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
