@@ -6,10 +6,14 @@ interface Viewport {
 }
 
 /**
- * The viewport's width, kept from the last time it could be read cheaply. Reading `innerWidth`
- * while the page has pending DOM changes (as it has while a list renders) forces a layout.
+ * The viewport's size, kept from the last time it could be read cheaply. Reading `innerWidth`
+ * while the page has pending DOM changes (as it has while a list renders) forces a layout. The
+ * start-up entry (a bundle of its own) takes it and the app's bundle reads it, through one global
+ * record.
  */
-let viewport: Viewport | undefined;
+const VIEWPORT = Symbol.for('noticias.viewport');
+
+type ViewportScope = { [VIEWPORT]?: Viewport };
 
 function readViewport(win: Window): Viewport {
   return { width: win.innerWidth, pixelRatio: win.devicePixelRatio || 1 };
@@ -17,13 +21,14 @@ function readViewport(win: Window): Viewport {
 
 /** Takes the viewport's size now, while the page is still, and again after each resize. */
 export function watchViewport(win: Window = window): void {
-  viewport = readViewport(win);
-  win.addEventListener('resize', () => (viewport = readViewport(win)), { passive: true });
+  const scope = win as ViewportScope;
+  scope[VIEWPORT] = readViewport(win);
+  win.addEventListener('resize', () => (scope[VIEWPORT] = readViewport(win)), { passive: true });
 }
 
 /** The viewport's width in CSS pixels and its device pixels per CSS pixel. */
 export function viewportSize(win: Window = window): Viewport {
-  return viewport ?? readViewport(win);
+  return (win as ViewportScope)[VIEWPORT] ?? readViewport(win);
 }
 
 /** A box as wide as the screen and `height` CSS pixels high, at the screen's pixel density. */
