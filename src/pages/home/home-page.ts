@@ -21,6 +21,7 @@ import { Shell } from '../../platform/shell';
 import { AdService } from '../../services/ad-service';
 import { CategoryEntry } from '../../services/site';
 import { WpCategoryAndPages } from '../../services/wp-category-and-pages';
+import { TabDetailPage } from '../tab-detail/tab-detail-page';
 
 /** The app's own first tab, ahead of the site's categories. */
 export const HOME_CATEGORY: CategoryEntry = {
@@ -58,6 +59,8 @@ export class HomePage implements OnInit {
 
   /** The tabs to build: absent until the category file first answers. */
   protected readonly categoryList = signal<CategoryEntry[] | undefined>(undefined);
+  /** The screen that roots every tab. */
+  protected readonly tabDetailPage = TabDetailPage;
   private readonly tabs = viewChild(HomeTabs);
   private hasEntered = false;
 
@@ -79,6 +82,10 @@ export class HomePage implements OnInit {
     // The first entry is the tab container's own to deliver, once it has its tabs.
     if (this.hasEntered) this.tabs()?.resumeCurrent();
     this.hasEntered = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.tabs()?.coverCurrent();
   }
 
   ionViewDidEnter(): void {

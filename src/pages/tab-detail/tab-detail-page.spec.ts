@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular';
 import { AdService } from '../../services/ad-service';
 import { Post } from '../../services/site';
-import { TabDetailPage, TabParams } from './tab-detail-page';
+import type { TabParams } from '../../components/home-tabs/home-tabs';
+import { TabDetailPage } from './tab-detail-page';
 
 const BASE = 'http://www.site.hn/';
 const feedUrl = (category: number, count: number) =>
@@ -167,7 +168,7 @@ describe('TabDetailPage', () => {
       ]);
       const shown = tab.feedData();
 
-      tab.ionViewWillEnter({ keepContent: true });
+      tab.resume();
       expect(calls).toEqual(['hideBanner', 'showBanner', 'hideBanner', 'showBanner']);
       expect([tab.loading(), tab.feedData()]).toEqual([false, shown]);
       await answerHome([
@@ -272,8 +273,8 @@ describe('TabDetailPage', () => {
       tab.doInfinite();
       const late = http.expectOne(pageUrl(5, 2));
       tab.doRefresh();
+      expect(late.cancelled).toBe(true);
       answerPage(5, 1, listBody(posts(1, 10)));
-      late.flush(listBody(posts(11, 10)));
       expect(ids(tab)).toHaveLength(10);
       expect(tab.pageNumber).toBe(1);
     });
@@ -285,7 +286,7 @@ describe('TabDetailPage', () => {
       tab.doInfinite();
       answerPage(5, 2, listBody(posts(11, 10)));
 
-      tab.ionViewWillEnter({ keepContent: true });
+      tab.resume();
       expect(tab.loadingCat()).toBe(false);
       answerPage(5, 1, listBody([{ id: 0, title: 'New' }, ...posts(1, 9)]));
       expect(ids(tab)).toEqual([0, ...posts(1, 20).map((p) => p.id)]);
