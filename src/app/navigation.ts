@@ -11,10 +11,10 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
  */
 export const Screens = {
   postDetail: () => import('../pages/post-detail/post-detail-page').then((m) => m.PostDetailPage),
-  category: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
+  category: () => import('../pages/category/category-page').then((m) => m.CategoryPage),
   categories: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
   covers: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
-  search: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
+  search: () => import('../pages/search/search-page').then((m) => m.SearchPage),
   bookmarks: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
   history: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
 } satisfies Record<string, ScreenLoader>;

@@ -66,6 +66,7 @@ class NativeSplash extends SplashScreenControl {
 class NativeKeyboard extends KeyboardControl {
   disableScroll = (isDisabled: boolean) => Keyboard.setScroll({ isDisabled });
   hideFormAccessoryBar = (hide: boolean) => Keyboard.setAccessoryBarVisible({ isVisible: !hide });
+  close = () => Keyboard.hide();
 }
 
 interface UniversalAnalyticsGlobal {
