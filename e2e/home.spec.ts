@@ -258,6 +258,10 @@ test.describe('back from a post, the tab keeps its list and scroll position', ()
       const row = tab.locator(`post-row[data-place="${before.place}"]`);
       const title = await row.locator('.post-title').innerText();
       if (meanwhile === 'news') {
+        // Not every engine keeps a scrolled list steady by itself (WebKit does not): the app must.
+        await tab.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+          (await content.getScrollElement()).style.overflowAnchor = 'none';
+        });
         await page.route(/category_id=4&count=10&order_by=date&page=1$/, async (route) => {
           const answer = await (await route.fetch()).json();
           answer.posts.unshift({ ...answer.posts[0], id: 999001, title: 'Recién publicada' });
