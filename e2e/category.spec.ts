@@ -20,6 +20,15 @@ async function openHonduras(page: Page): Promise<void> {
   await page.goto('/');
   await page.locator('section-bar', { hasText: 'Más de Honduras' }).getByText('VER MÁS').click();
   await expect(screen(page)).toBeVisible();
+  await settled(page);
+}
+
+/** The opening transition is over: the home screen is covered and the category takes taps. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('page-home')).toBeHidden();
+  await expect
+    .poll(() => screen(page).evaluate((el) => getComputedStyle(el).pointerEvents))
+    .toBe('auto');
 }
 
 const scrollToEnd = (page: Page) =>
@@ -54,7 +63,7 @@ test('a category opens with the title from its answer and pages on, counting wha
   const ids = await rows(page).evaluateAll((all) => all.map((row) => row.dataset['place']));
   expect(new Set(ids).size).toBe(30);
 
-  await screen(page).locator('ion-back-button').click();
+  await screen(page).locator('.back-button').click();
   await expect(page.locator('page-category')).toHaveCount(0);
   await expect(page.locator('page-home')).toBeVisible();
 });

@@ -23,6 +23,11 @@ async function openSearch(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);
   await page.getByRole('button', { name: 'Buscar' }).click();
   await expect(screen(page)).toBeVisible();
+  // The opening transition is over: the home screen is covered and the search takes taps.
+  await expect(page.locator('page-home')).toBeHidden();
+  await expect
+    .poll(() => screen(page).evaluate((el) => getComputedStyle(el).pointerEvents))
+    .toBe('auto');
 }
 
 async function searchFor(page: Page, term: string): Promise<void> {

@@ -29,11 +29,11 @@ export class ScrollPlace {
     const scroller = this.scroller();
     if (!place || !scroller || scroller.clientHeight === 0) return;
     const row = this.row(place.key);
-    if (row) {
-      scroller.scrollTop += this.offsetOf(row, scroller) - place.offset;
-    } else {
-      scroller.scrollTop = place.scrollTop;
-    }
+    const target = row
+      ? scroller.scrollTop + this.offsetOf(row, scroller) - place.offset
+      : place.scrollTop;
+    // Writing the same offset again would still snap a fractional one to whole pixels.
+    if (Math.abs(target - scroller.scrollTop) >= 0.5) scroller.scrollTop = target;
   }
 
   /** Runs a change of what is shown, and once it has rendered keeps the first row in view where it was. */

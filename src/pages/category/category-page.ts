@@ -11,14 +11,17 @@ import {
 } from '@angular/core';
 import {
   Config,
-  IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonToolbar,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation';
 import { configValue } from '../../app/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
@@ -44,7 +47,8 @@ export interface CategoryParams {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    IonButton,
+    IonIcon,
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -85,6 +89,7 @@ export class CategoryPage implements OnInit {
   readonly numberOfPostsInCategory = computed(() => this.categoryPostData().length);
 
   constructor() {
+    addIcons({ arrowBack });
     inject(DestroyRef).onDestroy(() => this.feed.cancelAll());
   }
 
@@ -115,6 +120,10 @@ export class CategoryPage implements OnInit {
 
   doInfinite(infiniteScroll?: Completable): void {
     this.feed.loadNext(infiniteScroll);
+  }
+
+  protected goBack(): void {
+    this.navigator.back().catch((failure: unknown) => console.error('Not gone back', failure));
   }
 
   showPostDetail(post: Post | SavedPost): void {

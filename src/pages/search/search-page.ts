@@ -16,7 +16,6 @@ import {
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonSearchbar,
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -31,6 +30,7 @@ import { KeyboardControl } from '../../platform/keyboard-control';
 import { JsonApiClient } from '../../services/json-api-client';
 import { Completable, PagedFeed } from '../../services/paged-feed';
 import { Post, PostListResponse, SavedPost, siteAddress } from '../../services/site';
+import { SearchField } from './search-field';
 
 /** How long after the screen shows the search field takes the focus. */
 export const FOCUS_DELAY_MS = 150;
@@ -44,7 +44,7 @@ export const FOCUS_DELAY_MS = 150;
     IonButtons,
     IonButton,
     IonIcon,
-    IonSearchbar,
+    SearchField,
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -64,11 +64,11 @@ export class SearchPage {
   private readonly config = inject(Config);
   private readonly keyboard = inject(KeyboardControl);
   private readonly navigator = inject(Navigator);
-  private readonly searchbar = viewChild(IonSearchbar);
+  private readonly searchbar = viewChild(SearchField);
   private readonly place = viewChild(ScrollPlace);
 
   private readonly term = signal('');
-  /** The text in the search bar. */
+  /** The text in the search bar, kept in step with it as the reader types. */
   readonly searchTerm = this.term.asReadonly();
   /** The term of the search whose results are shown; pages go on with it. */
   private searchedTerm = '';
@@ -123,6 +123,8 @@ export class SearchPage {
 
   /** A new search for the current term, from page 1; answers of any earlier search stay out. */
   loadSearchResults(): void {
+    // A focus still to come would bring the keyboard straight back.
+    clearTimeout(this.focusTimer);
     this.keyboard
       .close()
       .catch((failure: unknown) => console.error('Keyboard not closed', failure));
