@@ -1,14 +1,15 @@
-import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonApp, IonMenu, IonNav, IonSplitPane } from '@ionic/angular';
 import { SideMenu } from '../components/side-menu/side-menu';
 import { HomePage } from '../pages/home/home-page';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { KeyboardControl } from '../platform/keyboard-control';
-import { LiveUpdate } from '../platform/live-update';
 import { Shell } from '../platform/shell';
 import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar-control';
 import { AdService } from '../services/ad-service';
+import { BackNavigation } from './back-navigation';
+import { LiveUpdateSync } from './live-update-sync';
 import { Navigator } from './navigation';
 import { Settings } from './settings';
 
@@ -38,12 +39,14 @@ export class AppRoot implements AfterViewInit {
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly keyboard = inject(KeyboardControl);
   private readonly analytics = inject(AnalyticsTracker);
-  readonly liveUpdate = inject(LiveUpdate);
+  private readonly liveUpdate = inject(LiveUpdateSync);
+  private readonly backNavigation = inject(BackNavigation);
   readonly ads = inject(AdService);
 
   readonly rootPage = HomePage;
   /** The root frame's one navigation stack. */
   readonly nav = viewChild.required(IonNav);
+  private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
 
   private readonly navigator = inject(Navigator);
 
@@ -53,6 +56,7 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigator.attach(this.nav());
+    this.backNavigation.attach(this.navElement().nativeElement as HTMLIonNavElement);
   }
 
   private platformSetUp(): void {
@@ -71,7 +75,7 @@ export class AppRoot implements AfterViewInit {
     void this.keyboard.disableScroll(false);
     void this.keyboard.hideFormAccessoryBar(false);
     void this.splashScreen.hide();
-    if (this.shell.isNative) this.startLiveUpdate();
+    if (this.shell.isNative) this.liveUpdate.start();
   }
 
   private startAnalytics(screenView: string): void {
@@ -82,12 +86,5 @@ export class AppRoot implements AfterViewInit {
         return this.analytics.trackView(screenView);
       })
       .catch((e: unknown) => console.log('Error starting GoogleAnalytics', e));
-  }
-
-  private startLiveUpdate(): void {
-    this.liveUpdate.sync().subscribe({
-      next: (status) => console.log('Sync Status: ' + status),
-      error: (e: unknown) => console.error('Sync failed', e),
-    });
   }
 }

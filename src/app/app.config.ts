@@ -20,7 +20,13 @@ export function appConfig(platform: Provider[]): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
       provideHttpClient(),
-      provideIonicAngular({ ...AppConfig, useSetInputAPI: true, swipeBackEnabled: false }),
+      // The app's own handler answers the back button (see BackNavigation), not the framework's.
+      provideIonicAngular({
+        ...AppConfig,
+        useSetInputAPI: true,
+        swipeBackEnabled: false,
+        hardwareBackButton: false,
+      }),
       { provide: LOCALE_ID, useValue: 'es-HN' },
       ...platform,
     ],

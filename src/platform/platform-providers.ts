@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { AdMobPlugin } from './admob-plugin';
 import { AnalyticsTracker } from './analytics-tracker';
+import { BackButton } from './back-button';
 import { BrowserShell } from './browser/browser-shell';
 import {
   BrowserNetwork,
@@ -12,6 +13,7 @@ import {
   NoSplashScreen,
   NoStatusBar,
 } from './browser/absent-facilities';
+import { HistoryBackButton } from './browser/history-back-button';
 import { Html5VideoPlayer } from './browser/html5-video-player';
 import { IndexedDbStore } from './browser/indexed-db-store';
 import { WebShareSheet } from './browser/web-share-sheet';
@@ -46,6 +48,7 @@ export function browserProviders(): Provider[] {
     { provide: InAppBrowser, useClass: WindowBrowser },
     { provide: VideoPlayer, useClass: Html5VideoPlayer },
     { provide: YoutubePlayer, useClass: YoutubeWatchPage },
+    { provide: BackButton, useFactory: () => new HistoryBackButton() },
   ];
 }
 

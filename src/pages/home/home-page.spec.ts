@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
+import { PushService } from '../../platform/push-service';
 import { Shell } from '../../platform/shell';
 import { AdService } from '../../services/ad-service';
 import { CategoryEntry, CategoryListResponse } from '../../services/site';
@@ -9,14 +10,22 @@ import { HOME_CATEGORY, HomePage } from './home-page';
 describe('HomePage tabs', () => {
   let file: Subject<[CategoryListResponse]>;
   let page: HomePage;
+  let push: Record<keyof PushService, ReturnType<typeof vi.fn>>;
 
   beforeEach(() => {
     file = new Subject();
+    push = {
+      startInit: vi.fn(),
+      inFocusDisplaying: vi.fn(),
+      handleNotificationOpened: vi.fn(),
+      endInit: vi.fn(),
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: WpCategoryAndPages, useValue: { Categories: file } },
         { provide: Shell, useValue: { isNative: false, ready: () => Promise.resolve() } },
         { provide: AdService, useValue: { showBanner: vi.fn() } },
+        { provide: PushService, useValue: push },
       ],
     });
     TestBed.overrideComponent(HomePage, {
@@ -67,6 +76,11 @@ describe('HomePage tabs', () => {
     page.getCategories();
     file.next([body as CategoryListResponse]);
     expect(tabs()).toEqual(expected);
+  });
+
+  it('sets up no push opening in a plain browser', async () => {
+    await Promise.resolve();
+    for (const call of Object.values(push)) expect(call).not.toHaveBeenCalled();
   });
 
   it('stays without tabs when the file cannot be read', () => {

@@ -22,6 +22,7 @@ import { AdService } from '../../services/ad-service';
 import { CategoryEntry } from '../../services/site';
 import { WpCategoryAndPages } from '../../services/wp-category-and-pages';
 import { TabDetailPage } from '../tab-detail/tab-detail-page';
+import { setUpPushOpening } from './push-opening';
 
 /** The app's own first tab, ahead of the site's categories. */
 export const HOME_CATEGORY: CategoryEntry = {
@@ -68,7 +69,7 @@ export class HomePage implements OnInit {
     addIcons({ search });
     // The topic belongs to this instance: a home screen that has been replaced stops acting on it.
     inject(DestroyRef).onDestroy(this.evt.subscribe(SET_TAB, () => this.tabs()?.slideTo(0)));
-    this.setUpPushOpening();
+    setUpPushOpening();
   }
 
   ngOnInit(): void {
@@ -109,11 +110,6 @@ export class HomePage implements OnInit {
     this.navigator
       .open('search', {}, { animated: true, direction: 'forward', mode: 'md' })
       .catch((failure: unknown) => console.error('Search not opened', failure));
-  }
-
-  /** Where opening a tapped push notification is set up; only inside the native shell. */
-  private setUpPushOpening(): void {
-    if (!this.shell.isNative) return;
   }
 }
 

@@ -32,6 +32,8 @@ export interface ShellDriver {
     /** Makes the next tracker start fail. */
     fail(): void;
   };
+  /** Presses the phone's back button. */
+  back(): void;
 }
 
 declare global {

@@ -8,6 +8,7 @@ import {
   AdDefaults,
 } from '../admob-plugin';
 import { AnalyticsTracker } from '../analytics-tracker';
+import { BackButton, BackPress } from '../back-button';
 import { InAppBrowser, InAppBrowserOptions } from '../in-app-browser';
 import { KeyValueStore } from '../key-value-store';
 import { KeyboardControl } from '../keyboard-control';
@@ -158,6 +159,13 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
     openVideo = (id: string) => void record('YoutubePlayer', 'openVideo', id);
   }
 
+  const backPresses = new Subject<BackPress>();
+  class SimBackButton extends BackButton {
+    presses = () => backPresses.asObservable();
+    stackChanged(): void {}
+    moveToBackground = recorded('BackButton', 'moveToBackground');
+  }
+
   const driver: ShellDriver = {
     platform,
     ready: () => markReady(),
@@ -184,6 +192,7 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
         (adHandlers.get(eventName) ?? []).forEach((handler) => handler(data)),
     },
     analytics: { fail: () => (analyticsFails = true) },
+    back: () => backPresses.next('back'),
   };
   window.__shell = driver;
   if (!manualReady) markReady();
@@ -204,6 +213,7 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
     { provide: InAppBrowser, useClass: SimBrowser },
     { provide: VideoPlayer, useClass: SimVideo },
     { provide: YoutubePlayer, useClass: SimYoutube },
+    { provide: BackButton, useClass: SimBackButton },
   ];
 }
 

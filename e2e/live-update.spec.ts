@@ -1,0 +1,121 @@
+import { Page, expect, test } from '@playwright/test';
+import { SitePost, onHomeScreen, openPost, shellCalls, sitePost } from './post-journey';
+
+// The over-the-air synchronisation's statuses, emitted through the simulated shell.
+
+const RESTART_MESSAGE =
+  'Se instaló una nueva actualización que estará disponible el próximo reinicio de la aplicación';
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+async function openInShell(page: Page): Promise<void> {
+  await page.goto('/?shell=android');
+  await expect(page.locator('page-home home-tabs')).toBeVisible();
+}
+
+const emit = (page: Page, status: string) =>
+  page.evaluate((s) => window.__shell!.liveUpdate.emit(s), status);
+
+const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
+
+test('statuses that show nothing only write their lines; the overlays wait for a status', async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await openInShell(page);
+  expect(await page.evaluate(() => !!customElements.get('ion-toast'))).toBe(false);
+  expect(await page.evaluate(() => !!customElements.get('ion-alert'))).toBe(false);
+
+  for (const status of ['CHECKING_FOR_UPDATE', 'UP_TO_DATE', 'SOMETHING_NEW'])
+    await emit(page, status);
+  await expect
+    .poll(() => lines.filter((line) => /Sync|Comprobando|Aplicación|Finalizado/.test(line)))
+    .toEqual([
+      'Sync Status: CHECKING_FOR_UPDATE',
+      'Comprobando actualizaciones ...',
+      'Sync Status: UP_TO_DATE',
+      'Aplicación actualizada !',
+      'Finalizado!',
+      'Sync unhandled Status: UP_TO_DATE',
+      'Sync Status: SOMETHING_NEW',
+      'Finalizado!',
+      'Sync unhandled Status: SOMETHING_NEW',
+    ]);
+  await expect.poll(() => page.evaluate(() => !!customElements.get('ion-toast'))).toBe(true);
+  await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
+});
+
+for (const [status, text] of [
+  ['IN_PROGRESS', 'Actualización en progreso ...'],
+  ['DOWNLOADING_PACKAGE', 'Descargando paquetes ...'],
+  ['INSTALLING_UPDATE', 'Instalando una actualización ...'],
+  ['ERROR', 'Error al actualizar :( ...'],
+] as const) {
+  test(`${status} shows "${text}" at the top for 3 s with "Listo"`, async ({ page }) => {
+    await page.clock.install();
+    await openInShell(page);
+    const before = (await shellCalls(page, ['AdMob'])).length;
+    await emit(page, status);
+    const shown = toast(page, text);
+    await expect(shown).toBeVisible();
+    const box = (await shown.locator('.toast-wrapper').boundingBox())!;
+    expect(box.y).toBeLessThan(100);
+    await expect(shown.locator('button', { hasText: 'Listo' })).toBeVisible();
+    const ads = (await shellCalls(page, ['AdMob'])).slice(before).map((call) => call.op);
+    expect(ads).toEqual(status === 'IN_PROGRESS' ? ['hideBanner'] : []);
+
+    await page.clock.fastForward(2_500);
+    await expect(shown).toBeVisible();
+    await page.clock.fastForward(1_000);
+    await expect(shown).toHaveCount(0);
+  });
+}
+
+test.describe('an installed update', () => {
+  let post: SitePost;
+  test.beforeAll(async ({ request }) => {
+    post = await sitePost(request, 1747);
+  });
+
+  async function installWhileReading(page: Page): Promise<void> {
+    await onHomeScreen(page, [post]);
+    await openInShell(page);
+    await openPost(page, post);
+    await page.locator('page-home').evaluate((home) => home.setAttribute('data-old', ''));
+    await emit(page, 'UPDATE_INSTALLED');
+    await expect(toast(page, 'Actualización instalada ...')).toBeVisible();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Update');
+    await expect(alert.locator('.alert-message')).toHaveText(RESTART_MESSAGE);
+    await expect(alert.locator('button')).toHaveText(['Más tarde', 'Reiniciar Ahora']);
+    // Behind the alert, before any answer: a new home screen alone, and the banner shown.
+    await expect(page.locator('page-post-detail')).toHaveCount(0);
+    await expect(page.locator('page-home')).toHaveCount(1);
+    await expect(page.locator('page-home[data-old]')).toHaveCount(0);
+    await expect
+      .poll(() => shellCalls(page, ['AdMob']).then((calls) => calls.at(-1)?.op))
+      .toBe('createBanner');
+  }
+
+  test('"Más tarde" only closes the alert', async ({ page }) => {
+    await installWhileReading(page);
+    await page.locator('ion-alert button', { hasText: 'Más tarde' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await shellCalls(page, ['LiveUpdate'])).toEqual([
+      { port: 'LiveUpdate', op: 'sync', args: [] },
+    ]);
+  });
+
+  test('"Reiniciar Ahora" restarts the app', async ({ page }) => {
+    await installWhileReading(page);
+    await page.locator('ion-alert button', { hasText: 'Reiniciar Ahora' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect
+      .poll(() => shellCalls(page, ['LiveUpdate']).then((calls) => calls.map((c) => c.op)))
+      .toEqual(['sync', 'restartApplication']);
+  });
+});

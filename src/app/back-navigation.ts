@@ -1,0 +1,139 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular';
+import { BackButton, BackPress } from '../platform/back-button';
+import { Shell } from '../platform/shell';
+
+type RootNav = Pick<
+  HTMLIonNavElement,
+  | 'getLength'
+  | 'getByIndex'
+  | 'canGoBack'
+  | 'pop'
+  | 'push'
+  | 'addEventListener'
+  | 'removeEventListener'
+>;
+
+/** A screen as it lay on the stack, enough to open it again. */
+interface StackScreen {
+  view: object;
+  component: unknown;
+  params: unknown;
+}
+
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover';
+
+interface OverlayElement extends HTMLElement {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The overlay in front: the last one presented that is still shown. */
+export function topOverlay(root: ParentNode = document): OverlayElement | undefined {
+  const shown = [...root.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+  return shown.at(-1);
+}
+
+/**
+ * The one handler of the back button: an open overlay closes (unless it may not be dismissed),
+ * else an open side menu closes, else the top screen pops, else inside the shell the app goes to
+ * the background. Screens popped by it or by their own back controls can be opened again by a
+ * browser's forward button.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackNavigation {
+  private readonly button = inject(BackButton);
+  private readonly shell = inject(Shell);
+  private readonly menu = inject(MenuController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private stack: StackScreen[] = [];
+  /** Screens popped most recently first, for the forward button. */
+  private ahead: StackScreen[] = [];
+  private reopening?: StackScreen;
+  /** Presses and stack changes are handled one after another, in order. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /** Starts handling the back button for `nav`, the root stack's element. */
+  attach(nav: RootNav): void {
+    // A pushed screen is on the stack from the start of its transition, so a press right
+    // after the tap already finds its entry; a popped one leaves it at the end.
+    const changed = (): void => this.enqueue(() => this.follow(nav));
+    nav.addEventListener('ionNavWillChange', changed);
+    nav.addEventListener('ionNavDidChange', changed);
+    const presses = this.button.presses().subscribe((press) =>
+      this.enqueue(async () => {
+        await this.handle(nav, press);
+        await this.follow(nav);
+      }),
+    );
+    this.destroyRef.onDestroy(() => {
+      nav.removeEventListener('ionNavWillChange', changed);
+      nav.removeEventListener('ionNavDidChange', changed);
+      presses.unsubscribe();
+    });
+    this.enqueue(() => this.follow(nav));
+  }
+
+  private enqueue(step: () => Promise<void>): void {
+    this.queue = this.queue
+      .then(step)
+      .catch((failure: unknown) => console.error('Back button not handled', failure));
+  }
+
+  private async handle(nav: RootNav, press: BackPress): Promise<void> {
+    if (press === 'forward') return this.reopen(nav);
+    const overlay = topOverlay();
+    if (overlay) {
+      // An overlay that may not be dismissed (a loading alert) holds the button.
+      if (overlay.backdropDismiss !== false) await overlay.dismiss(undefined, 'backdrop');
+      return;
+    }
+    if (await this.menu.isOpen()) {
+      await this.menu.close();
+      return;
+    }
+    if (await nav.canGoBack()) {
+      await nav.pop();
+      return;
+    }
+    if (this.shell.isNative) await this.button.moveToBackground();
+  }
+
+  private async reopen(nav: RootNav): Promise<void> {
+    const next = this.ahead[0];
+    if (!next || topOverlay()) return;
+    this.reopening = next;
+    await nav.push(next.component as never, next.params as never);
+  }
+
+  /** Reads the stack after a change and tells the button how deep it is. */
+  private async follow(nav: RootNav): Promise<void> {
+    const length = await nav.getLength();
+    const stack: StackScreen[] = [];
+    for (let index = 0; index < length; index++) {
+      const view = await nav.getByIndex(index);
+      if (view) stack.push({ view, component: view.component, params: view.params });
+    }
+    const before = this.stack;
+    const kept = stack.findIndex((screen, index) => screen.view !== before[index]?.view);
+    const common = kept === -1 ? Math.min(stack.length, before.length) : kept;
+    if (common === 0 && before.length > 0) {
+      this.ahead = []; // a new root: what lay on the old one is gone
+    } else if (stack.length < before.length && common === stack.length) {
+      this.ahead = [...before.slice(common), ...this.ahead];
+    } else if (stack.length > common) {
+      const opened = stack[common];
+      const reopened =
+        this.reopening !== undefined &&
+        opened.component === this.reopening.component &&
+        opened.params === this.reopening.params;
+      this.ahead = reopened ? this.ahead.slice(1) : [];
+    }
+    this.reopening = undefined;
+    this.stack = stack;
+    this.button.stackChanged(Math.max(stack.length - 1, 0));
+  }
+}

@@ -1,0 +1,123 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController, ToastController } from '@ionic/angular';
+import { LiveUpdate, SyncStatus } from '../platform/live-update';
+import { AdService } from '../services/ad-service';
+import { Navigator } from './navigation';
+
+export const UPDATE_TOAST_MS = 3000;
+
+const TOASTS: Partial<Record<SyncStatus, string>> = {
+  IN_PROGRESS: 'Actualización en progreso ...',
+  DOWNLOADING_PACKAGE: 'Descargando paquetes ...',
+  INSTALLING_UPDATE: 'Instalando una actualización ...',
+  UPDATE_INSTALLED: 'Actualización instalada ...',
+  ERROR: 'Error al actualizar :( ...',
+};
+
+interface Overlays {
+  toasts: ToastController;
+  alerts: AlertController;
+}
+
+/** Shows what the over-the-air synchronisation reports while the reader uses the app. */
+@Injectable({ providedIn: 'root' })
+export class LiveUpdateSync {
+  private readonly liveUpdate = inject(LiveUpdate);
+  private readonly ads = inject(AdService);
+  private readonly navigator = inject(Navigator);
+  private readonly injector = inject(Injector);
+  private overlays?: Promise<Overlays>;
+  /** Statuses are shown in the order they came, each after the one before. */
+  private shown: Promise<unknown> = Promise.resolve();
+
+  /** Starts the synchronisation; an installed update renews the root stack. */
+  start(): void {
+    this.liveUpdate.sync().subscribe({
+      next: (status) => {
+        console.log('Sync Status: ' + status);
+        this.shown = this.shown
+          .then(() => this.handle(status))
+          .catch((failure: unknown) => console.error('Sync status not shown', failure));
+      },
+      error: (failure: unknown) => console.error('Sync failed', failure),
+    });
+  }
+
+  private async handle(status: SyncStatus): Promise<void> {
+    // The controllers come with the first status, whatever it is, and never at start-up.
+    const overlays = this.loadOverlays();
+    switch (status) {
+      case 'UP_TO_DATE':
+        console.log('Aplicación actualizada !');
+        return unhandled(status);
+      case 'CHECKING_FOR_UPDATE':
+        console.log('Comprobando actualizaciones ...');
+        return;
+      case 'IN_PROGRESS':
+        this.ads.hideBanner();
+        return this.toast(await overlays, status);
+      case 'DOWNLOADING_PACKAGE':
+      case 'INSTALLING_UPDATE':
+      case 'ERROR':
+        return this.toast(await overlays, status);
+      case 'UPDATE_INSTALLED': {
+        const loaded = await overlays;
+        await this.toast(loaded, status);
+        await this.askToRestart(loaded);
+        // The new home screen does not wait for the reader's answer.
+        await this.navigator.restartAtRoot();
+        this.ads.showBanner();
+        return;
+      }
+      default:
+        return unhandled(status);
+    }
+  }
+
+  private loadOverlays(): Promise<Overlays> {
+    this.overlays ??= import('./overlay-controllers').then(
+      ({ AlertController, ToastController }) => ({
+        toasts: this.injector.get(ToastController),
+        alerts: this.injector.get(AlertController),
+      }),
+    );
+    // A failed download is not kept: the next status asks again.
+    this.overlays.catch(() => (this.overlays = undefined));
+    return this.overlays;
+  }
+
+  private async toast({ toasts }: Overlays, status: SyncStatus): Promise<void> {
+    const toast = await toasts.create({
+      message: TOASTS[status],
+      position: 'top',
+      duration: UPDATE_TOAST_MS,
+      buttons: [{ text: 'Listo', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  private async askToRestart({ alerts }: Overlays): Promise<void> {
+    const alert = await alerts.create({
+      header: 'Update',
+      message:
+        'Se instaló una nueva actualización que estará disponible el próximo reinicio de la aplicación',
+      buttons: [
+        { text: 'Más tarde', role: 'cancel' },
+        {
+          text: 'Reiniciar Ahora',
+          handler: () => {
+            this.liveUpdate
+              .restartApplication()
+              .catch((failure: unknown) => console.error('Restart failed', failure));
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+}
+
+function unhandled(status: SyncStatus): void {
+  console.log('Finalizado!');
+  console.log('Sync unhandled Status: ' + status);
+}

@@ -1,0 +1,99 @@
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Config } from '@ionic/angular';
+import { Navigator } from '../../app/navigation';
+import { Settings, configValue } from '../../app/settings';
+import { PushOpenedEvent, PushService } from '../../platform/push-service';
+import { Shell } from '../../platform/shell';
+import { JsonApiClient } from '../../services/json-api-client';
+import { PostResponse, siteAddress } from '../../services/site';
+
+export const LOADING_POST = 'Cargando noticia...';
+
+/** The post a tapped notification names: a number or its decimal text; none otherwise. */
+export function notifiedPostId(event: PushOpenedEvent | undefined): number | string | undefined {
+  const postId: unknown = event?.notification?.payload?.additionalData?.['post_id'];
+  if (typeof postId === 'number') return Number.isFinite(postId) ? postId : undefined;
+  if (typeof postId === 'string') return postId.trim() || undefined;
+  return undefined;
+}
+
+/** The home screen whose set-up came last: the only one that opens taps. */
+@Injectable({ providedIn: 'root' })
+export class PushOpeningOwner {
+  current?: object;
+}
+
+interface LoadingAlert {
+  dismiss(): Promise<boolean>;
+}
+
+/**
+ * Sets up the opening of tapped push notifications for the home screen being built, once the
+ * platform is ready; only inside the native shell. Each home screen listens only while it lives,
+ * so a tap opens its post once, however many home screens have been built. Call in an injection
+ * context.
+ */
+export function setUpPushOpening(): void {
+  const shell = inject(Shell);
+  if (!shell.isNative) return;
+  const push = inject(PushService);
+  const navigator = inject(Navigator);
+  const client = inject(JsonApiClient);
+  const base = configValue(inject(Config), 'apiUrl3');
+  const injector = inject(Injector);
+  const destroyRef = inject(DestroyRef);
+  const owner = inject(PushOpeningOwner);
+  // A replaced home screen may still live while the new one sets up: one of them opens each tap.
+  const mine = {};
+  let destroyed = false;
+  destroyRef.onDestroy(() => {
+    destroyed = true;
+    if (owner.current === mine) owner.current = undefined;
+  });
+
+  const showLoading = async (): Promise<LoadingAlert | undefined> => {
+    try {
+      const { AlertController } = await import('../../app/overlay-controllers');
+      const alert = await injector
+        .get(AlertController)
+        .create({ message: LOADING_POST, backdropDismiss: false });
+      await alert.present();
+      return alert;
+    } catch (failure) {
+      console.error('Loading alert not shown', failure);
+      return undefined;
+    }
+  };
+
+  const open = (event: PushOpenedEvent): void => {
+    if (owner.current !== mine) return;
+    const postId = notifiedPostId(event);
+    if (postId === undefined) return;
+    const loading = showLoading();
+    const settle = (post: unknown): void => {
+      void (async () => {
+        await (await loading)?.dismiss();
+        // An id that names no post gives an answer without one: nothing opens.
+        if (typeof post !== 'object' || post === null || Array.isArray(post)) return;
+        await navigator.open('postDetail', post);
+      })().catch((failure: unknown) => console.error('Notified post not opened', failure));
+    };
+    client.load<PostResponse | null>(siteAddress.post(base, postId)).subscribe({
+      next: ([answer]) => settle(answer?.post),
+      error: (failure: unknown) => {
+        console.error('Notified post not loaded', failure);
+        settle(undefined);
+      },
+    });
+  };
+
+  void shell.ready().then(() => {
+    if (destroyed) return;
+    owner.current = mine;
+    push.startInit(Settings.pushAppId, Settings.pushSenderNumber);
+    push.inFocusDisplaying('notification');
+    push.handleNotificationOpened().pipe(takeUntilDestroyed(destroyRef)).subscribe(open);
+    push.endInit();
+  });
+}

@@ -1,0 +1,89 @@
+import { Observable, Subject } from 'rxjs';
+import { BackButton, BackPress } from '../back-button';
+
+interface StackEntry {
+  /** Tells this run's entries from those a reload left behind. */
+  run: string;
+  index: number;
+}
+
+const STATE_KEY = 'appStack';
+
+/**
+ * One history entry per screen on the root stack, so that the browser's back and forward buttons
+ * step through it. The address (its query included) is never changed, and a reload starts again
+ * from one entry at the home screen.
+ */
+export class HistoryBackButton extends BackButton {
+  private readonly run = Math.random().toString(36).slice(2);
+  private readonly pressed = new Subject<BackPress>();
+  /** The index of the entry the browser is on; the stack's depth once both agree. */
+  private index = 0;
+  /** An index that a `history.go` of our own is on its way to; its pop is not a press. */
+  private travelling: number | null = null;
+  /** The depth last reported, caught up with once a travel has arrived. */
+  private depth = 0;
+
+  constructor(
+    private readonly history: History = window.history,
+    target: Window = window,
+  ) {
+    super();
+    this.history.replaceState(this.state(0), '');
+    target.addEventListener('popstate', (event) => this.onPop(event.state));
+  }
+
+  presses(): Observable<BackPress> {
+    return this.pressed.asObservable();
+  }
+
+  stackChanged(depth: number): void {
+    this.depth = depth;
+    if (this.travelling !== null) return;
+    if (depth > this.index) {
+      for (let index = this.index + 1; index <= depth; index++)
+        this.history.pushState(this.state(index), '');
+      this.index = depth;
+    } else if (depth < this.index) {
+      this.travelling = depth;
+      this.history.go(depth - this.index);
+      this.index = depth;
+    }
+  }
+
+  moveToBackground(): Promise<void> {
+    // A browser page has nowhere to go: its own back button already leaves it.
+    return Promise.resolve();
+  }
+
+  private onPop(state: unknown): void {
+    // An entry of an earlier run of the page stands for its start: the home screen.
+    const index = this.entryOf(state)?.index ?? 0;
+    if (this.travelling !== null) {
+      const arrived = index === this.travelling;
+      this.travelling = null;
+      if (arrived) {
+        this.stackChanged(this.depth);
+        return;
+      }
+    }
+    const steps = index - this.index;
+    this.index = index;
+    for (let step = 0; step < Math.abs(steps); step++)
+      this.pressed.next(steps < 0 ? 'back' : 'forward');
+  }
+
+  private state(index: number): Record<string, unknown> {
+    return { [STATE_KEY]: { run: this.run, index } satisfies StackEntry };
+  }
+
+  private entryOf(state: unknown): StackEntry | null {
+    const entry =
+      typeof state === 'object' && state !== null
+        ? (state as Record<string, unknown>)[STATE_KEY]
+        : undefined;
+    if (typeof entry !== 'object' || entry === null) return null;
+    const { run, index } = entry as Partial<StackEntry>;
+    return run === this.run && typeof index === 'number' && index >= 0 ? { run, index } : null;
+  }
+}
