@@ -56,12 +56,13 @@ test('the tabs are "Inicio" and then the category file in order, labels as writt
   await expect(tabButtons(page).first()).toHaveClass(/selected/);
 });
 
-test('without the category file there are no tabs, and the search button still opens search', async ({
+test('without the category file there are no tabs but the error box, and search still opens', async ({
   page,
 }) => {
   await page.route(/categorias\.json/, (route) => route.fulfill({ status: 200, body: '<html>' }));
   await page.goto('/');
   await expect(page.locator('page-home ion-menu-button')).toBeVisible();
+  await expect(page.locator('page-home error-dialog')).toContainText('Algo salío mal.');
   await page.getByRole('button', { name: 'Buscar' }).click();
   await expect(page.locator('home-tabs')).toHaveCount(0);
   // Whichever screen search is, it now covers the home screen.

@@ -74,6 +74,28 @@ export function stored(page: Page, key: string): Promise<unknown> {
   );
 }
 
+/** Writes `value` where the app's store keeps it, as the app would have written it. */
+export function store(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([k, text]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const put = db.transaction('keyval', 'readwrite').objectStore('keyval').put(text, k);
+          put.onsuccess = () => {
+            db.close();
+            resolve();
+          };
+          put.onerror = () => reject(put.error);
+        };
+      }),
+    [key, JSON.stringify(value)] as const,
+  );
+}
+
 export interface ShellCall {
   port: string;
   op: string;

@@ -3,6 +3,7 @@ import type { AlertController, ToastController } from '@ionic/angular';
 import { LiveUpdate, SyncStatus } from '../platform/live-update';
 import { AdService } from '../services/ad-service';
 import { Navigator } from './navigation';
+import { retryingLoader } from './retrying-loader';
 
 export const UPDATE_TOAST_MS = 3000;
 
@@ -26,7 +27,13 @@ export class LiveUpdateSync {
   private readonly ads = inject(AdService);
   private readonly navigator = inject(Navigator);
   private readonly injector = inject(Injector);
-  private overlays?: Promise<Overlays>;
+  /** The toast and alert controllers, off the start-up path; a failed download is asked again. */
+  private readonly loadOverlays = retryingLoader(() =>
+    import('./overlay-controllers').then(({ AlertController, ToastController }) => ({
+      toasts: this.injector.get(ToastController),
+      alerts: this.injector.get(AlertController),
+    })),
+  );
   /** Statuses are shown in the order they came, each after the one before. */
   private shown: Promise<unknown> = Promise.resolve();
 
@@ -72,18 +79,6 @@ export class LiveUpdateSync {
       default:
         return unhandled(status);
     }
-  }
-
-  private loadOverlays(): Promise<Overlays> {
-    this.overlays ??= import('./overlay-controllers').then(
-      ({ AlertController, ToastController }) => ({
-        toasts: this.injector.get(ToastController),
-        alerts: this.injector.get(AlertController),
-      }),
-    );
-    // A failed download is not kept: the next status asks again.
-    this.overlays.catch(() => (this.overlays = undefined));
-    return this.overlays;
   }
 
   private async toast({ toasts }: Overlays, status: SyncStatus): Promise<void> {

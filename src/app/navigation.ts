@@ -1,8 +1,13 @@
 import { Injectable, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import type { NavOptions } from '@ionic/core/components';
+import { UnavailablePage, UnavailableParams } from '../pages/unavailable/unavailable-page';
+import { retryingLoader } from './retrying-loader';
 
-/** A screen, loaded on first use so that each lives in its own chunk. */
+/**
+ * A screen, loaded on first use so that each lives in its own chunk; a failed download is asked
+ * for again at the next opening.
+ */
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
 /**
@@ -10,19 +15,30 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
  * record, which the opened screen receives whole as its `params` input.
  */
 export const Screens = {
-  postDetail: () => import('../pages/post-detail/post-detail-page').then((m) => m.PostDetailPage),
-  category: () => import('../pages/category/category-page').then((m) => m.CategoryPage),
-  categories: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
-  covers: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
-  search: () => import('../pages/search/search-page').then((m) => m.SearchPage),
-  bookmarks: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
-  history: () => import('../pages/pending/pending-page').then((m) => m.PendingPage),
+  postDetail: retryingLoader(() =>
+    import('../pages/post-detail/post-detail-page').then((m) => m.PostDetailPage),
+  ),
+  category: retryingLoader(() =>
+    import('../pages/category/category-page').then((m) => m.CategoryPage),
+  ),
+  categories: pending(),
+  covers: pending(),
+  search: retryingLoader(() => import('../pages/search/search-page').then((m) => m.SearchPage)),
+  bookmarks: pending(),
+  history: pending(),
 } satisfies Record<string, ScreenLoader>;
 
 export type ScreenName = keyof typeof Screens;
 
+function pending(): ScreenLoader {
+  return retryingLoader(() => import('../pages/pending/pending-page').then((m) => m.PendingPage));
+}
+
 /** What the navigator needs of the root frame's navigation stack. */
-export type RootStack = Pick<IonNav, 'push' | 'pop' | 'canGoBack' | 'root' | 'setRoot'>;
+export type RootStack = Pick<
+  IonNav,
+  'push' | 'pop' | 'canGoBack' | 'root' | 'setRoot' | 'insert' | 'getByIndex'
+>;
 
 /**
  * Opens screens on the root frame's one navigation stack. Screens and components ask this for a
@@ -40,8 +56,19 @@ export class Navigator {
   /** Pushes `screen` with its parameter record, handed whole to the screen's `params` input. */
   async open(screen: ScreenName, params?: unknown, options?: NavOptions): Promise<boolean> {
     const stack = this.requireStack();
-    const component = await Screens[screen]();
-    return stack.push(component, params === undefined ? undefined : { params }, options);
+    let component: Type<unknown>;
+    try {
+      component = await Screens[screen]();
+    } catch (failure) {
+      console.error(`Screen ${screen} not loaded`, failure);
+      const reload = () => this.replaceUnavailable(stack, screen, params);
+      return stack.push(
+        UnavailablePage,
+        { params: { reload } satisfies UnavailableParams },
+        options,
+      );
+    }
+    return stack.push(component, navParams(params), options);
   }
 
   /** Pops the top screen; resolves false when the root screen is the only one. */
@@ -59,8 +86,26 @@ export class Navigator {
     return stack.root ? stack.setRoot(stack.root, undefined, options) : Promise.resolve(false);
   }
 
+  /** The screen's code has arrived: it goes under the stand-in on top, which is then popped. */
+  private async replaceUnavailable(
+    stack: RootStack,
+    screen: ScreenName,
+    params: unknown,
+  ): Promise<void> {
+    const component = await Screens[screen]();
+    // Angular's wrapper of the stack offers no length; count its views.
+    let length = 0;
+    while (await stack.getByIndex(length)) length++;
+    await stack.insert(length - 1, component, navParams(params), { animated: false });
+    await stack.pop({ animated: false });
+  }
+
   private requireStack(): RootStack {
     if (!this.stack) throw new Error('No navigation stack attached');
     return this.stack;
   }
+}
+
+function navParams(params: unknown): { params: unknown } | undefined {
+  return params === undefined ? undefined : { params };
 }

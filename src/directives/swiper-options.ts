@@ -8,12 +8,11 @@ import {
   output,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
+import { retryingLoader } from '../app/retrying-loader';
 import type { Swiper, SwiperModule, SwiperOptions } from 'swiper/types';
 
 /** Swiper's own options, plus the styles it should add inside its shadow root. */
 export type SwiperElementOptions = SwiperOptions & { injectStyles?: string[] };
-
-let registered: Promise<void> | undefined;
 
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
@@ -23,10 +22,9 @@ function afterPaint(): Promise<void> {
  * Swiper is not needed to draw the first picture of a screen, so it stays out of the start-up
  * bundle; a screen that will need it soon starts the load early with this.
  */
-export function registerSwiper(): Promise<void> {
-  registered ??= import('swiper/element').then(({ register }) => register());
-  return registered;
-}
+export const registerSwiper: () => Promise<void> = retryingLoader(() =>
+  import('swiper/element').then(({ register }) => register()),
+);
 
 /**
  * Starts a `<swiper-container init="false">` with `swiperOptions` once its slides have rendered

@@ -7,4 +7,6 @@ export interface InAppBrowserOptions {
 export abstract class InAppBrowser {
   /** Opens `url` in a window of `target` ("_blank": inside the app) and shows it at once. */
   abstract create(url: string, target: '_blank', options: InAppBrowserOptions): void;
+  /** Hands a `mailto:` or `tel:` address to the phone's own handler (mail app, dialler). */
+  abstract openSystem(url: string): void;
 }

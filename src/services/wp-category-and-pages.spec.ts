@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular';
-import { WpCategoryAndPages } from './wp-category-and-pages';
+import { WpCategoryAndPages, checkedCategoryFile } from './wp-category-and-pages';
 
 describe('WpCategoryAndPages', () => {
   it('fetches the category file anew, from one stamped address, per subscription', () => {
@@ -38,4 +38,36 @@ describe('WpCategoryAndPages', () => {
     http.verify();
     vi.restoreAllMocks();
   });
+});
+
+describe('checkedCategoryFile', () => {
+  const sucesos = { id: 9, title: 'Sucesos', slug: 'sucesos' };
+
+  it.each<[string, unknown, unknown]>([
+    ['an empty list', { categories: [] }, []],
+    [
+      'entries that cannot be tabs',
+      {
+        categories: [null, 4, [], { id: 1 }, { title: 'Sin id' }, { id: {}, title: 'x' }, sucesos],
+      },
+      [sucesos],
+    ],
+    [
+      'an id written as text',
+      { categories: [{ id: '12', title: 'Doce' }] },
+      [{ id: '12', title: 'Doce' }],
+    ],
+  ])('keeps the entries that make tabs, from %s', (_, file, categories) =>
+    expect(checkedCategoryFile(file).categories).toEqual(categories),
+  );
+
+  it.each<[string, unknown]>([
+    ['JSON null', null],
+    ['a list', [sucesos]],
+    ['no list', {}],
+    ['a list of the wrong type', { categories: 'Sucesos' }],
+    ['a text', 'categorias'],
+  ])('fails on a file that is %s', (_, file) =>
+    expect(() => checkedCategoryFile(file)).toThrow(TypeError),
+  );
 });

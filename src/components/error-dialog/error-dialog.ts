@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alert, refresh } from 'ionicons/icons';
@@ -6,6 +6,7 @@ import { alert, refresh } from 'ionicons/icons';
 /** Stands in for content that failed to load, with a reload button; the screen decides the rest. */
 @Component({
   selector: 'error-dialog',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
   templateUrl: './error-dialog.html',
   styleUrl: './error-dialog.scss',

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   afterNextRender,
@@ -17,7 +16,8 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper } from 'swiper/types';
 import { Navigator } from '../../app/navigation';
-import { SwiperElementOptions, SwiperOptionsDirective } from '../../directives/swiper-options';
+import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
+import { SwiperElementOptions } from '../../directives/swiper-options';
 import { CategoryEntry } from '../../services/site';
 
 /** A tab's parameter record: its category, and the root stack that opened screens go on. */
@@ -48,8 +48,7 @@ const TAB_OPTIONS: SwiperElementOptions = {
  */
 @Component({
   selector: 'home-tabs',
-  imports: [SwiperOptionsDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [SWIPER_ELEMENTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home-tabs.html',
   styleUrl: './home-tabs.scss',
@@ -67,7 +66,10 @@ export class HomeTabs {
     this.categories().map((entry) => ({ ...entry, rootNavCtrl: this.rootNavCtrl })),
   );
 
-  private readonly container = viewChild.required<ElementRef<SwiperContainer>>('container');
+  // The element, not the wrapper component that matches it.
+  private readonly container = viewChild.required('container', {
+    read: ElementRef<SwiperContainer>,
+  });
   private readonly tabBar = viewChild.required<ElementRef<HTMLElement>>('tabBar');
   private readonly pageHosts = viewChildren('pageHost', { read: ViewContainerRef });
   private readonly pages = new Map<number, ComponentRef<TabScreen>>();

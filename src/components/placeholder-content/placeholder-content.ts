@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonItem, IonItemDivider, IonLabel, IonList, IonThumbnail } from '@ionic/angular';
 
 const FULL_ROWS = 9;
@@ -8,6 +8,7 @@ const BASIC_WIDTHS = [40, 50, 30, 60, 40, 50, 30, 60, 40, 50, 30, 60];
 /** Grey pulsing shapes laid out like the list that is about to appear. */
 @Component({
   selector: 'placeholder-content',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonItemDivider, IonLabel, IonThumbnail],
   templateUrl: './placeholder-content.html',
   styleUrl: './placeholder-content.scss',

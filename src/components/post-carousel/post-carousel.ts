@@ -1,5 +1,8 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, input, output } from '@angular/core';
-import { SwiperElementOptions, SwiperOptionsDirective } from '../../directives/swiper-options';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { retryingLoader } from '../../app/retrying-loader';
+import { CaughtLinks } from '../../directives/caught-links';
+import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
+import { SwiperElementOptions } from '../../directives/swiper-options';
 import { Post, postDate, postImage, postText } from '../../services/site';
 
 /** The pager's look; the core element carries no module styles of its own. */
@@ -31,8 +34,8 @@ interface Slide {
 /** Full-width slides of posts over their medium picture, advancing by themselves. */
 @Component({
   selector: 'post-carousel',
-  imports: [SwiperOptionsDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [SWIPER_ELEMENTS, CaughtLinks],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './post-carousel.html',
   styleUrl: './post-carousel.scss',
 })
@@ -50,9 +53,9 @@ export class PostCarousel {
 }
 
 /** The carousel's Swiper modules, loaded on first use; the home screen starts the load early. */
-export function loadCarouselModules() {
-  return import('./carousel-modules').then((m) => m.carouselModules);
-}
+export const loadCarouselModules = retryingLoader(() =>
+  import('./carousel-modules').then((m) => m.carouselModules),
+);
 
 function toSlide(post: Post): Slide {
   return {

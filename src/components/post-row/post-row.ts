@@ -1,4 +1,5 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { CaughtLinks } from '../../directives/caught-links';
 import { DeferredImage } from '../../directives/deferred-image';
 import { Post, SavedPost, postDate, postText, thumbnailSource } from '../../services/site';
 
@@ -7,7 +8,8 @@ type ListedPost = Post | SavedPost;
 /** The list row of every post list: thumbnail, headline (markup), date. */
 @Component({
   selector: 'post-row',
-  imports: [DeferredImage],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DeferredImage, CaughtLinks],
   templateUrl: './post-row.html',
   styleUrl: './post-row.scss',
 })

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton, IonItemDivider, IonLabel } from '@ionic/angular';
 
 /**
@@ -7,6 +7,7 @@ import { IonButton, IonItemDivider, IonLabel } from '@ionic/angular';
  */
 @Component({
   selector: 'section-bar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItemDivider, IonLabel, IonButton],
   template: `
     <ion-item-divider [color]="overlay() ? undefined : 'light'" [class.overlay]="overlay()">

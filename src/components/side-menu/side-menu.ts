@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import {
   IonContent,
   IonHeader,
@@ -16,6 +16,7 @@ import { Events, SET_TAB } from '../../app/events';
 
 @Component({
   selector: 'side-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonMenuToggle],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',

@@ -27,6 +27,7 @@ import { configValue } from '../../app/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
 import { PostRow } from '../../components/post-row/post-row';
+import { CaughtLinks } from '../../directives/caught-links';
 import { ScrollPlace } from '../../directives/scroll-place';
 import { AdService } from '../../services/ad-service';
 import { JsonApiClient } from '../../services/json-api-client';
@@ -56,6 +57,7 @@ export interface CategoryParams {
     PlaceholderContent,
     PostRow,
     ScrollPlace,
+    CaughtLinks,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './category-page.html',
@@ -140,10 +142,5 @@ export class CategoryPage implements OnInit {
 
   protected onInfinite(event: Event): void {
     this.doInfinite(event.target as unknown as Completable);
-  }
-
-  /** The title is markup from the site: a link inside it must not take the app away. */
-  protected keepLinksIn(event: Event): void {
-    if ((event.target as Element | null)?.closest?.('a')) event.preventDefault();
   }
 }

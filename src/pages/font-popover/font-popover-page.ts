@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { StorageHelper } from '../../services/storage-helper';
 
 export type ColorName = 'white' | 'tan' | 'grey' | 'black';
@@ -33,6 +33,7 @@ export function getColorName(color: string | null | undefined): ColorName {
 /** Text size and colours of the open post; works on the post screen's own elements. */
 @Component({
   selector: 'font-popover-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './font-popover-page.html',
   styleUrl: './font-popover-page.scss',
 })
@@ -46,16 +47,18 @@ export class FontPopoverPage implements OnInit {
 
   protected readonly colors = COLORS;
   protected readonly sizes = FONT_SIZES;
-  protected readonly fontSize = signal('');
-  protected readonly background = signal<ColorName>('white');
+  private readonly chosenSize = signal('');
+  protected readonly fontSize = this.chosenSize.asReadonly();
+  private readonly chosenBackground = signal<ColorName>('white');
+  protected readonly background = this.chosenBackground.asReadonly();
 
   ngOnInit(): void {
-    this.fontSize.set(this.textEle()?.style.fontSize ?? '');
-    this.background.set(getColorName(this.contentEle()?.style.backgroundColor));
+    this.chosenSize.set(this.textEle()?.style.fontSize ?? '');
+    this.chosenBackground.set(getColorName(this.contentEle()?.style.backgroundColor));
   }
 
   changeFontSize(size: string): void {
-    this.fontSize.set(size);
+    this.chosenSize.set(size);
     const text = this.textEle();
     if (text) text.style.fontSize = size;
     this.storageHelper.saveFontSize(size);
@@ -64,7 +67,7 @@ export class FontPopoverPage implements OnInit {
   changeBackground(name: ColorName): void {
     const scheme = COLORS.find((c) => c.name === name);
     if (!scheme) return;
-    this.background.set(name);
+    this.chosenBackground.set(name);
     const content = this.contentEle();
     const text = this.textEle();
     if (content) content.style.backgroundColor = scheme.bg;

@@ -3,12 +3,12 @@ import { Subject } from 'rxjs';
 import { PushService } from '../../platform/push-service';
 import { Shell } from '../../platform/shell';
 import { AdService } from '../../services/ad-service';
-import { CategoryEntry, CategoryListResponse } from '../../services/site';
-import { WpCategoryAndPages } from '../../services/wp-category-and-pages';
+import { CategoryEntry } from '../../services/site';
+import { CheckedCategoryFile, WpCategoryAndPages } from '../../services/wp-category-and-pages';
 import { HOME_CATEGORY, HomePage } from './home-page';
 
 describe('HomePage tabs', () => {
-  let file: Subject<[CategoryListResponse]>;
+  let file: Subject<[CheckedCategoryFile]>;
   let page: HomePage;
   let push: Record<keyof PushService, ReturnType<typeof vi.fn>>;
 
@@ -22,7 +22,15 @@ describe('HomePage tabs', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: WpCategoryAndPages, useValue: { Categories: file } },
+        {
+          provide: WpCategoryAndPages,
+          // Each subscription of the screen meets the file current at that moment.
+          useValue: {
+            get Categories() {
+              return file;
+            },
+          },
+        },
         { provide: Shell, useValue: { isNative: false, ready: () => Promise.resolve() } },
         { provide: AdService, useValue: { showBanner: vi.fn() } },
         { provide: PushService, useValue: push },
@@ -64,28 +72,24 @@ describe('HomePage tabs', () => {
     });
   });
 
-  it.each([
-    ['an empty list', { categories: [] }, [HOME_CATEGORY]],
-    ['no list', {}, [HOME_CATEGORY]],
-    [
-      'entries that are not records',
-      { categories: [null, 4, { id: 9, title: 'Sucesos' }] },
-      [HOME_CATEGORY, { id: 9, title: 'Sucesos' }],
-    ],
-  ])('a file with %s still gives the "Inicio" tab', (_, body, expected) => {
-    page.getCategories();
-    file.next([body as CategoryListResponse]);
-    expect(tabs()).toEqual(expected);
-  });
+  const errorShown = () => (page as unknown as { didNotLoad(): boolean }).didNotLoad();
 
   it('sets up no push opening in a plain browser', async () => {
     await Promise.resolve();
     for (const call of Object.values(push)) expect(call).not.toHaveBeenCalled();
   });
 
-  it('stays without tabs when the file cannot be read', () => {
+  it('shows the error box when the file fails, and builds the tabs when the reload answers', () => {
     page.getCategories();
     file.error(new SyntaxError('Unexpected token <'));
     expect(tabs()).toBeUndefined();
+    expect(errorShown()).toBe(true);
+
+    file = new Subject();
+    page.getCategories();
+    expect(errorShown()).toBe(true);
+    file.next([{ categories: [{ id: 9, title: 'Sucesos' }] }]);
+    expect(tabs()).toEqual([HOME_CATEGORY, { id: 9, title: 'Sucesos' }]);
+    expect(errorShown()).toBe(false);
   });
 });

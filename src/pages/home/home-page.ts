@@ -1,4 +1,12 @@
-import { Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -14,6 +22,7 @@ import { search } from 'ionicons/icons';
 import { Events, SET_TAB } from '../../app/events';
 import { Navigator } from '../../app/navigation';
 import { ConnectionStatus } from '../../components/connection-status/connection-status';
+import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { HomeTabs } from '../../components/home-tabs/home-tabs';
 import { loadCarouselModules } from '../../components/post-carousel/post-carousel';
 import { registerSwiper } from '../../directives/swiper-options';
@@ -36,6 +45,7 @@ export const HOME_CATEGORY: CategoryEntry = {
 
 @Component({
   selector: 'page-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -47,6 +57,7 @@ export const HOME_CATEGORY: CategoryEntry = {
     IonIcon,
     HomeTabs,
     ConnectionStatus,
+    ErrorDialog,
   ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -59,7 +70,11 @@ export class HomePage implements OnInit {
   private readonly navigator = inject(Navigator);
 
   /** The tabs to build: absent until the category file first answers. */
-  protected readonly categoryList = signal<CategoryEntry[] | undefined>(undefined);
+  private readonly tabEntries = signal<CategoryEntry[] | undefined>(undefined);
+  protected readonly categoryList = this.tabEntries.asReadonly();
+  /** The category file failed: the error box shows, and its reload asks for the file again. */
+  private readonly fileFailed = signal(false);
+  protected readonly didNotLoad = this.fileFailed.asReadonly();
   /** The screen that roots every tab. */
   protected readonly tabDetailPage = TabDetailPage;
   private readonly tabs = viewChild(HomeTabs);
@@ -96,13 +111,13 @@ export class HomePage implements OnInit {
   getCategories(): void {
     this.wpCategoryAndPages.Categories.subscribe({
       next: ([file]) => {
-        const listed: unknown =
-          typeof file === 'object' && file !== null ? file.categories : undefined;
-        const categories = Array.isArray(listed) ? listed.filter(isCategoryEntry) : [];
-        this.categoryList.set([HOME_CATEGORY, ...categories]);
+        this.tabEntries.set([HOME_CATEGORY, ...file.categories]);
+        this.fileFailed.set(false);
       },
-      // Without the file the screen stays without tabs; a later home screen tries again.
-      error: (failure: unknown) => console.error('Category file not loaded', failure),
+      error: (failure: unknown) => {
+        console.error('Category file not loaded', failure);
+        if (!this.categoryList()) this.fileFailed.set(true);
+      },
     });
   }
 
@@ -111,8 +126,4 @@ export class HomePage implements OnInit {
       .open('search', {}, { animated: true, direction: 'forward', mode: 'md' })
       .catch((failure: unknown) => console.error('Search not opened', failure));
   }
-}
-
-function isCategoryEntry(value: unknown): value is CategoryEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
@@ -29,6 +30,7 @@ import { Settings } from '../../app/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { GalleryModal } from '../../components/gallery-modal/gallery-modal';
 import { GalleryPhoto } from '../../components/gallery-modal/gallery-photo';
+import { CaughtLinks } from '../../directives/caught-links';
 import { DeferredImage } from '../../directives/deferred-image';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { ShareSheet } from '../../platform/share-sheet';
@@ -39,7 +41,13 @@ import { Post, SavedPost, postDate, postText, thumbnailSource } from '../../serv
 import { StorageHelper } from '../../services/storage-helper';
 import { FontPopoverPage } from '../font-popover/font-popover-page';
 import { bodyHtml } from './body-html';
-import { PostMedia, documentViewerAddress, isWebAddress, postMedia } from './post-media';
+import {
+  PostMedia,
+  documentViewerAddress,
+  isPhoneHandlerAddress,
+  isWebAddress,
+  postMedia,
+} from './post-media';
 
 const NO_POST_LOG =
   'Post ID is null. Is the page before this one supplying the id? If its not this page will fail';
@@ -55,7 +63,8 @@ interface Preferences {
 /** One post in full: header picture with title, date and actions, then the body. */
 @Component({
   selector: 'page-post-detail',
-  imports: [IonContent, IonButton, IonIcon, ErrorDialog, DeferredImage],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, IonIcon, ErrorDialog, DeferredImage, CaughtLinks],
   templateUrl: './post-detail-page.html',
   styleUrl: './post-detail-page.scss',
   // The body is rendered from HTML, whose elements the component's scoped styles do not reach.
@@ -81,9 +90,12 @@ export class PostDetailPage implements OnInit {
   /** The rendered body: its text size and colour are the reader's chosen ones. */
   private readonly text = viewChild<ElementRef<HTMLElement>>('text');
 
-  protected readonly singlePostData = signal<Post | SavedPost | undefined>(undefined);
-  protected readonly savedStatus = signal(false);
-  protected readonly didNotLoad = signal(false);
+  private readonly shownPost = signal<Post | SavedPost | undefined>(undefined);
+  protected readonly singlePostData = this.shownPost.asReadonly();
+  private readonly saved = signal(false);
+  protected readonly savedStatus = this.saved.asReadonly();
+  private readonly missingPost = signal(false);
+  protected readonly didNotLoad = this.missingPost.asReadonly();
   private readonly media = signal<PostMedia>({ photos: [] });
   private readonly preferences = signal<Preferences>({});
 
@@ -127,8 +139,8 @@ export class PostDetailPage implements OnInit {
     this.readPreferences();
     const post = givenPost(this.params());
     if (!post) return;
-    this.singlePostData.set(post);
-    void this.storageHelper.getSavedStatus(post).then(({ status }) => this.savedStatus.set(status));
+    this.shownPost.set(post);
+    void this.storageHelper.getSavedStatus(post).then(({ status }) => this.saved.set(status));
     this.storageHelper.saveToHistory(post);
     this.media.set(postMedia(post, Settings.youtubeShortHost));
   }
@@ -136,7 +148,7 @@ export class PostDetailPage implements OnInit {
   ionViewWillEnter(): void {
     this.ads.hideBanner();
     const missing = !this.singlePostData();
-    this.didNotLoad.set(missing);
+    this.missingPost.set(missing);
     if (missing) console.error(NO_POST_LOG);
     this.ads.showBanner();
   }
@@ -195,9 +207,7 @@ export class PostDetailPage implements OnInit {
     this.storageHelper.toggleSaved(post);
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      void this.storageHelper
-        .getSavedStatus(post)
-        .then(({ status }) => this.savedStatus.set(status));
+      void this.storageHelper.getSavedStatus(post).then(({ status }) => this.saved.set(status));
     }, SAVED_STATUS_REREAD_MS);
     this.timers.add(timer);
   }
@@ -214,14 +224,11 @@ export class PostDetailPage implements OnInit {
     await popover.present();
   }
 
-  /** Links in a post open in the in-app browser; the app's own page is never replaced. */
-  protected openLink(event: MouseEvent): void {
-    const target = event.target instanceof Element ? event.target : null;
-    const anchor = target?.closest('a');
-    if (!anchor) return;
-    event.preventDefault();
-    const href = anchor.getAttribute('href');
-    if (isWebAddress(href)) this.openInBrowser(href.trim());
+  /** Web links open in the in-app browser, mail and phone links in the phone's own apps. */
+  protected openLink(href: string): void {
+    const address = href.trim();
+    if (isWebAddress(address)) this.openInBrowser(address);
+    else if (isPhoneHandlerAddress(address)) this.inAppBrowser.openSystem(address);
   }
 
   private openInBrowser(url: string): void {

@@ -1,5 +1,11 @@
 import { Post, SavedPost } from '../../services/site';
-import { PostMedia, documentViewerAddress, postMedia } from './post-media';
+import {
+  PostMedia,
+  documentViewerAddress,
+  isPhoneHandlerAddress,
+  isWebAddress,
+  postMedia,
+} from './post-media';
 
 const youtube = (...entries: string[]): Partial<Post> => ({
   custom_fields: { video_youtube: entries },
@@ -120,4 +126,24 @@ describe('documentViewerAddress', () => {
       'https://docs.google.com/viewer?embedded=true&url=http%3A%2F%2Fwww.site.hn%2Fa%20b.pdf%3Fx%3D1%26y%3D2%23p',
     );
   });
+});
+
+describe('where a link in a post goes', () => {
+  const kind = (href: string) =>
+    isWebAddress(href) ? 'browser' : isPhoneHandlerAddress(href) ? 'phone' : 'nowhere';
+
+  it.each([
+    ['https://example.org/nota?a=1', 'browser'],
+    [' HTTP://example.org/ ', 'browser'],
+    ['mailto:redaccion@example.org?subject=Nota', 'phone'],
+    ['tel:+50422223333', 'phone'],
+    [' TEL:2222-3333', 'phone'],
+    ['tel:', 'nowhere'],
+    ['javascript:alert(1)', 'nowhere'],
+    [' JaVaScRiPt:alert(1)', 'nowhere'],
+    ['data:text/html,<script>alert(1)</script>', 'nowhere'],
+    ['/categoria/deportes', 'nowhere'],
+    ['#comentarios', 'nowhere'],
+    ['', 'nowhere'],
+  ])('%s -> %s', (href, expected) => expect(kind(href.trim())).toBe(expected));
 });

@@ -21,6 +21,16 @@ export function isWebAddress(address: unknown): address is string {
   }
 }
 
+/** Mail and phone-call links, which the phone's own apps take over. */
+export function isPhoneHandlerAddress(address: string): boolean {
+  try {
+    const { protocol, pathname } = new URL(address.trim());
+    return (protocol === 'mailto:' || protocol === 'tel:') && pathname !== '';
+  } catch {
+    return false;
+  }
+}
+
 function firstEntry(post: Post | SavedPost, field: string): string | undefined {
   const entries: unknown = post.custom_fields?.[field];
   const first: unknown = Array.isArray(entries) ? entries[0] : undefined;

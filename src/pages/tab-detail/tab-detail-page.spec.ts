@@ -113,6 +113,11 @@ describe('TabDetailPage', () => {
         [listBody(posts(1, 5)), 'null', listBody(posts(20, 10)), listBody([])],
         'EX',
       ],
+      [
+        'four answers without a posts list',
+        ['<html>maintenance</html>', '', JSON.stringify({ posts: 'none' }), '[]'],
+        'Error al cargar',
+      ],
     ] as const)(
       '%s shows the error box over the skeleton and no section',
       async (_, bodies, message) => {
@@ -142,9 +147,30 @@ describe('TabDetailPage', () => {
       ]);
       expect(tab.featured()).toBeUndefined();
       expect(tab.feedData()).toEqual([{ id: 7 }]);
-      expect(tab.sucesos()).toEqual([]);
+      expect(tab.sucesos()).toBeUndefined();
       expect(tab.videos()).toHaveLength(2);
       expect([tab.loading(), tab.didNotLoad()]).toEqual([false, false]);
+    });
+
+    it('gives up after the client time-out when a feed never answers', async () => {
+      vi.useFakeTimers();
+      const tab = createTab({ id: 0 });
+      tab.ionViewWillEnter();
+      const requests = HOME_URLS.map((url) => http.expectOne(url));
+      requests.slice(1).forEach((request) => request.flush(listBody(posts(1, 1))));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(tab.didNotLoad()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([tab.didNotLoad(), tab.debugData(), tab.loading()]).toEqual([
+        true,
+        'Error al cargar',
+        true,
+      ]);
+      // The late answer changes nothing.
+      requests[0].flush(listBody(posts(1, 1)));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(tab.didNotLoad()).toBe(true);
+      vi.useRealTimers();
     });
 
     it('after a failure, the reload button starts the whole load again', async () => {

@@ -159,8 +159,12 @@ export class TabDetailPage implements TabScreen {
     const base = this.siteBase();
     let answers: unknown[];
     try {
-      answers = await Promise.all(
-        HOME_FEEDS.map((feed) => this.jsonApiCall.doGet(siteAddress.homeFeed(base, feed))),
+      // `doGet` waits as long as the network does; the home tab gives up with the client's time-out.
+      answers = await withinTime(
+        Promise.all(
+          HOME_FEEDS.map((feed) => this.jsonApiCall.doGet(siteAddress.homeFeed(base, feed))),
+        ),
+        this.jsonApiCall.timeout,
       );
     } catch (failure) {
       if (generation !== this.generation) return;
@@ -174,13 +178,20 @@ export class TabDetailPage implements TabScreen {
       if (!quietly) this.failHome('EX');
       return;
     }
-    const [featured, feedData, sucesos, videos] = answers.map(sectionPosts);
+    const sections = answers.map(sectionPosts);
+    if (sections.every((posts) => posts === undefined)) {
+      // Not one feed could be read: a tab left blank would tell the reader nothing.
+      console.error('No home feed readable', answers);
+      if (!quietly) this.failHome('Error al cargar');
+      return;
+    }
+    const [featured, feedData, sucesos, videos] = sections;
     const apply = () => {
-      const { sections } = this;
-      sections.featured.set(keepIfSame(sections.featured(), featured));
-      sections.feedData.set(keepIfSame(sections.feedData(), feedData));
-      sections.sucesos.set(keepIfSame(sections.sucesos(), sucesos));
-      sections.videos.set(keepIfSame(sections.videos(), videos));
+      const shown = this.sections;
+      shown.featured.set(keepIfSame(shown.featured(), featured));
+      shown.feedData.set(keepIfSame(shown.feedData(), feedData));
+      shown.sucesos.set(keepIfSame(shown.sucesos(), sucesos));
+      shown.videos.set(keepIfSame(shown.videos(), videos));
       this.homeFailed.set(false);
       this.homeLoading.set(false);
     };
@@ -249,4 +260,12 @@ export class TabDetailPage implements TabScreen {
   private open(opening: Promise<unknown>): void {
     opening.catch((failure: unknown) => console.error('Screen not opened', failure));
   }
+}
+
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }

@@ -1,3 +1,4 @@
+import { retryingLoader } from '../../app/retrying-loader';
 import { KeyValueStore, NOTHING_STORED, StoreFailure } from '../key-value-store';
 
 type IdbKeyval = typeof import('idb-keyval');
@@ -7,11 +8,10 @@ type IdbKeyval = typeof import('idb-keyval');
  * large lists do not meet the small quota of the browser's simple storage.
  */
 export class IndexedDbStore extends KeyValueStore {
-  private idb?: Promise<IdbKeyval>;
-
-  private lib(): Promise<IdbKeyval> {
-    return (this.idb ??= import('idb-keyval'));
-  }
+  /** A failed download is an unreadable store (not "nothing stored"), and the next call retries. */
+  private readonly lib: () => Promise<IdbKeyval> = retryingLoader(() =>
+    import('idb-keyval').catch((e: unknown) => Promise.reject(failure(1, e))),
+  );
 
   async get<T>(key: string): Promise<T> {
     const { get } = await this.lib();

@@ -5,4 +5,9 @@ export class WindowBrowser extends InAppBrowser {
   create(url: string, target: '_blank'): void {
     window.open(url, target, 'noopener');
   }
+
+  /** The browser hands a mail or phone address to its registered handler; the page stays. */
+  openSystem(url: string): void {
+    window.location.assign(url);
+  }
 }

@@ -23,4 +23,12 @@ export class NativeInAppBrowser extends InAppBrowserPort {
       }),
     );
   }
+
+  /**
+   * Capacitor's web view hands every top-level navigation away from the app to the system (an
+   * Android intent, iOS's `open`), which starts the mail app or the dialler.
+   */
+  openSystem(url: string): void {
+    window.location.assign(url);
+  }
 }

@@ -151,6 +151,9 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
     create(url: string, target: '_blank', options: InAppBrowserOptions): void {
       record('InAppBrowser', 'create', url, target, options);
     }
+    openSystem(url: string): void {
+      record('InAppBrowser', 'openSystem', url);
+    }
   }
   class SimVideo extends VideoPlayer {
     play = recorded('VideoPlayer', 'play');

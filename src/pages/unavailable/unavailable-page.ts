@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonNav,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { ErrorDialog } from '../../components/error-dialog/error-dialog';
+
+export interface UnavailableParams {
+  /** Asks for the screen's code again; it takes this screen's place once it has arrived. */
+  reload: () => Promise<unknown>;
+}
+
+/** Stands in for a screen whose code could not be downloaded: the error box, and a way back. */
+@Component({
+  selector: 'page-unavailable',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ErrorDialog],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-button aria-label="Volver" (click)="goBack()">
+            <ion-icon slot="icon-only" name="arrow-back" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <error-dialog [showError]="true" (DialogButtonTap)="reload()" />
+    </ion-content>
+  `,
+})
+export class UnavailablePage {
+  readonly params = input.required<UnavailableParams>();
+  private readonly nav = inject(IonNav);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  protected goBack(): void {
+    void this.nav.pop();
+  }
+
+  protected reload(): void {
+    this.params()
+      .reload()
+      .catch((failure: unknown) => console.error('Screen still not loaded', failure));
+  }
+}
