@@ -104,6 +104,8 @@ test.describe('inside the shell', () => {
   test('a failing analytics start is logged and start-up goes on', async ({ page }) => {
     const lines = consoleLines(page);
     await page.goto('/?shell=android&ready=manual');
+    // The simulated shell is a chunk of its own: it may not be there yet when the page has loaded.
+    await page.waitForFunction(() => window.__shell !== undefined);
     await page.evaluate(() => {
       window.__shell!.analytics.fail();
       window.__shell!.ready();

@@ -1,9 +1,11 @@
 // @ts-check
-// Every test: lint and format, unit tests, the demo site's tests, then browser tests against a fresh build.
+// Every test: lint and format, unit tests, the demo site's tests, then browser tests against a fresh
+// build: Playwright in Chromium, then the main journeys in WebKit (WebKitGTK under a virtual display).
 import { spawnSync } from 'node:child_process';
 import { buildApp } from './build.mjs';
 import { buildHarness } from './build-harness.mjs';
 import { ensureChrome } from './chrome.mjs';
+import { ensureWebKit } from './webkit.mjs';
 
 /** @param {string} cmd @param {string[]} args @param {NodeJS.ProcessEnv} [env] */
 function run(cmd, args, env = process.env) {
@@ -16,6 +18,7 @@ function run(cmd, args, env = process.env) {
 }
 
 const chrome = ensureChrome();
+const webkit = ensureWebKit();
 const sitePort = process.env.E2E_SITE_PORT ?? '18200';
 run('npx', ['eslint', '.']);
 run('npx', ['prettier', '--check', '.']);
@@ -26,4 +29,8 @@ buildHarness('dist/e2e');
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   ...process.env,
   CHROME_PATH: chrome,
+});
+run(webkit.xvfbRun, ['-a', 'node', '--test', '--test-concurrency=1', 'e2e-webkit/'], {
+  ...process.env,
+  E2E_SITE_PORT: sitePort,
 });

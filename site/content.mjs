@@ -24,6 +24,7 @@ import {
   stripTags,
   texturize,
 } from './text.mjs';
+import { QUIRK_IDS, quirkPosts } from './quirks.mjs';
 
 export const SITE_NAME = 'Noticias de Prueba';
 export const POST_TOTAL = 640;
@@ -46,6 +47,7 @@ export const POST_TOTAL = 640;
  *   categoryFile: Category[],
  *   validCategories: (number | string)[],
  *   posts: Post[],
+ *   sticky: number[],
  *   pages: Post[],
  *   postById: Map<number, Post>,
  *   postsByCategory: Map<number, Post[]>,
@@ -107,6 +109,9 @@ const CATEGORY_DEFS = /** @type {const} */ ([
   [16, 'videos', 'Videos', 'Nuestros videos de YouTube y Facebook', 0, 'video', 48],
   [17, 'tegucigalpa', 'Tegucigalpa', 'Noticias de la capital', 8, 'nacional', 25],
 ]);
+
+/** Where the posts of quirks.mjs go: a small category, so they show on its first page. */
+const QUIRK_CATEGORY = 12;
 
 /** Tab order of the category file. */
 const CATEGORY_FILE_ORDER = [8, 9, 3, 2, 4, 5, 6, 16, 7, 10, 12, 13, 14, 17, 15];
@@ -396,8 +401,8 @@ export function buildContent(origin) {
     const hasVideo = Boolean(youtube && youtube !== 'blank') || facebook || mp4s > 0;
 
     // Categories.
+    // Tegucigalpa's posts are not tagged "Honduras" too: its parent's feed holds them anyway.
     const own = new Set([section]);
-    if (section === 17) own.add(8);
     if (section === 9) own.add(4);
     if (section === 13) own.add(7);
     if (featured && COVER_SECTIONS.has(section) && chance(0.23)) own.add(1);
@@ -657,13 +662,27 @@ export function buildContent(origin) {
     permalinks.set(url.slice(origin.length), post);
   }
 
-  const posts = built.reverse();
+  const quirkCategory = /** @type {Category} */ (categories.get(QUIRK_CATEGORY));
+  const quirkNewest = built.findLast((p) => p.categories.includes(quirkCategory))?.date ?? '';
+  const quirks = quirkPosts(origin, quirkCategory, quirkNewest);
+  quirkCategory.post_count += quirks.length;
+  const posts = [...built.reverse(), ...quirks].sort((a, b) =>
+    a.date < b.date ? 1 : a.date > b.date ? -1 : 0,
+  );
+  for (const p of quirks) permalinks.set(p.url.slice(origin.length), p);
+  // A category's feed holds its subcategories' posts too; its post_count counts only its own.
+  /** @param {Category} c @returns {number[]} */
+  const withAncestors = (c) => {
+    const parent = c.parent ? categories.get(c.parent) : undefined;
+    return parent ? [c.id, ...withAncestors(parent)] : [c.id];
+  };
   /** @type {Map<number, Post[]>} */
   const postsByCategory = new Map([...categories.keys()].map((id) => [id, []]));
   /** @type {Map<number, { previous?: string, next?: string }>} */
   const neighbours = new Map();
   posts.forEach((post, i) => {
-    for (const c of post.categories) postsByCategory.get(c.id)?.push(post);
+    const feeds = new Set(post.categories.flatMap(withAncestors));
+    for (const id of feeds) postsByCategory.get(id)?.push(post);
     neighbours.set(post.id, { previous: posts[i + 1]?.url, next: posts[i - 1]?.url });
   });
   const all = [...categories.values()];
@@ -674,6 +693,7 @@ export function buildContent(origin) {
     categoryFile: CATEGORY_FILE_ORDER.map((id) => /** @type {Category} */ (categories.get(id))),
     validCategories: VALID_CATEGORIES,
     posts,
+    sticky: [QUIRK_IDS.sticky],
     pages,
     postById: new Map(posts.map((p) => [p.id, p])),
     postsByCategory,

@@ -27,12 +27,24 @@ export const DEFAULT_APP_DIR = path.resolve(HERE, '../dist/noticias/browser');
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 
 /**
+ * JSON as PHP's json_encode writes it by default: every non-ASCII character as \uXXXX (UTF-16
+ * units) and every slash as \/.
+ * @param {unknown} body
+ */
+export function phpJson(body) {
+  return JSON.stringify(body).replace(/[\u0080-\uffff/]/g, (c) =>
+    c === '/' ? '\\/' : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/**
  * @param {Response} res
  * @param {number} status
  * @param {unknown} body
+ * @param {boolean} [escaped] as the JSON interface writes it (the static files are plain UTF-8)
  */
-function sendJson(res, status, body) {
-  const data = Buffer.from(JSON.stringify(body));
+function sendJson(res, status, body, escaped = false) {
+  const data = Buffer.from(escaped ? phpJson(body) : JSON.stringify(body));
   res.writeHead(status, {
     ...CORS,
     'Content-Type': 'application/json; charset=UTF-8',
@@ -115,7 +127,7 @@ export function createSiteHandler(getContent) {
 
     if (pathname === '/' || pathname === '/index.php') {
       const answer = answerJsonApi(content, param('json') ?? '', param);
-      sendJson(res, answer.status, answer.body);
+      sendJson(res, answer.status, answer.body, true);
     } else if (pathname === '/categorias.json') {
       sendJson(res, 200, { categories: content.categoryFile });
     } else if (pathname === '/varios/tq_app_valid_categories.json') {

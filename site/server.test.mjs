@@ -54,6 +54,10 @@ let appDir;
 const site = (p, options = {}) => request(servers.sitePort, p, options);
 /** @param {string} p */
 const app = (p, options = {}) => request(servers.port, p, options);
+/** An MP4 the site serves (post 3003 names some it does not). @param {{ mime_type: string, url: string }} a */
+const servedMp4 = (a) => a.mime_type === 'video/mp4' && a.url.startsWith('http');
+/** @param {{ mime_type: string, url: string }} a */
+const servedPdf = (a) => a.mime_type === 'application/pdf' && a.url.startsWith('http');
 /** @param {(p: Post) => boolean} test */
 const findPost = (test) => {
   const post = servers.content.posts.find(test);
@@ -88,7 +92,12 @@ describe('site addresses', () => {
         assert.deepEqual(Object.keys(b), ['status', 'count', 'pages', 'category', 'posts']);
         assert.equal(b.category.id, 8);
         assert.equal(b.count, 10);
-        assert.ok(b.posts.every((/** @type {Post} */ p) => p.categories.some((c) => c.id === 8)));
+        // Its own posts and those of its subcategory Tegucigalpa (17).
+        assert.ok(
+          b.posts.every((/** @type {Post} */ p) =>
+            p.categories.some((c) => [8, 17].includes(c.id)),
+          ),
+        );
         const dates = b.posts.map((/** @type {Post} */ p) => p.date);
         assert.deepEqual(dates, [...dates].sort().reverse());
       },
@@ -190,10 +199,12 @@ describe('site addresses', () => {
       (b) => {
         assert.deepEqual(Object.keys(b), ['status', 'count', 'count_total', 'pages', 'posts']);
         assert.equal(b.count_total, servers.content.posts.length);
-        assert.equal(b.posts[0].id, servers.content.posts[0].id);
+        assert.equal(b.posts[0].id, 3002, 'the sticky post first');
+        assert.equal(b.posts[1].id, servers.content.posts[0].id);
       },
     ],
-    ['root without a method', '/', 200, (b) => assert.equal(b.posts.length, 10)],
+    // Ten recent posts and the sticky one ahead of them.
+    ['root without a method', '/', 200, (b) => assert.equal(b.posts.length, 11)],
     [
       'empty search term',
       '/?json=get_search_results&search=&count=10&order_by=date&page=1',
@@ -290,7 +301,9 @@ test('a big category pages to the end, newest first, without repeats', async () 
     seen.push(...b.posts);
   }
   assert.ok(page > 5, 'at least five full pages');
-  assert.equal(seen.length, servers.content.categories.get(8)?.post_count);
+  // The feed holds the subcategory's posts too, which its post_count leaves out.
+  assert.equal(seen.length, servers.content.postsByCategory.get(8)?.length);
+  assert.ok(seen.length > (servers.content.categories.get(8)?.post_count ?? 0));
   assert.equal(new Set(seen.map((p) => p.id)).size, seen.length);
   assert.deepEqual(
     seen.map((p) => p.date),
@@ -411,9 +424,7 @@ describe('media', () => {
   test('the MP4 answers byte ranges and the PDF is a PDF', async () => {
     const mp4 = local(
       /** @type {any} */ (
-        findPost((p) => p.attachments.some((a) => a.mime_type === 'video/mp4')).attachments.find(
-          (a) => a.mime_type === 'video/mp4',
-        )
+        findPost((p) => p.attachments.some(servedMp4)).attachments.find(servedMp4)
       ).url,
     );
     const whole = await site(mp4);
@@ -434,9 +445,7 @@ describe('media', () => {
 
     const pdf = local(
       /** @type {any} */ (
-        findPost((p) =>
-          p.attachments.some((a) => a.mime_type === 'application/pdf'),
-        ).attachments.find((a) => a.mime_type === 'application/pdf')
+        findPost((p) => p.attachments.some(servedPdf)).attachments.find(servedPdf)
       ).url,
     );
     const doc = await site(pdf);
@@ -500,5 +509,65 @@ describe('app files', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('stock-site behaviour (site/README.md, "Posts worth knowing")', () => {
+  test('the JSON interface escapes non-ASCII and slashes; the static files are plain UTF-8', async () => {
+    const api = (await site('/?json=get_post&post_id=1754')).body.toString('utf8');
+    assert.match(api, /\\u00[0-9a-f]{2}/);
+    assert.match(api, /http:\\\/\\\/www\./);
+    assert.doesNotMatch(api, /[^\x00-\x7f]|[^\\]\//);
+    const file = (await site('/categorias.json?c=1')).body.toString('utf8');
+    assert.match(file, /"Economía &amp; Negocios"/);
+  });
+
+  test('a subcategory post is in its parent feed without being in the parent', async () => {
+    const b = (
+      await site('/?json=get_category_posts&category_id=8&count=10&order_by=date&page=1')
+    ).json();
+    const post = b.posts.find((/** @type {Post} */ p) => p.id === 1601);
+    assert.ok(post, 'post 1601 on the first page of Honduras');
+    assert.deepEqual(
+      post.categories.map((/** @type {{ id: number }} */ c) => c.id).sort(),
+      [16, 17],
+    );
+  });
+
+  test('the sticky post leads the first page of the recent posts only', async () => {
+    const first = (await site('/?json=get_recent_posts&count=10')).json();
+    assert.equal(first.posts[0].id, 3002);
+    assert.equal(first.posts.length, 11);
+    const second = (await site('/?json=get_recent_posts&count=10&page=2')).json();
+    assert.ok(second.posts.every((/** @type {Post} */ p) => p.id !== 3002));
+  });
+
+  test('a protected post answers its title with "Protegido: " and the password form', async () => {
+    const { post } = (await site('/?json=get_post&post_id=3001')).json();
+    assert.match(post.title, /^Protegido: /);
+    assert.match(post.content, /^<form action="[^"]+\/wp-login\.php\?action=postpass"/);
+    assert.match(post.content, /<input name="post_password" [^>]*type="password"/);
+    const salud = (
+      await site('/?json=get_category_posts&category_id=12&count=10&order_by=date&page=1')
+    ).json();
+    assert.deepEqual(
+      salud.posts.slice(0, 2).map((/** @type {Post} */ p) => p.id),
+      [3001, 3003],
+    );
+  });
+
+  test('body pictures come rewritten: lazy, async decoding, srcset and sizes', async () => {
+    const { post } = (await site('/?json=get_post&post_id=1743')).json();
+    assert.match(
+      post.content,
+      /<img decoding="async" loading="lazy" src="[^"]+" [^>]*srcset="[^"]+" sizes="/,
+    );
+  });
+
+  test('attachment and custom-field addresses go out unchecked', async () => {
+    const { post } = (await site('/?json=get_post&post_id=3003')).json();
+    const schemes = post.attachments.map((/** @type {{ url: string }} */ a) => a.url.split(':')[0]);
+    assert.deepEqual(schemes, ['javascript', 'data', 'javascript', 'ftp']);
+    assert.match(post.custom_fields.videos_facebook[0], /^javascript:/);
   });
 });

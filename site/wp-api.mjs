@@ -137,7 +137,11 @@ export function answerJsonApi(content, method, param) {
         },
       };
     default: {
-      const { posts, found, pages } = pageOf(content.posts, param);
+      // The recent posts, with the sticky ones ahead of the first page (and in place as well).
+      const { posts: page, found, pages } = pageOf(content.posts, param);
+      const first = Math.max(1, Math.abs(intval(param('page')))) === 1;
+      const sticky = first ? content.posts.filter((p) => content.sticky.includes(p.id)) : [];
+      const posts = [...sticky, ...page.filter((p) => !sticky.includes(p))];
       return {
         status: 200,
         body: { status: 'ok', count: posts.length, count_total: found, pages, posts },

@@ -6,6 +6,9 @@ export interface StoreFailure {
 /** Code of the failure that a read of an empty key gives. */
 export const NOTHING_STORED = 2;
 
+/** Code of the failure that a write gives when the phone has no room left for it. */
+export const NO_SPACE = 6;
+
 export function isNothingStored(failure: unknown): boolean {
   return (
     typeof failure === 'object' &&

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore, StoreFailure } from '../platform/key-value-store';
+import { ReaderNotice } from '../components/reader-notice/reader-notice';
+import { KeyValueStore, NO_SPACE, StoreFailure } from '../platform/key-value-store';
 import { Post, SavedPost } from './site';
-import { NOT_A_LIST, StorageHelper } from './storage-helper';
+import { NOT_A_LIST, SAVE_NOTICES, StorageHelper } from './storage-helper';
 
 /** An in-memory store that keeps JSON text, like the real adapters, and can be slowed or broken. */
 class FakeStore extends KeyValueStore {
@@ -50,10 +51,18 @@ const ids = (list: unknown) => (list as SavedPost[]).map((entry) => entry.id);
 describe('StorageHelper', () => {
   let store: FakeStore;
   let helper: StorageHelper;
+  let notices: string[];
 
   beforeEach(() => {
     store = new FakeStore();
-    TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: store }] });
+    notices = [];
+    const notice = { show: async (message: string) => void notices.push(message) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStore, useValue: store },
+        { provide: ReaderNotice, useValue: notice },
+      ],
+    });
     helper = TestBed.inject(StorageHelper);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -139,6 +148,43 @@ describe('StorageHelper', () => {
       expect(ids(store.stored('ltb_saved'))).toEqual([3, 2]);
       expect(store.writes.map((w) => ids(w.value))).toEqual([[1], [2, 1], [2], [3, 2]]);
     });
+
+    it('ends twenty overlapping toggles in the list their order gives', async () => {
+      store.delays = { read: 1, write: 6 };
+      store.data.set('ltb_saved', JSON.stringify([post(3), post(1)]));
+      const taps = [1, 2, 3, 2, 4, 5, 1, 6, 2, 7, 3, 8, 4, 9, 1, 5, '5', 10, 6, 2];
+      let expected: (number | string)[] = [3, 1];
+      for (const id of taps) {
+        helper.toggleSaved(post(id));
+        const at = expected.findIndex((e) => String(e) === String(id));
+        expected = at >= 0 ? expected.filter((_, i) => i !== at) : [id, ...expected];
+      }
+      expect(ids(await helper.getSaved())).toEqual(expected);
+      expect(store.writes).toHaveLength(taps.length);
+      expect(notices).toEqual([]);
+    });
+
+    it.each<[string, boolean, StoreFailure, string]>([
+      [
+        'a full phone',
+        false,
+        { code: NO_SPACE, message: 'QuotaExceededError' },
+        SAVE_NOTICES.noSpace,
+      ],
+      ['another write failure', false, { code: 5, message: 'disk' }, SAVE_NOTICES.notSaved],
+      ['a failed removal', true, { code: NO_SPACE }, SAVE_NOTICES.notRemoved],
+    ])(
+      'keeps the stored list whole and tells the reader after %s',
+      async (_case, saved, failure, notice) => {
+        const list = [post(1), post(2)];
+        store.data.set('ltb_saved', JSON.stringify(list));
+        store.writeFailure = failure;
+        helper.toggleSaved(post(saved ? 2 : 9));
+        expect(await helper.getSaved()).toEqual(list);
+        expect(await helper.getSavedStatus(post(9))).toEqual({ status: false });
+        expect(notices).toEqual([notice]);
+      },
+    );
 
     it.each<[string, Partial<FakeStore>, unknown]>([
       ['nothing was ever saved', {}, undefined],

@@ -1,5 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore, StoreFailure, isNothingStored } from '../platform/key-value-store';
+import { ReaderNotice } from '../components/reader-notice/reader-notice';
+import {
+  KeyValueStore,
+  NO_SPACE,
+  StoreFailure,
+  isNothingStored,
+} from '../platform/key-value-store';
 import { Post, SavedPost, sameId } from './site';
 
 export const STORE_KEYS = {
@@ -26,6 +32,13 @@ const SAVED_FIELDS = [
   'custom_fields',
 ] as const;
 
+/** What the reader is told when a tap on the bookmark could not be stored. */
+export const SAVE_NOTICES = {
+  notSaved: 'No se pudo guardar la noticia.',
+  noSpace: 'No se pudo guardar la noticia: no queda espacio en el teléfono.',
+  notRemoved: 'No se pudo quitar la noticia de tus guardados.',
+} as const;
+
 /** What a list change found: a list, a key that holds nothing yet, or a reason to stop. */
 type ListRead = { list: unknown[] } | 'nothing stored' | 'stop';
 
@@ -39,6 +52,7 @@ type ListRead = { list: unknown[] } | 'nothing stored' | 'stop';
 @Injectable({ providedIn: 'root' })
 export class StorageHelper {
   private readonly store = inject(KeyValueStore);
+  private readonly notice = inject(ReaderNotice);
   private readonly queues = new Map<string, Promise<unknown>>();
 
   genToSave(post: Post | SavedPost): SavedPost {
@@ -54,7 +68,10 @@ export class StorageHelper {
     void this.inOrder(STORE_KEYS.history, async () => {
       const read = await this.readList(STORE_KEYS.history);
       if (read === 'stop') return;
-      if (read === 'nothing stored') return this.writeHistory([record]);
+      if (read === 'nothing stored') {
+        await this.writeHistory([record]);
+        return;
+      }
       const old = read.list;
       if (old.some((entry) => hasId(entry, record.id))) return;
       const kept = old.length < HISTORY_LIMIT ? old : old.slice(0, old.length - 1);
@@ -74,17 +91,21 @@ export class StorageHelper {
     void this.inOrder(STORE_KEYS.history, () => this.writeHistory(list));
   }
 
+  /**
+   * A write that fails leaves the stored list as it was; the reader is told, since the bookmark
+   * would otherwise just stay as it was without a word.
+   */
   toggleSaved(post: Post | SavedPost): void {
     const record = this.genToSave(post);
     void this.inOrder(STORE_KEYS.saved, async () => {
       const read = await this.readList(STORE_KEYS.saved);
       if (read === 'stop') return;
-      if (read === 'nothing stored') return this.writeSaved([record]);
-      const list = [...read.list];
+      const list = read === 'nothing stored' ? [] : [...read.list];
       const at = list.findIndex((entry) => hasId(entry, record.id));
       if (at >= 0) list.splice(at, 1);
       else list.unshift(record);
-      await this.writeSaved(list as SavedPost[]);
+      const failure = await this.writeSaved(list as SavedPost[]);
+      if (failure !== undefined) void this.notice.show(saveNotice(at >= 0, failure));
     });
   }
 
@@ -176,19 +197,25 @@ export class StorageHelper {
     return value as SavedPost[];
   }
 
-  private writeHistory(list: SavedPost[]): Promise<void> {
+  private writeHistory(list: SavedPost[]): Promise<unknown> {
     return this.write(STORE_KEYS.history, list, 'Stored history!', 'Error storing history');
   }
 
-  private writeSaved(list: SavedPost[]): Promise<void> {
+  private writeSaved(list: SavedPost[]): Promise<unknown> {
     return this.write(STORE_KEYS.saved, list, 'Stored saved posts!', 'Error storing saved posts');
   }
 
-  /** Writes a value; the outcome is only logged, never handed to the caller. */
-  private write(key: string, value: unknown, stored: string, failed: string): Promise<void> {
+  /** Writes a value and logs the outcome; resolves with the failure, or undefined when stored. */
+  private write(key: string, value: unknown, stored: string, failed: string): Promise<unknown> {
     return this.store.set(key, value).then(
-      () => console.log(stored),
-      (error: unknown) => console.error(failed, error),
+      () => {
+        console.log(stored);
+        return undefined;
+      },
+      (error: unknown) => {
+        console.error(failed, error);
+        return error ?? { code: 0 };
+      },
     );
   }
 
@@ -210,6 +237,12 @@ export class StorageHelper {
 
 function hasId(entry: unknown, id: unknown): boolean {
   return typeof entry === 'object' && entry !== null && sameId((entry as { id?: unknown }).id, id);
+}
+
+function saveNotice(removing: boolean, failure: unknown): string {
+  if (removing) return SAVE_NOTICES.notRemoved;
+  const noSpace = (failure as StoreFailure | null)?.code === NO_SPACE;
+  return noSpace ? SAVE_NOTICES.noSpace : SAVE_NOTICES.notSaved;
 }
 
 function notAList(key: string): StoreFailure {

@@ -41,6 +41,7 @@ import { Post, SavedPost, postDate, postText, thumbnailSource } from '../../serv
 import { StorageHelper } from '../../services/storage-helper';
 import { FontPopoverPage } from '../font-popover/font-popover-page';
 import { bodyHtml } from './body-html';
+import { PROTECTED_TEXT, isPasswordForm } from './password-form';
 import {
   PostMedia,
   documentViewerAddress,
@@ -108,6 +109,10 @@ export class PostDetailPage implements OnInit {
   protected readonly headerImage = computed(() => thumbnailSource(this.singlePostData()));
   protected readonly title = computed(() => postText(this.singlePostData()?.title));
   protected readonly body = computed(() => bodyHtml(postText(this.singlePostData()?.content)));
+  protected readonly passwordProtected = computed(() =>
+    isPasswordForm(this.singlePostData()?.content),
+  );
+  protected readonly protectedText = PROTECTED_TEXT;
   protected readonly day = computed(() => postDate(this.singlePostData(), 'dd'));
   protected readonly month = computed(() => postDate(this.singlePostData(), 'MMM'));
   protected readonly time = computed(() => postDate(this.singlePostData(), 'hh:mm a'));

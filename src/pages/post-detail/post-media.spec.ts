@@ -68,6 +68,16 @@ describe('postMedia', () => {
       { photos: [] },
     ],
     [
+      'attachments that are not web addresses give nothing (the site does not check them)',
+      files(
+        'javascript:alert(1)//.mp4',
+        'data:application/pdf;base64,JVBERi0.pdf',
+        'javascript:alert(1)//foto.png',
+        'ftp://archivo.example/foto.png',
+      ),
+      { photos: [] },
+    ],
+    [
       'of two MP4s the later one plays',
       files('http://www.site.hn/a.mp4', 'http://www.site.hn/b.mp4'),
       { photos: [], urlVideo: 'http://cdn.site.hn/b.mp4' },

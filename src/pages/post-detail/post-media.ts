@@ -64,7 +64,8 @@ export function postMedia(post: Post | SavedPost, youtubeShortHost: string): Pos
       if (typeof url !== 'string') continue;
       const video = url.includes('.mp4');
       const document = url.includes('.pdf');
-      if (!video && !document) media.photos.push({ url: cdnUrl(url) as string, title: '' });
+      if (!video && !document && isWebAddress(url))
+        media.photos.push({ url: cdnUrl(url) as string, title: '' });
       if (video && isWebAddress(url)) media.urlVideo = cdnUrl(url);
       if (document && isWebAddress(url)) media.urlPdf = url;
     }

@@ -1,5 +1,5 @@
 import { retryingLoader } from '../../app/retrying-loader';
-import { KeyValueStore, NOTHING_STORED, StoreFailure } from '../key-value-store';
+import { KeyValueStore, NOTHING_STORED, NO_SPACE, StoreFailure } from '../key-value-store';
 
 type IdbKeyval = typeof import('idb-keyval');
 
@@ -30,7 +30,7 @@ export class IndexedDbStore extends KeyValueStore {
     const { set } = await this.lib();
     const text = JSON.stringify(value);
     if (text === undefined) throw failure(4, `Value for ${key} is not JSON`);
-    await set(key, text).catch((e) => Promise.reject(failure(5, e)));
+    await set(key, text).catch((e) => Promise.reject(failure(isQuotaError(e) ? NO_SPACE : 5, e)));
   }
 
   async remove(key: string): Promise<void> {
@@ -42,4 +42,9 @@ export class IndexedDbStore extends KeyValueStore {
 function failure(code: number, cause: unknown): StoreFailure {
   const message = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
   return { code, message };
+}
+
+/** The browser's "no room left" (a failed write leaves the value as it was). */
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
 }

@@ -1,0 +1,3 @@
+// @ts-check
+// ES module face of webkit.cjs.
+export { findWebKit, ensureWebKit } from './webkit.cjs';

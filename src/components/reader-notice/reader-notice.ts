@@ -1,0 +1,31 @@
+import { Injectable, Injector, inject } from '@angular/core';
+
+type Presenter = typeof import('./notice-toast');
+
+/**
+ * Short notices to the reader (a toast at the bottom of the screen). The toast and its controller
+ * load on the first notice, so start-up carries none of it; a failed load is not kept, and the
+ * next notice asks again.
+ */
+@Injectable({ providedIn: 'root' })
+export class ReaderNotice {
+  private readonly injector = inject(Injector);
+  private presenter?: Promise<Presenter>;
+
+  async show(message: string): Promise<void> {
+    try {
+      const { presentNotice } = await this.load();
+      await presentNotice(this.injector, message);
+    } catch (error) {
+      console.error('Notice not shown', message, error);
+    }
+  }
+
+  private load(): Promise<Presenter> {
+    this.presenter ??= import('./notice-toast').catch((error: unknown) => {
+      this.presenter = undefined;
+      throw error;
+    });
+    return this.presenter;
+  }
+}
