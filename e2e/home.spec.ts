@@ -26,6 +26,10 @@ function postRequests(page: Page): string[] {
 async function openTab(page: Page, label: string): Promise<Locator> {
   await tabButtons(page).getByText(label, { exact: true }).click();
   await expect(tabButtons(page).getByText(label, { exact: true })).toHaveClass(/selected/);
+  // The slide to the tab has ended: its page stands still where the screen starts.
+  await expect
+    .poll(() => currentTab(page).evaluate((tab) => tab.getBoundingClientRect().x))
+    .toBe(0);
   return currentTab(page);
 }
 
@@ -256,7 +260,14 @@ test.describe('back from a post, the tab keeps its list and scroll position', ()
         .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 900, 0));
       await expect.poll(() => scrollTop(tab)).toBe(900);
       const before = await firstRowInView(tab);
-      const row = tab.locator(`post-row[data-place="${before.place}"]`);
+      // A row in the middle of the view: wholly visible, so the tap scrolls nothing.
+      const middle = await rows(tab).evaluateAll((all) => {
+        const view = all[0].closest('ion-content')!.getBoundingClientRect();
+        const centre = (view.top + view.bottom) / 2;
+        const box = (r: Element) => r.getBoundingClientRect();
+        return all.find((r) => box(r).top <= centre && box(r).bottom >= centre)!.dataset['place'];
+      });
+      const row = tab.locator(`post-row[data-place="${middle}"]`);
       const title = await row.locator('.post-title').innerText();
       if (meanwhile === 'news') {
         // Not every engine keeps a scrolled list steady by itself (WebKit does not): the app must.
@@ -269,7 +280,6 @@ test.describe('back from a post, the tab keeps its list and scroll position', ()
           await route.fulfill({ json: answer });
         });
       }
-      // The row is wholly in view: the tap scrolls nothing.
       await row.click();
       await expect(page.locator('page-post-detail h1')).toHaveText(title);
       for (const picture of pictures.splice(0)) await picture.fallback();
