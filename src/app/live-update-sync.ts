@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { AlertController, ToastController } from '@ionic/angular';
+import type { AlertController, ToastController } from './overlay-controllers';
 import { LiveUpdate, SyncStatus } from '../platform/live-update';
 import { AdService } from '../services/ad-service';
 import { Navigator } from './navigation';

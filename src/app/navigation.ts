@@ -21,18 +21,18 @@ export const Screens = {
   category: retryingLoader(() =>
     import('../pages/category/category-page').then((m) => m.CategoryPage),
   ),
-  categories: pending(),
-  covers: pending(),
+  categories: retryingLoader(() =>
+    import('../pages/categories/categories-page').then((m) => m.CategoriesPage),
+  ),
+  covers: retryingLoader(() => import('../pages/portada/portada-page').then((m) => m.PortadaPage)),
   search: retryingLoader(() => import('../pages/search/search-page').then((m) => m.SearchPage)),
-  bookmarks: pending(),
-  history: pending(),
+  bookmarks: retryingLoader(() =>
+    import('../pages/bookmarks/bookmarks-page').then((m) => m.BookmarksPage),
+  ),
+  history: retryingLoader(() => import('../pages/history/history-page').then((m) => m.HistoryPage)),
 } satisfies Record<string, ScreenLoader>;
 
 export type ScreenName = keyof typeof Screens;
-
-function pending(): ScreenLoader {
-  return retryingLoader(() => import('../pages/pending/pending-page').then((m) => m.PendingPage));
-}
 
 /** What the navigator needs of the root frame's navigation stack. */
 export type RootStack = Pick<

@@ -6,30 +6,68 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonMenuToggle,
+  IonMenu,
   IonNav,
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { home } from 'ionicons/icons';
+import { albums, bookmark, funnel, home, timer } from 'ionicons/icons';
 import { Events, SET_TAB } from '../../app/events';
+import { Navigator, ScreenName } from '../../app/navigation';
 
+interface Entry {
+  label: string;
+  icon: string;
+  /** The screen to push; none for the home screen's first tab. */
+  screen?: ScreenName;
+}
+
+const ENTRIES: readonly Entry[] = [
+  { label: 'Inicio', icon: 'home' },
+  { label: 'Portadas', icon: 'albums', screen: 'covers' },
+  { label: 'Categorías', icon: 'funnel', screen: 'categories' },
+  { label: 'Historial', icon: 'timer', screen: 'history' },
+  { label: 'Guardados', icon: 'bookmark', screen: 'bookmarks' },
+];
+
+/** The side menu's content: the logo and the five entries. */
 @Component({
   selector: 'side-menu',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonMenuToggle],
+  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenu {
   readonly rootNav = input<IonNav>();
   private readonly evt = inject(Events);
+  private readonly navigator = inject(Navigator);
+  /** The drawer this content sits in. */
+  private readonly menu = inject(IonMenu, { optional: true });
+
+  protected readonly entries = ENTRIES;
 
   constructor() {
-    addIcons({ home });
+    addIcons({ home, albums, funnel, timer, bookmark });
   }
 
-  protected setHomeTab(): void {
+  /**
+   * The drawer closes first, then the entry acts. Beside the content (wide screens) the menu
+   * stays, and a pushed screen goes on top of whatever is open: the stack is never cleared.
+   */
+  protected select(entry: Entry): void {
+    void this.menu?.close();
+    if (entry.screen) this.openPage(entry.screen);
+    else this.setHomeTab();
+  }
+
+  setHomeTab(): void {
     this.evt.publish(SET_TAB);
+  }
+
+  openPage(screen: ScreenName): void {
+    this.navigator
+      .open(screen)
+      .catch((failure: unknown) => console.error(`Screen ${screen} not opened`, failure));
   }
 }

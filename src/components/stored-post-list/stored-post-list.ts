@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { fileTrayOutline } from 'ionicons/icons';
+import { Post, SavedPost } from '../../services/site';
+import { PostRow } from '../post-row/post-row';
+
+/** A list of posts kept on the phone: its rows, or its empty state, then its closing line. */
+@Component({
+  selector: 'stored-post-list',
+  imports: [IonIcon, PostRow],
+  templateUrl: './stored-post-list.html',
+  styleUrl: './stored-post-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StoredPostList {
+  readonly posts = input.required<readonly SavedPost[]>();
+  readonly empty = input.required<boolean>();
+  readonly emptyText = input.required<string>();
+  readonly closingLine = input.required<string>();
+  readonly postTap = output<Post | SavedPost>();
+
+  constructor() {
+    addIcons({ fileTrayOutline });
+  }
+
+  /** Rows stay with their record across reads; a record without an id keeps its place. */
+  protected rowKey(index: number, post: SavedPost): unknown {
+    return post.id ?? `row ${index}`;
+  }
+}
+
+/** The records of a stored list that a row can show; the list itself stays as stored. */
+export function listedPosts(list: unknown): SavedPost[] {
+  return Array.isArray(list)
+    ? list.filter(
+        (entry): entry is SavedPost =>
+          typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+      )
+    : [];
+}

@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, trash } from 'ionicons/icons';
+import { Navigator } from '../../app/navigation';
+import { confirmClear } from '../../components/stored-post-list/confirm-clear';
+import { AlertController } from '../../app/overlay-controllers';
+import { StoredPostList, listedPosts } from '../../components/stored-post-list/stored-post-list';
+import { Post, SavedPost } from '../../services/site';
+import { StorageHelper } from '../../services/storage-helper';
+
+/** The posts the reader saved, newest first; read again every time the screen shows. */
+@Component({
+  selector: 'page-bookmarks',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    StoredPostList,
+  ],
+  templateUrl: './bookmarks-page.html',
+  styleUrl: './bookmarks-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BookmarksPage {
+  readonly params = input<unknown>();
+  private readonly storageHelper = inject(StorageHelper);
+  private readonly navigator = inject(Navigator);
+  private readonly alerts = inject(AlertController);
+
+  private readonly list = signal<SavedPost[]>([]);
+  private readonly empty = signal(false);
+  protected readonly savedItems = this.list.asReadonly();
+  protected readonly noSaved = this.empty.asReadonly();
+  /** Counts reads and clears: the answer of a read that a later one overtook is dropped. */
+  private generation = 0;
+
+  constructor() {
+    addIcons({ arrowBack, trash });
+  }
+
+  /** Each showing, also on return from a post opened here (it may have been unsaved there). */
+  ionViewWillEnter(): void {
+    void this.readSaved();
+  }
+
+  async readSaved(): Promise<void> {
+    const generation = ++this.generation;
+    this.list.set([]);
+    try {
+      const saved = listedPosts(await this.storageHelper.getSaved());
+      if (generation !== this.generation) return;
+      this.list.set(saved);
+      this.empty.set(saved.length === 0);
+    } catch (failure) {
+      if (generation !== this.generation) return;
+      console.log('Saved posts not read', failure);
+      this.empty.set(true);
+    }
+  }
+
+  async clearSaved(): Promise<void> {
+    if (!(await confirmClear(this.alerts, undefined))) return;
+    this.generation++;
+    this.storageHelper.clearSaved();
+    this.list.set([]);
+    this.empty.set(true);
+  }
+
+  showPostDetail(post: Post | SavedPost): void {
+    this.navigator
+      .open('postDetail', post)
+      .catch((failure: unknown) => console.error('Post not opened', failure));
+  }
+
+  protected goBack(): void {
+    void this.navigator.back();
+  }
+}

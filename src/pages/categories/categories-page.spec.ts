@@ -1,0 +1,107 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Config } from '@ionic/angular';
+import { Navigator } from '../../app/navigation';
+import { CategoriesPage } from './categories-page';
+
+const BASE = 'http://www.site.hn/';
+const isValidFile = (url: string) =>
+  url.startsWith(`${BASE}varios/tq_app_valid_categories.json?c=`);
+const INDEX = `${BASE}?json=get_category_index`;
+
+describe('CategoriesPage', () => {
+  let http: HttpTestingController;
+  let open: ReturnType<typeof vi.fn>;
+
+  function create() {
+    const fixture = TestBed.createComponent(CategoriesPage);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const settle = async () => {
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+      fixture.detectChanges();
+    };
+    const text = () => element.textContent ?? '';
+    const rows = () => [...element.querySelectorAll('ion-item')].map((row) => row.textContent);
+    return { fixture, element, settle, text, rows };
+  }
+
+  beforeEach(() => {
+    open = vi.fn(() => Promise.resolve(true));
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Config, useValue: { get: () => BASE } },
+        { provide: Navigator, useValue: { open, back: vi.fn() } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it('asks for the index only once the valid-categories file has answered', async () => {
+    const { settle, rows, element } = create();
+    http.expectNone(INDEX);
+    http.expectOne((r) => isValidFile(r.url)).flush({ validCategories: [9, '3'] });
+    await settle();
+    http.expectOne(INDEX).flush({
+      categories: [
+        { id: 3, title: 'Sucesos' },
+        { id: 5, title: 'Economía &amp; Negocios' },
+        { id: 9, title: 'Fútbol' },
+      ],
+    });
+    await settle();
+    expect(rows()).toEqual(['Sucesos', 'Fútbol']);
+    expect(element.querySelector('placeholder-content')?.children.length).toBe(0);
+
+    (element.querySelectorAll('ion-item')[1] as HTMLElement).click();
+    expect(open).toHaveBeenCalledWith('category', { id: 9 });
+  });
+
+  it.each([
+    ['the valid-categories file', 'file'],
+    ['the index', 'index'],
+  ])('a failure of %s shows the error box; its reload asks for both again', async (_c, failing) => {
+    const { settle, text, rows, element } = create();
+    const file = http.expectOne((r) => isValidFile(r.url));
+    if (failing === 'file') {
+      file.flush('<html>', { status: 500, statusText: 'Error' });
+    } else {
+      file.flush({ validCategories: [3] });
+      await settle();
+      http.expectOne(INDEX).error(new ProgressEvent('error'));
+    }
+    await settle();
+    expect(text()).toContain('Algo salío mal.');
+    expect(element.querySelector('placeholder-content')?.children.length).toBe(0);
+
+    (element.querySelector('error-dialog ion-button') as HTMLElement).click();
+    await settle();
+    expect(element.querySelector('placeholder-content')?.children.length).toBe(1);
+    http.expectOne((r) => isValidFile(r.url)).flush({ validCategories: [3] });
+    await settle();
+    http.expectOne(INDEX).flush({ categories: [{ id: 3, title: 'Sucesos' }] });
+    await settle();
+    expect(text()).not.toContain('Algo salío mal.');
+    expect(rows()).toEqual(['Sucesos']);
+  });
+
+  it('a valid-categories file that is not JSON lets no category through, with a note', async () => {
+    const { settle, text, rows } = create();
+    http.expectOne((r) => isValidFile(r.url)).flush('<html>');
+    await settle();
+    http.expectOne(INDEX).flush({ categories: [{ id: 3, title: 'Sucesos' }] });
+    await settle();
+    expect(rows()).toEqual([]);
+    expect(text()).toContain('No hay categorías que mostrar');
+    expect(text()).not.toContain('Algo salío mal.');
+  });
+});

@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  Config,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Navigator } from '../../app/navigation';
+import { configValue } from '../../app/settings';
+import { ErrorDialog } from '../../components/error-dialog/error-dialog';
+import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
+import { CaughtLinks } from '../../directives/caught-links';
+import { JsonApiClient } from '../../services/json-api-client';
+import { CategoryEntry, postText, siteAddress } from '../../services/site';
+import { validEntries } from './valid-categories';
+
+/** The site's categories that the app may show, in the site's index order. */
+@Component({
+  selector: 'page-categories',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    ErrorDialog,
+    PlaceholderContent,
+    CaughtLinks,
+  ],
+  templateUrl: './categories-page.html',
+  styleUrl: './categories-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CategoriesPage implements OnInit {
+  readonly params = input<unknown>();
+  private readonly jsonApiCall = inject(JsonApiClient);
+  private readonly navigator = inject(Navigator);
+  private readonly config = inject(Config);
+
+  private readonly entries = signal<CategoryEntry[]>([]);
+  private readonly requesting = signal(false);
+  private readonly failed = signal(false);
+  private readonly answered = signal(false);
+  protected readonly items = this.entries.asReadonly();
+  protected readonly loading = this.requesting.asReadonly();
+  protected readonly didNotLoad = this.failed.asReadonly();
+  /** The last load got both answers, so an empty list is the site's own. */
+  protected readonly loaded = this.answered.asReadonly();
+  protected readonly titleOf = (entry: CategoryEntry) => postText(entry.title);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    void this.loadCategories();
+  }
+
+  /** The valid-categories file, then the index; the error box's reload starts over. */
+  async loadCategories(): Promise<void> {
+    if (this.loading()) return;
+    this.requesting.set(true);
+    this.failed.set(false);
+    const base = configValue(this.config, 'apiUrl3');
+    try {
+      const validFile = await this.jsonApiCall.doGet(siteAddress.validCategories(base));
+      const index = await this.jsonApiCall.doGet(siteAddress.categoryIndex(base));
+      this.entries.set(validEntries(validFile, index));
+      this.answered.set(true);
+    } catch (failure) {
+      console.error('Categories not loaded', failure);
+      this.failed.set(true);
+    } finally {
+      this.requesting.set(false);
+    }
+  }
+
+  itemSelected(entry: CategoryEntry): void {
+    this.navigator
+      .open('category', { id: entry.id })
+      .catch((failure: unknown) => console.error('Category not opened', failure));
+  }
+
+  protected goBack(): void {
+    void this.navigator.back();
+  }
+}

@@ -1,0 +1,86 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, trash } from 'ionicons/icons';
+import { Navigator } from '../../app/navigation';
+import { confirmClear } from '../../components/stored-post-list/confirm-clear';
+import { AlertController } from '../../app/overlay-controllers';
+import { StoredPostList, listedPosts } from '../../components/stored-post-list/stored-post-list';
+import { Post, SavedPost } from '../../services/site';
+import { StorageHelper } from '../../services/storage-helper';
+
+/** The last posts the reader opened, newest first, as read when the screen was created. */
+@Component({
+  selector: 'page-history',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    StoredPostList,
+  ],
+  templateUrl: './history-page.html',
+  styleUrl: './history-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HistoryPage implements OnInit {
+  readonly params = input<unknown>();
+  private readonly storageHelper = inject(StorageHelper);
+  private readonly navigator = inject(Navigator);
+  private readonly alerts = inject(AlertController);
+
+  private readonly list = signal<SavedPost[]>([]);
+  private readonly empty = signal(false);
+  protected readonly historyItems = this.list.asReadonly();
+  protected readonly noHistory = this.empty.asReadonly();
+  private cleared = false;
+
+  constructor() {
+    addIcons({ arrowBack, trash });
+  }
+
+  ngOnInit(): void {
+    void this.readHistory();
+  }
+
+  async readHistory(): Promise<void> {
+    try {
+      const history = listedPosts(await this.storageHelper.getHistory());
+      if (this.cleared) return;
+      this.list.set(history);
+      this.empty.set(history.length === 0);
+    } catch (failure) {
+      console.log('History not read', failure);
+      this.empty.set(true);
+    }
+  }
+
+  async clearHistory(): Promise<void> {
+    if (!(await confirmClear(this.alerts, 'Borrar historial'))) return;
+    this.cleared = true;
+    this.storageHelper.clearHistory();
+    this.list.set([]);
+    this.empty.set(true);
+  }
+
+  showPostDetail(post: Post | SavedPost): void {
+    this.navigator
+      .open('postDetail', post)
+      .catch((failure: unknown) => console.error('Post not opened', failure));
+  }
+
+  protected goBack(): void {
+    void this.navigator.back();
+  }
+}

@@ -1,0 +1,219 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { Config, IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronUp, close } from 'ionicons/icons';
+import { Navigator } from '../../app/navigation';
+import { retryingLoader } from '../../app/retrying-loader';
+import { configValue } from '../../app/settings';
+import { ErrorDialog } from '../../components/error-dialog/error-dialog';
+import { LoadingController } from '../../app/overlay-controllers';
+import { SwipeGesture } from '../../directives/swipe-gesture';
+import { CaughtLinks } from '../../directives/caught-links';
+import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
+import { SwiperElementOptions } from '../../directives/swiper-options';
+import { AdService } from '../../services/ad-service';
+import { JsonApiClient } from '../../services/json-api-client';
+import {
+  Post,
+  PostListResponse,
+  postDate,
+  postImage,
+  postText,
+  siteAddress,
+} from '../../services/site';
+import { coverSwipe, failureText } from './cover-swipe';
+
+const PAGER_STYLES = `
+  .swiper-pagination { position: absolute; left: 0; bottom: 12px; width: 100%; text-align: center; z-index: 10; }
+  .swiper-pagination-bullet { display: inline-block; width: 8px; height: 8px; margin: 0 4px;
+    border-radius: 50%; background: #fff; opacity: 0.5; }
+  .swiper-pagination-bullet-active { opacity: 1; }
+  .swiper-pagination-bullet:only-child { display: none; }
+`;
+
+const STRIP_OPTIONS: SwiperElementOptions = {
+  pagination: { clickable: true },
+  injectStyles: [PAGER_STYLES],
+};
+
+const MATERIAL = { animated: true, mode: 'md' } as const;
+
+interface Cover {
+  post: Post;
+  picture: string | undefined;
+  title: string;
+  date: string;
+}
+
+/** What a swipe handler needs of the gesture: its travel in pixels. */
+type Travel = Pick<HammerInput, 'deltaX' | 'deltaY'>;
+
+/** The latest covers full screen: sideways from cover to cover, up to read, down to leave. */
+@Component({
+  selector: 'page-portada',
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    ErrorDialog,
+    SwipeGesture,
+    SWIPER_ELEMENTS,
+    CaughtLinks,
+  ],
+  templateUrl: './portada-page.html',
+  styleUrl: './portada-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PortadaPage implements OnInit {
+  readonly params = input<unknown>();
+  private readonly jsonApiCall = inject(JsonApiClient);
+  private readonly ads = inject(AdService);
+  private readonly navigator = inject(Navigator);
+  private readonly config = inject(Config);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  private readonly covers = signal<Post[]>([]);
+  private readonly requesting = signal(false);
+  private readonly failed = signal(false);
+  private readonly failure = signal<string | undefined>(undefined);
+  readonly feedData = this.covers.asReadonly();
+  readonly isLoading = this.requesting.asReadonly();
+  readonly didNotLoad = this.failed.asReadonly();
+  /** The last failure as text, the error box's message. */
+  readonly debugData = this.failure.asReadonly();
+
+  protected readonly options = STRIP_OPTIONS;
+  protected readonly modules = loadCoverModules;
+  /**
+   * One strip per set of slides: the empty slide or the covers. A new set builds a new swiper
+   * rather than patching the slides of a started one.
+   */
+  protected readonly strips = computed(() => {
+    const covers = this.feedData().map(toCover);
+    if (covers.length) return [covers];
+    return this.isLoading() ? [] : [[]];
+  });
+
+  /** Set while this screen opens a post or leaves, so a second swipe does not act twice. */
+  private moving = false;
+  private destroyed = false;
+  private overlay?: Promise<HTMLIonLoadingElement | undefined>;
+
+  constructor() {
+    addIcons({ close, chevronUp });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.dismissOverlay();
+    });
+  }
+
+  ngOnInit(): void {
+    void this.loadFeed(false);
+    this.ads.showInterstitial();
+  }
+
+  ionViewWillEnter(): void {
+    this.moving = false;
+    this.ads.hideBanner();
+  }
+
+  /** One request of the covers, behind the loading overlay. The flag changes nothing. */
+  async loadFeed(_refresh?: boolean): Promise<void> {
+    if (this.isLoading()) return;
+    this.requesting.set(true);
+    this.presentOverlay();
+    try {
+      const answer: unknown = await this.jsonApiCall.doGet(
+        siteAddress.homeFeed(configValue(this.config, 'apiUrl3'), 'covers'),
+      );
+      // A body that is not JSON, or has no list of posts, shows the empty slide.
+      const posts: unknown =
+        typeof answer === 'object' && answer !== null ? (answer as PostListResponse).posts : [];
+      this.covers.set(Array.isArray(posts) ? posts.filter(isPost) : []);
+      this.failed.set(false);
+    } catch (failure) {
+      console.error('Covers not loaded', failure);
+      this.failed.set(true);
+      this.failure.set(failureText(failure));
+    } finally {
+      this.dismissOverlay();
+      this.requesting.set(false);
+    }
+  }
+
+  /** Up more than 80 pixels opens the cover's post; down more than 80 leaves. */
+  gotoDetailPost(event: Travel, post?: Post): void {
+    const action = coverSwipe(event.deltaX, event.deltaY);
+    if (action === 'open' && post) {
+      this.move(this.navigator.open('postDetail', post, { ...MATERIAL, direction: 'forward' }));
+    } else if (action === 'close') {
+      this.close();
+    }
+  }
+
+  close(): void {
+    this.move(this.navigator.back({ ...MATERIAL, direction: 'back' }));
+  }
+
+  private move(moving: Promise<unknown>): void {
+    if (this.moving) return;
+    this.moving = true;
+    moving.then(
+      (done) => {
+        if (done === false) this.moving = false;
+      },
+      (failure: unknown) => {
+        this.moving = false;
+        console.error('Covers: screen not changed', failure);
+      },
+    );
+  }
+
+  private presentOverlay(): void {
+    const overlay = this.loadingCtrl
+      .create({ message: 'Cargando Portadas...' })
+      .then(async (loading) => {
+        // The answer may have come, or the screen gone, while the overlay was being made.
+        if (this.overlay !== overlay || this.destroyed) return undefined;
+        await loading.present();
+        return loading;
+      })
+      .catch((failure: unknown) => {
+        console.error('Loading overlay not shown', failure);
+        return undefined;
+      });
+    this.overlay = overlay;
+  }
+
+  private dismissOverlay(): void {
+    const overlay = this.overlay;
+    this.overlay = undefined;
+    void overlay?.then((loading) => loading?.dismiss());
+  }
+}
+
+const loadCoverModules = retryingLoader(() =>
+  import('./cover-modules').then((m) => m.coverModules),
+);
+
+function isPost(value: unknown): value is Post {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function toCover(post: Post): Cover {
+  return {
+    post,
+    picture: postImage(post, 'full'),
+    title: postText(post.title),
+    date: postDate(post, 'd/MM/yyyy hh:mm a'),
+  };
+}
