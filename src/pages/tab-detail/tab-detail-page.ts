@@ -30,6 +30,7 @@ import { ScrollPlace } from '../../directives/scroll-place';
 import { AdService } from '../../services/ad-service';
 import { JsonApiClient } from '../../services/json-api-client';
 import { Completable, PagedFeed } from '../../services/paged-feed';
+import { StartupPrefetch } from '../../services/startup-prefetch';
 import { HomeFeed, Post, PostListResponse, siteAddress } from '../../services/site';
 import { keepIfSame, sectionPosts } from './tab-posts';
 
@@ -61,6 +62,7 @@ const HOME_FEEDS: readonly HomeFeed[] = ['featured', 'honduras', 'sucesos', 'vid
 export class TabDetailPage implements TabScreen {
   readonly params = input.required<TabParams>();
   private readonly jsonApiCall = inject(JsonApiClient);
+  private readonly prefetch = inject(StartupPrefetch);
   private readonly ads = inject(AdService);
   private readonly config = inject(Config);
   private readonly place = viewChild(ScrollPlace);
@@ -162,7 +164,11 @@ export class TabDetailPage implements TabScreen {
       // `doGet` waits as long as the network does; the home tab gives up with the client's time-out.
       answers = await withinTime(
         Promise.all(
-          HOME_FEEDS.map((feed) => this.jsonApiCall.doGet(siteAddress.homeFeed(base, feed))),
+          HOME_FEEDS.map((feed) => {
+            const address = siteAddress.homeFeed(base, feed);
+            // The first load takes the answers asked for at start-up.
+            return this.prefetch.takeGet(address) ?? this.jsonApiCall.doGet(address);
+          }),
         ),
         this.jsonApiCall.timeout,
       );
