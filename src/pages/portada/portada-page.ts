@@ -21,7 +21,7 @@ import { CaughtLinks } from '../../directives/caught-links';
 import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
 import { SwiperElementOptions } from '../../directives/swiper-options';
 import { AdService } from '../../services/ad-service';
-import { JsonApiClient } from '../../services/json-api-client';
+import { JsonApiClient, withinTime } from '../../services/json-api-client';
 import {
   Post,
   PostListResponse,
@@ -132,8 +132,10 @@ export class PortadaPage implements OnInit {
     this.requesting.set(true);
     this.presentOverlay();
     try {
-      const answer: unknown = await this.jsonApiCall.doGet(
-        siteAddress.homeFeed(configValue(this.config, 'apiUrl3'), 'covers'),
+      // Without an answer the overlay would stay up: give up with the client's time-out.
+      const answer: unknown = await withinTime(
+        this.jsonApiCall.doGet(siteAddress.homeFeed(configValue(this.config, 'apiUrl3'), 'covers')),
+        this.jsonApiCall.timeout,
       );
       // A body that is not JSON, or has no list of posts, shows the empty slide.
       const posts: unknown =

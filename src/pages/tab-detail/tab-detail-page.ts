@@ -18,7 +18,7 @@ import { SectionBar } from '../../components/section-bar/section-bar';
 import type { Navigator } from '../../app/navigation';
 import { configValue } from '../../app/settings';
 import { AdService } from '../../services/ad-service';
-import { JsonApiClient } from '../../services/json-api-client';
+import { JsonApiClient, withinTime } from '../../services/json-api-client';
 import { CategoryEntry, HomeFeed, Post, PostListResponse, siteAddress } from '../../services/site';
 import { appendNew, keepIfSame, pagePosts, sectionPosts } from './tab-posts';
 
@@ -282,12 +282,4 @@ export class TabDetailPage {
   private open(opening: Promise<unknown>): void {
     opening.catch((failure: unknown) => console.error('Screen not opened', failure));
   }
-}
-
-function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
