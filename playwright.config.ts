@@ -17,6 +17,9 @@ export default defineConfig({
     baseURL: `http://localhost:${port}/`,
     launchOptions: { executablePath: findChrome(), args: chromeArgs() },
     trace: 'off',
+    // The web build's service worker would answer requests that `page.route` is meant to see, and
+    // keep files across reloads; a test that needs it opts in with `serviceWorkers: 'allow'`.
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {

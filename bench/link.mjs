@@ -182,10 +182,13 @@ export async function startLinkProxy({ port, target, link: linkNow, log }) {
           res.on('close', () => link.cancel(flow));
           const leave = () => {
             if (res.destroyed) return;
+            // The head goes first; should a body piece ever cross before it, it takes the head along.
             link.send(flow, Buffer.alloc(headSize(exchange.status, headers)), (_, last) => {
-              if (last) writeHead();
+              if (last && !res.headersSent && !res.destroyed) writeHead();
             });
             link.send(flow, body, (piece, last) => {
+              if (res.destroyed) return;
+              if (!res.headersSent) writeHead();
               res.write(piece);
               if (last) finish();
             });

@@ -97,55 +97,103 @@ function installMark({ selector, titles, message }) {
  *   tasks: { start: number, duration: number }[] }} MarkReport
  */
 
+/** Resolves once the page's service worker is active and its app files cache has stopped growing. */
+async function serviceWorkerFilled() {
+  const deadline = performance.now() + 20_000;
+  const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  let last = -1;
+  while (performance.now() < deadline) {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    if (registration?.active?.state === 'activated') {
+      let count = 0;
+      for (const name of await caches.keys()) {
+        if (name.includes(':assets:')) count += (await (await caches.open(name)).keys()).length;
+      }
+      if (count > 0 && count === last) return count;
+      last = count;
+    }
+    await sleep(250);
+  }
+  throw new Error('the service worker did not fill its cache within 20 s');
+}
+
 /**
  * Loads `url` once in a fresh context (empty cache) with the CPU slowed `cpuRate` times and
  * resolves with what the page reported at the mark.
- * @param {import('playwright-core').Browser} browser
+ * With `repeat`, the timed load is the second visit in that context: a first visit (not timed)
+ * fills the HTTP cache, and with `serviceWorker` the timed visit waits until the page's service
+ * worker holds the app's files.
  * With `profile`, the report carries a performance trace (for DevTools' Performance panel) from
  * before navigation to the mark; tracing slows the page, so such a run is not one to time.
+ * @param {import('playwright-core').Browser} browser
  * @param {{ url: string, titles: string[], cpuRate: number, timeoutMs: number,
- *   onMark?: () => void, profile?: boolean }} options `onMark` runs as soon as the mark is reported
+ *   onMark?: () => void, profile?: boolean, repeat?: boolean, serviceWorker?: boolean,
+ *   beforeTimed?: () => Promise<void> }} options `onMark` runs as soon as the timed load's mark
+ *   is reported; `beforeTimed` just before the timed navigation
  * @returns {Promise<MarkReport & { trace?: Buffer }>}
  */
-export async function measureLoad(browser, { url, titles, cpuRate, timeoutMs, onMark, profile }) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+export async function measureLoad(
+  browser,
+  { url, titles, cpuRate, timeoutMs, onMark, profile, repeat, serviceWorker, beforeTimed },
+) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    serviceWorkers: repeat && serviceWorker ? 'allow' : 'block',
+  });
+  await context.addInitScript(installMark, {
+    selector: TITLE_SELECTOR,
+    titles,
+    message: MARK_MESSAGE,
+  });
   try {
+    if (repeat) {
+      const first = await context.newPage();
+      await load(first, { url, cpuRate: 1, timeoutMs });
+      if (serviceWorker) await first.evaluate(serviceWorkerFilled);
+      await first.close();
+    }
+    await beforeTimed?.();
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.addInitScript(installMark, {
-      selector: TITLE_SELECTOR,
-      titles,
-      message: MARK_MESSAGE,
-    });
     // Browser-wide: the navigation may move the page to another renderer process.
     if (profile) await browser.startTracing(undefined, { screenshots: false });
-    /** @type {Promise<MarkReport>} */
-    const reported = new Promise((resolve) => {
-      page.on('console', (msg) => {
-        const text = msg.text();
-        if (!text.startsWith(MARK_MESSAGE)) return;
-        onMark?.();
-        resolve(JSON.parse(text.slice(MARK_MESSAGE.length + 1)));
-      });
-    });
-    /** @type {NodeJS.Timeout | undefined} */
-    let timer;
-    const timedOut = new Promise((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`no start-up mark within ${timeoutMs} ms at ${url}`)),
-        timeoutMs,
-      );
-    });
-    try {
-      await Promise.race([page.goto(url, { waitUntil: 'commit', timeout: timeoutMs }), timedOut]);
-      const report = await Promise.race([reported, timedOut]);
-      if (!profile) return report;
-      return { ...report, trace: await browser.stopTracing() };
-    } finally {
-      clearTimeout(timer);
-    }
+    const report = await load(page, { url, cpuRate, timeoutMs, onMark });
+    if (!profile) return report;
+    return { ...report, trace: await browser.stopTracing() };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * One navigation of `page` to `url`, resolved with the page's report at the mark.
+ * @param {import('playwright-core').Page} page
+ * @param {{ url: string, cpuRate: number, timeoutMs: number, onMark?: () => void }} options
+ * @returns {Promise<MarkReport>}
+ */
+async function load(page, { url, cpuRate, timeoutMs, onMark }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  /** @type {Promise<MarkReport>} */
+  const reported = new Promise((resolve) => {
+    page.on('console', (msg) => {
+      const text = msg.text();
+      if (!text.startsWith(MARK_MESSAGE)) return;
+      onMark?.();
+      resolve(JSON.parse(text.slice(MARK_MESSAGE.length + 1)));
+    });
+  });
+  /** @type {NodeJS.Timeout | undefined} */
+  let timer;
+  const timedOut = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no start-up mark within ${timeoutMs} ms at ${url}`)),
+      timeoutMs,
+    );
+  });
+  try {
+    await Promise.race([page.goto(url, { waitUntil: 'commit', timeout: timeoutMs }), timedOut]);
+    return await Promise.race([reported, timedOut]);
+  } finally {
+    clearTimeout(timer);
   }
 }

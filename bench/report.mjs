@@ -2,9 +2,17 @@
 // Turns the runs of the start-up benchmark into the printed figures and a summary record.
 import path from 'node:path';
 
-/** Goals: app time over baseline time per condition, and the initial JS + CSS in bytes. */
-const GOALS = { phone: 1.5, web: 3 };
-const TRANSFER_GOAL = 200 * 1024;
+/** Goals: app time over baseline time per condition, the initial JS + CSS in bytes, Lighthouse. */
+/** @type {Record<string, number>} */
+const GOALS = {
+  phone: 1.15,
+  web: 1.8,
+  'phone-per-answer': 1.15,
+  'web-per-answer': 1.8,
+  repeat: 1.3,
+};
+const TRANSFER_GOAL = 160 * 1024;
+const LIGHTHOUSE_GOALS = { performance: 90, accessibility: 95 };
 
 /** @typedef {import('./startup.mjs').Run} Run */
 /** @typedef {import('./link.mjs').Exchange} Exchange */
@@ -107,9 +115,10 @@ function printWaterfall(run, label) {
  *   initial: InitialFile[],
  *   load: { average: number, cpus: number },
  *   verbose: boolean,
- * }} input
+ *   lighthouse?: import('./lighthouse.mjs').LighthouseResult | string,
+ * }} input `lighthouse`: its result, or why it failed
  */
-export function printReport({ options, results, failures, initial, load, verbose }) {
+export function printReport({ options, results, failures, initial, load, verbose, lighthouse }) {
   const siteHost = `localhost:${options.sitePort}`;
   const appHost = `localhost:${options.appPort}`;
   /** @type {Record<string, unknown>} */
@@ -117,7 +126,8 @@ export function printReport({ options, results, failures, initial, load, verbose
   console.log(
     `\nStart-up to the "Inicio" sections' titles: median of ${options.runs} cold loads, ` +
       `Pixel 7 emulation, CPU ${options.cpuRate}x slower, link ${options.latencyMs} ms + ` +
-      `${options.bitsPerSecond / 1e6} Mbit/s`,
+      `${options.bitsPerSecond / 1e6} Mbit/s (per-answer: each answer on a link of its own; ` +
+      'repeat: a second visit with the files cached)',
   );
   if (load.average > load.cpus / 2) {
     console.log(
@@ -126,17 +136,17 @@ export function printReport({ options, results, failures, initial, load, verbose
     );
   }
   console.log(
-    `${'condition'.padEnd(10)}${'app'.padStart(10)}${'baseline'.padStart(10)}${'ratio'.padStart(8)}   goal`,
+    `${'condition'.padEnd(17)}${'app'.padStart(10)}${'baseline'.padStart(10)}${'ratio'.padStart(8)}   goal`,
   );
   for (const [condition, runs] of Object.entries(results)) {
     const failed = failures[condition] ?? {};
     const app = runs.app.length ? median(runs.app.map((r) => r.mark)) : NaN;
     const base = runs.baseline.length ? median(runs.baseline.map((r) => r.mark)) : NaN;
     const ratio = app / base;
-    const goal = GOALS[/** @type {'phone' | 'web'} */ (condition)];
+    const goal = GOALS[condition];
     const verdict = Number.isFinite(ratio) ? (ratio <= goal ? 'met' : 'missed') : 'not measured';
     console.log(
-      `${condition.padEnd(10)}${(Number.isFinite(app) ? ms(app) : '-').padStart(10)}` +
+      `${condition.padEnd(17)}${(Number.isFinite(app) ? ms(app) : '-').padStart(10)}` +
         `${(Number.isFinite(base) ? ms(base) : '-').padStart(10)}` +
         `${(Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '-').padStart(8)}   <= ${goal}x ${verdict}`,
     );
@@ -214,6 +224,8 @@ export function printReport({ options, results, failures, initial, load, verbose
     }
   }
 
+  if (lighthouse !== undefined) summary.lighthouse = printLighthouse(lighthouse);
+
   if (verbose) {
     for (const [condition, runs] of Object.entries(results)) {
       for (const subject of /** @type {const} */ (['app', 'baseline'])) {
@@ -247,4 +259,26 @@ function printServing(exchanges, appHost) {
       ? `  serving: ${problems.join('; ')}`
       : '  serving: JS/CSS compressed with long-lived caching, index.html revalidated',
   );
+}
+
+/** @param {import('./lighthouse.mjs').LighthouseResult | string} result */
+function printLighthouse(result) {
+  if (typeof result === 'string') {
+    console.log(`\nLighthouse failed: ${result}`);
+    return { failure: result };
+  }
+  const verdict = (/** @type {number} */ score, /** @type {number} */ goal) =>
+    `${score} (goal >= ${goal} ${score >= goal ? 'met' : 'missed'})`;
+  console.log(
+    `\nLighthouse (mobile, simulated throttling), production build from the demo site: ` +
+      `performance ${verdict(result.performance, LIGHTHOUSE_GOALS.performance)}, ` +
+      `accessibility ${verdict(result.accessibility, LIGHTHOUSE_GOALS.accessibility)}`,
+  );
+  console.log(
+    `  first contentful paint ${ms(result.fcpMs)}, largest contentful paint ${ms(result.lcpMs)}, ` +
+      `total blocking time ${ms(result.tbtMs)}, cumulative layout shift ${result.cls.toFixed(3)}`,
+  );
+  if (result.failedAccessibility.length)
+    console.log(`  accessibility audits not passed: ${result.failedAccessibility.join(', ')}`);
+  return { ...result, goals: LIGHTHOUSE_GOALS };
 }

@@ -15,6 +15,7 @@ import { chromeArgs, ensureChrome } from '../scripts/chrome.mjs';
 import { startServers } from '../site/server.mjs';
 import { HOME_FEEDS, MARK_SECTIONS } from './home-feeds.mjs';
 import { initialFiles } from './initial-files.mjs';
+import { runLighthouse } from './lighthouse.mjs';
 import { Link, startLinkProxy } from './link.mjs';
 import { measureLoad } from './measure.mjs';
 import { printReport } from './report.mjs';
@@ -40,16 +41,32 @@ const OPTIONS = {
   appPort: numberOption('BENCH_APP_PORT', 18140),
   sitePort: numberOption('BENCH_SITE_PORT', 18240),
   runTimeoutMs: numberOption('BENCH_RUN_TIMEOUT_MS', 30_000),
-  timeLimitMs: numberOption('BENCH_TIME_LIMIT_S', 290) * 1000,
+  timeLimitMs: numberOption('BENCH_TIME_LIMIT_S', 600) * 1000,
   outDir: process.env.BENCH_OUT || path.join(ROOT, 'dist/bench'),
   build: process.env.BENCH_BUILD !== '0',
   verbose: process.env.BENCH_VERBOSE === '1',
   profile: process.env.BENCH_PROFILE === '1',
-  conditions: (process.env.BENCH_CONDITIONS || 'phone,web').split(',').map((c) => c.trim()),
+  conditions: (process.env.BENCH_CONDITIONS || 'phone,web,phone-per-answer,web-per-answer,repeat')
+    .split(',')
+    .map((c) => c.trim()),
+  lighthouse: process.env.BENCH_LIGHTHOUSE !== '0',
 };
 
 /**
- * @typedef {'phone' | 'web'} Condition
+ * How each condition loads: whether the app's own files cross the link too, whether every answer
+ * has a link of its own instead of sharing one pipe, and whether the timed load is a repeat visit.
+ * @type {Record<string, { appOnLink: boolean, perAnswer: boolean, repeat: boolean }>}
+ */
+const CONDITIONS = {
+  phone: { appOnLink: false, perAnswer: false, repeat: false },
+  web: { appOnLink: true, perAnswer: false, repeat: false },
+  'phone-per-answer': { appOnLink: false, perAnswer: true, repeat: false },
+  'web-per-answer': { appOnLink: true, perAnswer: true, repeat: false },
+  repeat: { appOnLink: true, perAnswer: false, repeat: true },
+};
+
+/**
+ * @typedef {keyof typeof CONDITIONS} Condition
  * @typedef {'app' | 'baseline'} Subject
  * @typedef {import('./measure.mjs').MarkReport & { exchanges: import('./link.mjs').Exchange[] }} Run
  */
@@ -93,31 +110,45 @@ async function main() {
   });
   cleanups.push(() => servers.close());
 
-  // The phone's one link; in the phone condition only the site's answers cross it.
-  const link = new Link({ latencyMs: OPTIONS.latencyMs, bitsPerSecond: OPTIONS.bitsPerSecond });
-  cleanups.push(() => link.close());
+  // The phone's one link; in the phone conditions only the site's answers cross it.
+  const linkOptions = { latencyMs: OPTIONS.latencyMs, bitsPerSecond: OPTIONS.bitsPerSecond };
+  const link = new Link(linkOptions);
+  /** Links of their own, one per answer, in the per-answer conditions. */
+  /** @type {Link[]} */
+  let ownLinks = [];
+  cleanups.push(() => [link, ...ownLinks].forEach((l) => l.close()));
   /** @type {import('./link.mjs').Exchange[]} */
   let exchanges = [];
-  /** @type {Condition} */
+  /** @type {Condition | 'lighthouse'} */
   let condition = 'phone';
+  const linkNow = () => {
+    if (condition === 'lighthouse') return undefined;
+    if (!CONDITIONS[condition].perAnswer) return link;
+    const own = new Link(linkOptions);
+    ownLinks.push(own);
+    return own;
+  };
   const siteProxy = await startLinkProxy({
     port: OPTIONS.sitePort,
     target: servers.sitePort,
-    link: () => link,
+    link: linkNow,
     log: () => exchanges,
   });
   cleanups.push(() => siteProxy.close());
   const appProxy = await startLinkProxy({
     port: OPTIONS.appPort,
     target: servers.port,
-    link: () => (condition === 'web' ? link : undefined),
+    link: () =>
+      condition !== 'lighthouse' && CONDITIONS[condition].appOnLink ? linkNow() : undefined,
     log: () => exchanges,
   });
   cleanups.push(() => appProxy.close());
 
   /** Nothing of the last load may still be crossing the link or reach the next one's log. */
   const settle = async () => {
-    await link.idle();
+    await Promise.all([link, ...ownLinks].map((l) => l.idle()));
+    ownLinks.forEach((l) => l.close());
+    ownLinks = [];
     await new Promise((resolve) => setTimeout(resolve, 100));
   };
 
@@ -144,8 +175,9 @@ async function main() {
   const resultsDir = path.join(ROOT, 'bench/results');
   await mkdir(resultsDir, { recursive: true });
   for (const name of OPTIONS.conditions) {
-    if (name !== 'phone' && name !== 'web') throw new Error(`Unknown condition "${name}"`);
-    condition = name;
+    if (!(name in CONDITIONS)) throw new Error(`Unknown condition "${name}"`);
+    condition = /** @type {Condition} */ (name);
+    const { repeat } = CONDITIONS[condition];
     results[name] = { app: [], baseline: [] };
     failures[name] = {};
     for (let i = 0; i < OPTIONS.warmup + OPTIONS.runs; i++) {
@@ -163,6 +195,14 @@ async function main() {
             cpuRate: OPTIONS.cpuRate,
             timeoutMs: OPTIONS.runTimeoutMs,
             onMark: () => (beforeMark = [...exchanges]),
+            repeat,
+            serviceWorker: subject === 'app',
+            // The first visit of a repeat is not timed, and its answers stay out of the log.
+            beforeTimed: async () => {
+              if (!repeat) return;
+              await settle();
+              exchanges = [];
+            },
           });
           if (i >= OPTIONS.warmup)
             results[name][subject].push({ ...report, exchanges: beforeMark });
@@ -182,6 +222,8 @@ async function main() {
         cpuRate: OPTIONS.cpuRate,
         timeoutMs: OPTIONS.runTimeoutMs,
         profile: true,
+        repeat,
+        serviceWorker: true,
       });
       const file = path.join(resultsDir, `startup-${stamp}-${name}-app.trace.json`);
       if (trace) await writeFile(file, trace);
@@ -190,7 +232,24 @@ async function main() {
   }
   process.stdout.write('\n');
 
+  /** @type {import('./lighthouse.mjs').LighthouseResult | string | undefined} */
+  let lighthouse;
+  if (OPTIONS.lighthouse) {
+    // The production build as the demo site serves it; Lighthouse throttles on its own.
+    condition = 'lighthouse';
+    await settle();
+    try {
+      lighthouse = await runLighthouse(`http://localhost:${servers.port}/`, {
+        executable: ensureChrome(),
+        args: chromeArgs(),
+      });
+    } catch (error) {
+      lighthouse = error instanceof Error ? error.message : String(error);
+    }
+  }
+
   const summary = await printReport({
+    lighthouse,
     options: OPTIONS,
     results,
     failures,

@@ -40,9 +40,12 @@ test('a post shows its picture, date block, title and body, without the pictures
   await page.goto('/');
   const screen = await openPost(page, posts.video);
 
+  // No size of this post covers the 412 × 300 header at 2.625 device pixels per unit, so the
+  // largest there is; never the 150 × 150 thumbnail crop.
+  const sizes = posts.video['thumbnail_images'] as Record<string, { url: string }>;
   await expect(screen.locator('.header-image')).toHaveAttribute(
     'src',
-    posts.video.thumbnail!.replace('http://www.', 'http://cdn.'),
+    sizes['full'].url.replace('http://www.', 'http://cdn.'),
   );
   await expect(screen.locator('.date-day')).toHaveText('22');
   await expect(screen.locator('.date-month')).toHaveText('dic');
@@ -168,10 +171,11 @@ test('the images button opens the post’s photos, in order, and closes again', 
   const photos = posts.facebook.attachments!.map((a) =>
     a.url.replace('http://www.', 'http://cdn.'),
   );
-  await expect(modal.locator('.photo img')).toHaveCount(photos.length);
-  expect(
-    await modal.locator('.photo img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
-  ).toEqual(photos);
+  const pictures = modal.locator('swiper-slide .fitted-picture');
+  await expect(pictures).toHaveCount(photos.length);
+  expect(await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(
+    photos,
+  );
   await modal.locator('.gallery-close').click();
   await expect(modal).toHaveCount(0);
   await expect(screen.locator('.post-title')).toBeVisible();

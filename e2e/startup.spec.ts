@@ -119,3 +119,65 @@ test.describe('inside the shell', () => {
     expect(log.some((call) => call.startsWith('Analytics.trackView'))).toBe(false);
   });
 });
+
+test('index.html shows the header and skeleton at once, and the app takes its place without a shift', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as { __shifts?: number[] }).__shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+        shifts.push(entry.value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  // Hold the app's code back until the static picture has been seen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-\w+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const shell = page.locator('#static-shell');
+  await expect(shell.locator('.shell-block')).toBeVisible();
+  const staticHeader = (await shell.locator('.shell-header').boundingBox())!;
+  const staticLogo = (await shell.locator('.shell-logo').boundingBox())!;
+
+  release();
+  await expect(page.locator('page-home post-row').first()).toBeVisible();
+  await expect(shell).toHaveCount(0);
+  const header = (await page.locator('page-home ion-toolbar').boundingBox())!;
+  const logo = (await page.locator('page-home img.logo').boundingBox())!;
+  for (const [mine, theirs] of [
+    [staticHeader, header],
+    [staticLogo, logo],
+  ]) {
+    for (const side of ['x', 'y', 'width', 'height'] as const)
+      expect(Math.abs(mine[side] - theirs[side]), side).toBeLessThanOrEqual(1);
+  }
+  const shifted = await page.evaluate(() =>
+    ((window as { __shifts?: number[] }).__shifts ?? []).reduce((sum, value) => sum + value, 0),
+  );
+  expect(shifted).toBeLessThanOrEqual(0.02);
+});
+
+test('the category file and the four home feeds are asked for once each', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/categorias.json')) asked.push('categorias.json');
+    else if (url.searchParams.get('json')) asked.push(url.search.replace(/^\?/, ''));
+  });
+  await page.goto('/');
+  await expect(page.locator('page-home post-row').first()).toBeVisible();
+  expect(asked.sort()).toEqual(
+    [
+      'categorias.json',
+      'json=get_category_posts&count=5&category_id=1&order_by=date',
+      'json=get_category_posts&category_id=8&count=5&order_by=date',
+      'json=get_category_posts&category_id=9&count=10&order_by=date',
+      'json=get_category_posts&category_id=16&count=5&order_by=date',
+    ].sort(),
+  );
+});

@@ -12,6 +12,8 @@ export const DEFAULT_IMAGE = 'assets/blank-default-feed-bg.png';
 })
 export class DeferredImage implements OnInit, OnDestroy {
   readonly targetSource = input<string | undefined | null>('');
+  /** The picture is the screen's main one: its download goes ahead of others. */
+  readonly priority = input(false);
   readonly defaultImage = DEFAULT_IMAGE;
   readonly finalImage = signal(DEFAULT_IMAGE);
   private downloadingImage?: HTMLImageElement;
@@ -20,6 +22,7 @@ export class DeferredImage implements OnInit, OnDestroy {
     const target = this.targetSource();
     const image = new Image();
     image.onload = () => this.finalImage.set(target as string);
+    if (this.priority()) image.fetchPriority = 'high';
     this.downloadingImage = image;
     if (typeof target === 'string' && target) image.src = target;
   }

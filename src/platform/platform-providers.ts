@@ -16,6 +16,7 @@ import {
 import { HistoryBackButton } from './browser/history-back-button';
 import { Html5VideoPlayer } from './browser/html5-video-player';
 import { IndexedDbStore } from './browser/indexed-db-store';
+import { registerOfflineCache } from './browser/offline-cache';
 import { WebShareSheet } from './browser/web-share-sheet';
 import { WindowBrowser } from './browser/window-browser';
 import { YoutubeWatchPage } from './browser/youtube-watch-page';
@@ -55,18 +56,31 @@ export function browserProviders(): Provider[] {
 /**
  * Chooses the adapters once, at start: the simulated shell for `?shell=android|ios`, the native
  * plug-ins inside the real shell, otherwise what a browser offers. The first two load lazily.
+ * Only the plain browser keeps the app's files in a service worker: inside the shell they are
+ * local, and the simulated shell stands for the shell.
  */
 export async function platformProviders(location: Location = window.location): Promise<Provider[]> {
   const query = new URLSearchParams(location.search);
   const simulated = query.get('shell');
   if (simulated === 'android' || simulated === 'ios') {
+    lockPageZoom();
     const { simulatedShellProviders } = await import('./simulated/simulated-shell');
     return simulatedShellProviders(simulated, query.get('ready') === 'manual');
   }
   const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   if (capacitor?.isNativePlatform?.()) {
+    lockPageZoom();
     const { nativeProviders } = await import('./native/native-providers');
     return nativeProviders();
   }
+  registerOfflineCache();
   return browserProviders();
+}
+
+/** Inside the shell the app is a phone screen of its own: the page does not zoom as a web page. */
+function lockPageZoom(doc: Document = document): void {
+  const viewport = doc.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+  if (viewport && !viewport.content.includes('user-scalable')) {
+    viewport.content += ', maximum-scale=1.0, user-scalable=no';
+  }
 }

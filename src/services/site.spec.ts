@@ -5,6 +5,8 @@ import {
   cacheStamp,
   cdnHtml,
   cdnUrl,
+  coveringPicture,
+  plainText,
   formatPostDate,
   parsePostDate,
   postImage,
@@ -155,4 +157,54 @@ describe('image addresses of a post', () => {
     [{}, ''],
     [{ thumbnail: ['x'] }, ''],
   ])('thumbnail of %j', (fields, expected) => expect(thumbnailSource(post(fields))).toBe(expected));
+
+  describe('coveringPicture', () => {
+    const sizes = {
+      thumbnail: { url: 'http://www.a.hn/t-150x150.jpg', width: 150, height: 150 },
+      medium: { url: 'http://www.a.hn/m-300x200.jpg', width: 300, height: 200 },
+      large: { url: 'http://www.a.hn/l-1024x683.jpg', width: 1024, height: 683 },
+      full: { url: 'http://www.a.hn/f.jpg', width: 2048, height: 1365 },
+      broken: { url: 'http://www.a.hn/b.jpg', width: '900' },
+    };
+    const box = (width: number, height: number, pixelRatio = 1) => ({ width, height, pixelRatio });
+
+    it.each([
+      [
+        'the smallest size as wide and as high as the box',
+        box(280, 190),
+        'http://cdn.a.hn/m-300x200.jpg',
+      ],
+      ['in device pixels', box(280, 190, 2), 'http://cdn.a.hn/l-1024x683.jpg'],
+      ['high enough too, not only wide enough', box(300, 300), 'http://cdn.a.hn/l-1024x683.jpg'],
+      ['the largest when none is large enough', box(412, 300, 3), 'http://cdn.a.hn/f.jpg'],
+    ])('%s', (_, picture, expected) =>
+      expect(coveringPicture(post({ thumbnail: 'x', thumbnail_images: sizes }), picture)).toBe(
+        expected,
+      ),
+    );
+
+    it.each([
+      [{ thumbnail: 'http://www.a.hn/t.jpg' }, 'http://cdn.a.hn/t.jpg'],
+      [
+        { thumbnail: 'http://www.a.hn/t.jpg', thumbnail_images: { full: { url: 'f.jpg' } } },
+        'http://cdn.a.hn/t.jpg',
+      ],
+      [{ thumbnail_images: 'x' }, ''],
+      [{}, ''],
+    ])('without usable sizes, the thumbnail: %j', (fields, expected) =>
+      expect(coveringPicture(post(fields), box(412, 300))).toBe(expected),
+    );
+  });
+});
+
+describe('plainText', () => {
+  it.each([
+    ['Lluvias en el norte', 'Lluvias en el norte'],
+    ['&#8220;Cita&#8221; &amp; m&aacute;s &#x2014; fin&hellip;', '“Cita” & más — fin…'],
+    ['Tom &amp Jerry', undefined],
+    ['<b>Negrita</b>', undefined],
+    ['&#60;img src=x onerror=alert(1)&#62;', '<img src=x onerror=alert(1)>'],
+    ['&copy; 2026', undefined],
+    ['&#0; &#xD800;', undefined],
+  ])('%s', (html, expected) => expect(plainText(html)).toBe(expected));
 });

@@ -215,3 +215,103 @@ export function postImage(
     typeof entry === 'object' && entry !== null ? (entry as { url?: unknown }).url : undefined;
   return typeof url === 'string' && url ? cdnUrl(url) : undefined;
 }
+
+/** A picture box in CSS pixels, and the screen's device pixels per CSS pixel. */
+export interface PictureBox {
+  width: number;
+  height: number;
+  pixelRatio: number;
+}
+
+/**
+ * The picture for a box that shows the post's image scaled to cover it: the smallest size of
+ * `thumbnail_images` at least as wide and as high as the box in device pixels; when none is that
+ * large, the largest there is; without usable sizes, the post's `thumbnail`. After `cdnUrl`; ''
+ * when the post has no picture at all.
+ */
+export function coveringPicture(
+  post: Pick<Post, 'thumbnail' | 'thumbnail_images'> | undefined,
+  box: PictureBox,
+): string {
+  const images: unknown = post?.thumbnail_images;
+  const sizes =
+    typeof images === 'object' && images !== null
+      ? Object.values(images as Record<string, unknown>).filter(isSizedImage)
+      : [];
+  const needWidth = box.width * box.pixelRatio;
+  const needHeight = box.height * box.pixelRatio;
+  const byArea = sizes.sort((a, b) => a.width * a.height - b.width * b.height);
+  const chosen =
+    byArea.find((size) => size.width >= needWidth && size.height >= needHeight) ?? byArea.at(-1);
+  return chosen ? (cdnUrl(chosen.url) ?? '') : thumbnailSource(post);
+}
+
+function isSizedImage(value: unknown): value is Required<ImageSize> {
+  if (typeof value !== 'object' || value === null) return false;
+  const { url, width, height } = value as ImageSize;
+  return (
+    typeof url === 'string' &&
+    url !== '' &&
+    typeof width === 'number' &&
+    typeof height === 'number' &&
+    width > 0 &&
+    height > 0
+  );
+}
+
+const NAMED_ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  hellip: '…',
+  ndash: '–',
+  mdash: '—',
+  laquo: '«',
+  raquo: '»',
+  lsquo: '‘',
+  rsquo: '’',
+  ldquo: '“',
+  rdquo: '”',
+  iexcl: '¡',
+  iquest: '¿',
+  aacute: 'á',
+  eacute: 'é',
+  iacute: 'í',
+  oacute: 'ó',
+  uacute: 'ú',
+  ntilde: 'ñ',
+  uuml: 'ü',
+  Aacute: 'Á',
+  Eacute: 'É',
+  Iacute: 'Í',
+  Oacute: 'Ó',
+  Uacute: 'Ú',
+  Ntilde: 'Ñ',
+  Uuml: 'Ü',
+};
+
+/**
+ * The text that `html` shows when it holds no markup, only text and character references: such a
+ * title needs no sanitising, which costs a parse per title. Undefined when it holds a tag, or a
+ * reference this does not know, so that it goes through the sanitiser.
+ */
+export function plainText(html: string): string | undefined {
+  if (html.includes('<')) return undefined;
+  let unknown = false;
+  const text = html.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);?/gi, (whole, name: string) => {
+    if (name[0] === '#') {
+      const code =
+        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : +name.slice(1);
+      if (code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff))
+        return String.fromCodePoint(code);
+    } else if (whole.endsWith(';') && name in NAMED_ENTITIES) {
+      return NAMED_ENTITIES[name];
+    }
+    unknown = true;
+    return whole;
+  });
+  return unknown ? undefined : text;
+}

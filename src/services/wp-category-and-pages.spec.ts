@@ -2,6 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { clearStartupPrefetch, startStartupPrefetch } from './startup-prefetch';
 import { WpCategoryAndPages, checkedCategoryFile } from './wp-category-and-pages';
 
 describe('WpCategoryAndPages', () => {
@@ -36,6 +38,33 @@ describe('WpCategoryAndPages', () => {
       [{ categories: [{ id: 8, title: 'Honduras' }] }],
     ]);
     http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it('takes the file asked for at start-up for its first subscription, then asks that address', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1766484123456);
+    startStartupPrefetch('http://www.site.hn/', (() =>
+      Promise.resolve(new Response('{"categories":[{"id":1,"title":"Early"}]}'))) as typeof fetch);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Config, useValue: { get: () => 'http://www.site.hn/' } },
+      ],
+    });
+    vi.mocked(Date.now).mockReturnValue(1766484999999);
+    const directory = TestBed.inject(WpCategoryAndPages);
+    const http = TestBed.inject(HttpTestingController);
+
+    expect(await firstValueFrom(directory.Categories)).toEqual([
+      { categories: [{ id: 1, title: 'Early' }] },
+    ]);
+    http.expectNone(() => true);
+    const second = firstValueFrom(directory.Categories);
+    http.expectOne('http://www.site.hn/categorias.json?c=84123456').flush('{"categories":[]}');
+    expect(await second).toEqual([{ categories: [] }]);
+    http.verify();
+    clearStartupPrefetch();
     vi.restoreAllMocks();
   });
 });

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Config } from '@ionic/angular';
-import { Observable, map } from 'rxjs';
+import { Observable, defer, map } from 'rxjs';
 import { JsonApiClient } from './json-api-client';
 import { configValue } from '../app/settings';
 import { CategoryEntry, CategoryListResponse, cacheStamp, siteAddress } from './site';
+import { StartupPrefetch } from './startup-prefetch';
 
 /** A category file as the app uses it: always a list, of entries that can be made tabs. */
 export type CheckedCategoryFile = CategoryListResponse & { categories: CategoryEntry[] };
@@ -16,6 +17,7 @@ export type CheckedCategoryFile = CategoryListResponse & { categories: CategoryE
 export class WpCategoryAndPages {
   private readonly jsonApiCall = inject(JsonApiClient);
   private readonly config = inject(Config);
+  private readonly prefetch = inject(StartupPrefetch);
   private categories$!: Observable<[CheckedCategoryFile]>;
 
   get Categories(): Observable<[CheckedCategoryFile]> {
@@ -27,11 +29,16 @@ export class WpCategoryAndPages {
   }
 
   loadCategories(): void {
-    const stamp = cacheStamp();
+    const base = configValue(this.config, 'apiUrl3');
     console.log('called global wp-cat-page-service');
-    this.categories$ = this.jsonApiCall
-      .loadFresh<unknown>(siteAddress.categoryFile(configValue(this.config, 'apiUrl3'), stamp))
-      .pipe(map(([file]) => [checkedCategoryFile(file)] as [CheckedCategoryFile]));
+    // The file asked for at start-up, if any, fixes the address; its answer serves the first subscription.
+    const address =
+      this.prefetch.categoryFile(base) ?? siteAddress.categoryFile(base, cacheStamp());
+    this.categories$ = defer(
+      () =>
+        this.prefetch.takeLoad<unknown>(address, this.jsonApiCall.timeout) ??
+        this.jsonApiCall.loadFresh<unknown>(address),
+    ).pipe(map(([file]) => [checkedCategoryFile(file)] as [CheckedCategoryFile]));
   }
 }
 

@@ -1,41 +1,255 @@
-import { Component, computed, inject, input } from '@angular/core';
 import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  HostListener,
+  AfterViewInit,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonIcon, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { GalleryPhoto } from './gallery-photo';
+import { arrowBack, close } from 'ionicons/icons';
+import { Subject } from 'rxjs';
+import type { Swiper } from 'swiper/types';
+import { GestureSource } from '../../directives/gesture-source';
+import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
+import { SwiperElementOptions } from '../../directives/swiper-options';
+import { AdService } from '../../services/ad-service';
+import { ZoomableImage } from '../zoomable-image/zoomable-image';
+import { dragCloses, dragLook } from './gallery-drag';
+import { GalleryPhoto, GallerySize } from './gallery-photo';
 
-/** The post's photos, one under the other, until the swipeable zooming gallery takes its place. */
+const DEFAULT_CLOSE_ICON = 'arrow-back';
+const ORIENTATION_SETTLE_MS = 150;
+const SPRING_BACK_DURATION = '200ms';
+const SPRING_BACK_EASING = 'cubic-bezier(0.33, 0.66, 0.66, 1)';
+
+/** The page dots; the core element carries no module styles of its own. */
+const PAGER_STYLES = `
+  .swiper-pagination { position: absolute; left: 0; bottom: 24px; width: 100%; text-align: center; z-index: 10; pointer-events: none; }
+  .swiper-pagination-bullet { display: inline-block; width: 8px; height: 8px; margin: 0 4px;
+    border-radius: 50%; background: #fff; opacity: 0.4; }
+  .swiper-pagination-bullet-active { opacity: 1; }
+  .swiper-pagination-bullet:only-child { display: none; }
+`;
+
+export interface SlidesStyle {
+  visibility: 'hidden' | 'visible';
+  transform: string;
+  opacity: number;
+  transition: string;
+}
+
+/**
+ * The post's photos full screen: swiped sideways, each zoomable, closed by the close button or by
+ * dragging the photos down far or fast enough. Opened as a modal with "photos", "initialSlide" and
+ * "closeIcon".
+ */
 @Component({
   selector: 'gallery-modal',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonButton, IonIcon, SWIPER_ELEMENTS, GestureSource, ZoomableImage],
   templateUrl: './gallery-modal.html',
   styleUrl: './gallery-modal.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GalleryModal {
+export class GalleryModal implements OnInit, AfterViewInit {
   readonly photos = input<GalleryPhoto[] | null | undefined>([]);
   readonly initialSlide = input<number | null | undefined>(0);
+  readonly closeIcon = input<string | null | undefined>(DEFAULT_CLOSE_ICON);
 
+  private readonly ads = inject(AdService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The strip's gestures, taken by subscription: a template binding would check the whole app. */
+  private readonly stripGestures = viewChild(GestureSource);
 
-  protected readonly shown = computed(() => {
+  protected readonly shownPhotos = computed(() => {
     const photos = this.photos();
-    return Array.isArray(photos) ? photos.filter((photo) => typeof photo?.url === 'string') : [];
+    return Array.isArray(photos) ? photos.filter(isPhoto) : [];
   });
+  protected readonly startSlide = computed(() => {
+    const index = this.initialSlide();
+    return typeof index === 'number' && Number.isInteger(index) && index > 0 ? index : 0;
+  });
+  protected readonly icon = computed(() => this.closeIcon() || DEFAULT_CLOSE_ICON);
+  protected readonly initialImage = computed<GalleryPhoto>(
+    () => this.shownPhotos()[this.startSlide()] ?? { url: '' },
+  );
+  protected readonly options = computed<SwiperElementOptions>(() => ({
+    initialSlide: this.startSlide(),
+    pagination: { clickable: false },
+    injectStyles: [PAGER_STYLES],
+  }));
+  protected readonly modules = () => import('./gallery-modules').then((m) => m.galleryModules);
+
+  readonly width = signal(0);
+  readonly height = signal(0);
+  readonly resizeTriggerer = new Subject<GallerySize>();
+  readonly sliderLoaded = signal(false);
+  readonly sliderDisabled = signal(false);
+  currentSlide = 0;
+  slidesDragging = false;
+  panUpDownRatio = 0;
+  panUpDownDeltaY = 0;
+  dismissed = false;
+  readonly slidesStyle = signal<SlidesStyle>({
+    visibility: 'hidden',
+    transform: 'none',
+    opacity: 1,
+    transition: 'none',
+  });
+  readonly modalStyle = signal({ backgroundColor: 'rgba(0, 0, 0, 1)', transition: 'none' });
+  readonly transitionDuration = SPRING_BACK_DURATION;
+  readonly transitionTimingFunction = SPRING_BACK_EASING;
+  private swiper?: Swiper;
 
   constructor() {
-    addIcons({ arrowBack });
+    // The default close icon and the usual alternative; other names must be registered by the opener.
+    addIcons({ arrowBack, close });
+    inject(DestroyRef).onDestroy(() => {
+      this.timers.forEach((timer) => clearTimeout(timer));
+      this.resizeTriggerer.complete();
+    });
+  }
+
+  ngOnInit(): void {
+    this.resize();
+    this.ads.showBanner();
+  }
+
+  ngAfterViewInit(): void {
+    const gestures = this.stripGestures();
+    if (!gestures) return;
+    gestures.panup.subscribe((event) => this.panUpDownEvent(event));
+    gestures.pandown.subscribe((event) => this.panUpDownEvent(event));
+    gestures.panend.subscribe((event) => this.panEndEvent(event));
+    gestures.pancancel.subscribe((event) => this.panEndEvent(event));
+  }
+
+  /** The modal's enter transition has finished. */
+  ionViewDidEnter(): void {
+    this.resize();
+    this.sliderLoaded.set(true);
+    this.slidesStyle.update((style) => ({ ...style, visibility: 'visible' }));
+  }
+
+  /** However the modal is being closed (the close button, a drag, the phone's back button). */
+  ionViewWillLeave(): void {
+    this.dismissed = true;
   }
 
   dismiss(): void {
-    void this.modalCtrl.dismiss();
+    if (this.dismissed) return;
+    this.dismissed = true;
+    const modal = this.host.nativeElement.closest('ion-modal');
+    void (modal ? modal.dismiss() : this.modalCtrl.dismiss());
   }
+
+  @HostListener('window:resize')
+  resize(): void {
+    this.swiper?.update();
+    const element = this.host.nativeElement;
+    this.width.set(element.clientWidth);
+    this.height.set(element.clientHeight);
+    this.resizeTriggerer.next({ width: this.width(), height: this.height() });
+  }
+
+  @HostListener('window:orientationchange')
+  orientationChange(): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.resize();
+    }, ORIENTATION_SETTLE_MS);
+    this.timers.add(timer);
+  }
+
+  disableScroll(): void {
+    if (this.sliderDisabled()) return;
+    this.currentSlide = this.swiper?.activeIndex ?? this.startSlide();
+    this.sliderDisabled.set(true);
+  }
+
+  enableScroll(): void {
+    if (!this.sliderDisabled()) return;
+    this.swiper?.slideTo(this.currentSlide, 0, false);
+    this.sliderDisabled.set(false);
+  }
+
+  slidesDrag(): void {
+    this.slidesDragging = true;
+  }
+
+  panUpDownEvent(event: HammerInput): void {
+    event.preventDefault();
+    if (this.slidesDragging || this.sliderDisabled() || this.dismissed) return;
+    const look = dragLook(event.distance, event.deltaY, this.height());
+    this.panUpDownRatio = look.ratio;
+    this.panUpDownDeltaY = event.deltaY;
+    this.slidesStyle.update((style) => ({
+      ...style,
+      transform: `translate3d(0, ${event.deltaY}px, 0) scale(${look.scale})`,
+      opacity: look.opacity,
+      transition: 'none',
+    }));
+    this.modalStyle.set({
+      backgroundColor: `rgba(0, 0, 0, ${look.backgroundAlpha})`,
+      transition: 'none',
+    });
+  }
+
+  panEndEvent(event: HammerInput): void {
+    this.slidesDragging = false;
+    const closes = dragCloses(this.panUpDownRatio, this.panUpDownDeltaY, event.velocityY);
+    // Each drag starts from nothing: a later gesture that the strip does not follow (a sideways
+    // swipe, a drag of a zoomed photo) never closes the gallery on what this one left.
+    this.panUpDownRatio = 0;
+    this.panUpDownDeltaY = 0;
+    if (closes) {
+      this.dismiss();
+      return;
+    }
+    if (this.dismissed) return;
+    const transition = `${this.transitionDuration} ${this.transitionTimingFunction}`;
+    this.slidesStyle.update((style) => ({
+      ...style,
+      transform: 'none',
+      opacity: 1,
+      transition: `transform ${transition}`,
+    }));
+    this.modalStyle.set({
+      backgroundColor: 'rgba(0, 0, 0, 1)',
+      transition: `background-color ${transition}`,
+    });
+  }
+
+  protected swiperReady(swiper: Swiper): void {
+    this.swiper = swiper;
+    swiper.on('sliderMove', () => this.slidesDrag());
+    // A sideways drag too short for a pan has no pan end: its touch end closes the gesture.
+    swiper.on('touchEnd', () => (this.slidesDragging = false));
+    // Two fingers pinch a photo: the strip stops following the first one until all are lifted.
+    const fingers = (event: TouchEvent) => {
+      if (event.touches.length > 1) swiper.allowTouchMove = false;
+      else if (event.touches.length === 0) swiper.allowTouchMove = true;
+    };
+    for (const type of ['touchstart', 'touchend', 'touchcancel']) {
+      swiper.el.addEventListener(type, fingers as EventListener, { capture: true, passive: true });
+    }
+    if (this.sliderLoaded()) this.resize();
+  }
+}
+
+function isPhoto(photo: unknown): photo is GalleryPhoto {
+  return (
+    typeof photo === 'object' &&
+    photo !== null &&
+    typeof (photo as { url?: unknown }).url === 'string'
+  );
 }

@@ -113,6 +113,11 @@ export class HomeTabs {
 
   private revealTabButton(index: number): void {
     const bar = this.tabBar().nativeElement;
+    // The first tab is at the start: nothing to measure (measuring here would force a layout).
+    if (index === 0) {
+      bar.scrollTo({ left: 0, behavior: 'smooth' });
+      return;
+    }
     const button = bar.children[index] as HTMLElement | undefined;
     if (!button) return;
     const left = button.offsetLeft - (bar.clientWidth - button.offsetWidth) / 2;

@@ -1,9 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { retryingLoader } from '../../app/retrying-loader';
 import { CaughtLinks } from '../../directives/caught-links';
+import { fullWidthBox, viewportSize } from '../../directives/picture-box';
 import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
 import { SwiperElementOptions } from '../../directives/swiper-options';
-import { Post, postDate, postImage, postText } from '../../services/site';
+import {
+  PictureBox,
+  Post,
+  coveringPicture,
+  plainText,
+  postDate,
+  postText,
+} from '../../services/site';
 
 /** The pager's look; the core element carries no module styles of its own. */
 const PAGER_STYLES = `
@@ -28,10 +36,12 @@ interface Slide {
   post: Post;
   picture: string | undefined;
   title: string;
+  /** The title as text when it holds no markup (see `plainText`). */
+  text: string | undefined;
   date: string;
 }
 
-/** Full-width slides of posts over their medium picture, advancing by themselves. */
+/** Full-width slides of posts over their picture, advancing by themselves. */
 @Component({
   selector: 'post-carousel',
   imports: [SWIPER_ELEMENTS, CaughtLinks],
@@ -41,6 +51,8 @@ interface Slide {
 })
 export class PostCarousel {
   readonly posts = input.required<Post[]>();
+  /** The carousel is on screen at start: its first picture loads ahead of the others. */
+  readonly priority = input(false);
   readonly postTap = output<Post>();
 
   protected readonly options = CAROUSEL_OPTIONS;
@@ -49,7 +61,10 @@ export class PostCarousel {
    * One batch per list: a new list builds a new swiper, because loop mode moves slide nodes
    * around, which Angular cannot patch in place.
    */
-  protected readonly batches = computed(() => [this.posts().map(toSlide)]);
+  protected readonly batches = computed(() => {
+    const box = fullWidthBox(slideHeight());
+    return [this.posts().map((post) => toSlide(post, box))];
+  });
 }
 
 /** The carousel's Swiper modules, loaded on first use; the home screen starts the load early. */
@@ -57,11 +72,17 @@ export const loadCarouselModules = retryingLoader(() =>
   import('./carousel-modules').then((m) => m.carouselModules),
 );
 
-function toSlide(post: Post): Slide {
+/** The slide's height in the stylesheet: 300 units on screens at least 375 wide, else 213. */
+function slideHeight(): number {
+  return viewportSize().width >= 375 ? 300 : 213;
+}
+
+function toSlide(post: Post, box: PictureBox): Slide {
   return {
     post,
-    picture: postImage(post, 'medium'),
+    picture: coveringPicture(post, box) || undefined,
     title: postText(post.title),
+    text: plainText(postText(post.title)),
     date: postDate(post, 'd/MM/yyyy hh:mm a'),
   };
 }

@@ -1,7 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { CaughtLinks } from '../../directives/caught-links';
 import { DeferredImage } from '../../directives/deferred-image';
-import { Post, SavedPost, postDate, postText, thumbnailSource } from '../../services/site';
+import {
+  Post,
+  SavedPost,
+  plainText,
+  postDate,
+  postText,
+  thumbnailSource,
+} from '../../services/site';
 
 type ListedPost = Post | SavedPost;
 
@@ -19,5 +26,7 @@ export class PostRow {
 
   protected readonly thumbnail = computed(() => thumbnailSource(this.post()));
   protected readonly title = computed(() => postText(this.post().title));
+  /** A title without markup is shown as text, without the sanitiser's parse. */
+  protected readonly titleText = computed(() => plainText(this.title()));
   protected readonly date = computed(() => postDate(this.post(), 'd/MM/yyyy hh:mm a'));
 }

@@ -17,6 +17,7 @@ import { IonButton, IonItemDivider, IonLabel } from '@ionic/angular';
         fill="clear"
         size="small"
         [color]="overlay() ? 'light' : 'primary'"
+        [attr.aria-label]="'Ver más: ' + title()"
         (click)="more.emit()"
         >VER MÁS</ion-button
       >

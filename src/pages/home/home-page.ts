@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   OnInit,
+  afterRenderEffect,
   inject,
   signal,
   viewChild,
@@ -20,6 +21,7 @@ import {
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { Events, SET_TAB } from '../../app/events';
+import { dismissStaticShell } from '../../app/static-shell';
 import { Navigator } from '../../app/navigation';
 import { ConnectionStatus } from '../../components/connection-status/connection-status';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
@@ -82,6 +84,10 @@ export class HomePage implements OnInit {
     // The topic belongs to this instance: a home screen that has been replaced stops acting on it.
     inject(DestroyRef).onDestroy(this.evt.subscribe(SET_TAB, () => this.tabs()?.slideTo(0)));
     setUpPushOpening();
+    // index.html's picture of this screen goes once the tabs have drawn, or will not come.
+    afterRenderEffect(() => {
+      if (this.categoryList() || this.didNotLoad()) dismissStaticShell();
+    });
   }
 
   ngOnInit(): void {

@@ -28,7 +28,6 @@ import {
 } from 'ionicons/icons';
 import { Settings } from '../../app/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
-import { GalleryModal } from '../../components/gallery-modal/gallery-modal';
 import { GalleryPhoto } from '../../components/gallery-modal/gallery-photo';
 import { CaughtLinks } from '../../directives/caught-links';
 import { DeferredImage } from '../../directives/deferred-image';
@@ -37,7 +36,8 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { VideoPlayer } from '../../platform/video-player';
 import { YoutubePlayer } from '../../platform/youtube-player';
 import { AdService } from '../../services/ad-service';
-import { Post, SavedPost, postDate, postText, thumbnailSource } from '../../services/site';
+import { fullWidthBox } from '../../directives/picture-box';
+import { Post, SavedPost, coveringPicture, postDate, postText } from '../../services/site';
 import { StorageHelper } from '../../services/storage-helper';
 import { FontPopoverPage } from '../font-popover/font-popover-page';
 import { bodyHtml } from './body-html';
@@ -85,6 +85,7 @@ export class PostDetailPage implements OnInit {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private galleryOpening = false;
 
   /** The scrolling content area: its background is the reader's chosen one. */
   private readonly content = viewChild(IonContent, { read: ElementRef<HTMLElement> });
@@ -106,7 +107,10 @@ export class PostDetailPage implements OnInit {
   protected readonly fbLink = computed(() => this.media().fbLink);
   protected readonly urlPdf = computed(() => this.media().urlPdf);
 
-  protected readonly headerImage = computed(() => thumbnailSource(this.singlePostData()));
+  /** The header is as wide as the screen and at least 300 units high. */
+  protected readonly headerImage = computed(() =>
+    coveringPicture(this.singlePostData(), fullWidthBox(300)),
+  );
   protected readonly title = computed(() => postText(this.singlePostData()?.title));
   protected readonly body = computed(() => bodyHtml(postText(this.singlePostData()?.content)));
   protected readonly passwordProtected = computed(() =>
@@ -189,11 +193,21 @@ export class PostDetailPage implements OnInit {
   }
 
   protected async openGallery(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: GalleryModal,
-      componentProps: { photos: this.attachments(), initialSlide: 0 },
-    });
-    await modal.present();
+    if (this.galleryOpening) return;
+    this.galleryOpening = true;
+    try {
+      // The gallery and its gesture library load on first use, in their own chunks.
+      const { GalleryModal } = await import('../../components/gallery-modal/gallery-modal');
+      const modal = await this.modalCtrl.create({
+        component: GalleryModal,
+        componentProps: { photos: this.attachments(), initialSlide: 0 },
+      });
+      await modal.present();
+    } catch (failure) {
+      console.error('Gallery not opened', failure);
+    } finally {
+      this.galleryOpening = false;
+    }
   }
 
   protected shareOptionsAndShare(): void {

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular';
 import { AdService } from '../../services/ad-service';
 import { Post } from '../../services/site';
+import { clearStartupPrefetch, startStartupPrefetch } from '../../services/startup-prefetch';
 import { TabDetailPage, TabParams } from './tab-detail-page';
 
 const BASE = 'http://www.site.hn/';
@@ -81,6 +82,26 @@ describe('TabDetailPage', () => {
       expect(http.match(() => true).map((r) => r.request.urlWithParams)).toEqual(HOME_URLS);
       expect(tab.loading()).toBe(true);
       http.match(() => true).forEach((r) => r.flush(listBody([])));
+    });
+
+    it('the first load takes the answers asked for at start-up; the next asks the site', async () => {
+      const asked: string[] = [];
+      startStartupPrefetch(BASE, ((address: string) => {
+        asked.push(address);
+        return Promise.resolve(new Response(listBody(posts(asked.length * 10, 2))));
+      }) as typeof fetch);
+      const tab = createTab({ id: 0 });
+      tab.ionViewWillEnter();
+      await new Promise((resolve) => setTimeout(resolve));
+      http.expectNone(() => true);
+      expect(asked.slice(1)).toEqual(HOME_URLS);
+      expect(tab.feedData()?.map((p) => p.id)).toEqual([30, 31]);
+      expect(tab.loading()).toBe(false);
+
+      tab.doRefresh();
+      await answerHome(HOME_URLS.map(() => listBody(posts(90, 1))));
+      expect(tab.feedData()?.map((p) => p.id)).toEqual([90]);
+      clearStartupPrefetch();
     });
 
     it('applies the four answers together, once the last is in', async () => {

@@ -19,6 +19,7 @@ import type { Navigator } from '../../app/navigation';
 import { configValue } from '../../app/settings';
 import { AdService } from '../../services/ad-service';
 import { JsonApiClient, withinTime } from '../../services/json-api-client';
+import { StartupPrefetch } from '../../services/startup-prefetch';
 import { CategoryEntry, HomeFeed, Post, PostListResponse, siteAddress } from '../../services/site';
 import { appendNew, keepIfSame, pagePosts, sectionPosts } from './tab-posts';
 
@@ -65,6 +66,7 @@ const HOME_FEEDS: readonly HomeFeed[] = ['featured', 'honduras', 'sucesos', 'vid
 export class TabDetailPage {
   readonly params = input.required<TabParams>();
   private readonly jsonApiCall = inject(JsonApiClient);
+  private readonly prefetch = inject(StartupPrefetch);
   private readonly ads = inject(AdService);
   private readonly config = inject(Config);
 
@@ -130,7 +132,11 @@ export class TabDetailPage {
       // `doGet` waits as long as the network does; the home tab gives up with the client's time-out.
       answers = await withinTime(
         Promise.all(
-          HOME_FEEDS.map((feed) => this.jsonApiCall.doGet(siteAddress.homeFeed(base, feed))),
+          HOME_FEEDS.map((feed) => {
+            const address = siteAddress.homeFeed(base, feed);
+            // The first load takes the answers asked for at start-up.
+            return this.prefetch.takeGet(address) ?? this.jsonApiCall.doGet(address);
+          }),
         ),
         this.jsonApiCall.timeout,
       );

@@ -1,0 +1,93 @@
+// @ts-check
+// Lighthouse (mobile, its default simulated throttling) on one address, in Debian's Chromium.
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import lighthouse from 'lighthouse';
+
+/**
+ * @typedef {{ performance: number, accessibility: number, fcpMs: number, lcpMs: number,
+ *   tbtMs: number, cls: number, failedAccessibility: string[] }} LighthouseResult
+ *   scores 0–100; `failedAccessibility` names the accessibility audits that did not pass
+ */
+
+/**
+ * Starts Chromium headless with a DevTools port of its own and resolves once it listens.
+ * @param {string} executable @param {string[]} args
+ */
+async function startChrome(executable, args) {
+  const profile = await mkdtemp(path.join(os.tmpdir(), 'bench-lighthouse-'));
+  const child = spawn(
+    executable,
+    [
+      ...args,
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const port = await new Promise((resolve, reject) => {
+    let text = '';
+    const timer = setTimeout(
+      () => reject(new Error('Chromium did not open its DevTools port')),
+      20_000,
+    );
+    child.stderr.on('data', (chunk) => {
+      text += chunk;
+      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text);
+      if (match) {
+        clearTimeout(timer);
+        resolve(Number(match[1]));
+      }
+    });
+    child.once('exit', (code) =>
+      reject(new Error(`Chromium ended (${code}): ${text.slice(-400)}`)),
+    );
+  });
+  return {
+    port: /** @type {number} */ (port),
+    close: async () => {
+      child.kill();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await rm(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * @param {string} url
+ * @param {{ executable: string, args: string[] }} chrome
+ * @returns {Promise<LighthouseResult>}
+ */
+export async function runLighthouse(url, chrome) {
+  const browser = await startChrome(chrome.executable, chrome.args);
+  try {
+    const result = await lighthouse(url, {
+      port: browser.port,
+      logLevel: 'error',
+      output: 'json',
+      onlyCategories: ['performance', 'accessibility'],
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    const numeric = (/** @type {string} */ id) => audits[id]?.numericValue ?? NaN;
+    const score = (/** @type {string} */ id) => Math.round((categories[id]?.score ?? NaN) * 100);
+    const failedAccessibility = (categories.accessibility?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && audits[ref.id]?.score === 0)
+      .map((ref) => ref.id);
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      fcpMs: numeric('first-contentful-paint'),
+      lcpMs: numeric('largest-contentful-paint'),
+      tbtMs: numeric('total-blocking-time'),
+      cls: numeric('cumulative-layout-shift'),
+      failedAccessibility,
+    };
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,347 @@
+import { CDPSession, Locator, Page, expect, test } from '@playwright/test';
+import { SitePost, onHomeScreen, openPost, postScreen, shellCalls, sitePost } from './post-journey';
+
+// Galleries of the demo site (see site/README.md). 1754 opens on an 846-pixel-wide photo, whose
+// zoom limit is 846 / 412 - 0.35; 1735 on a 1920-pixel-wide one, limited by the 2.5 of a double tap.
+const IDS = { narrow: 1754, wide: 1735 };
+const NARROW_LIMIT = 846 / 412 - 0.35;
+
+let posts: Record<keyof typeof IDS, SitePost>;
+
+test.beforeAll(async ({ request }) => {
+  posts = { narrow: await sitePost(request, IDS.narrow), wide: await sitePost(request, IDS.wide) };
+});
+
+test.beforeEach(async ({ page }) => {
+  await onHomeScreen(page, Object.values(posts));
+});
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** Fingers on the phone's screen, through the DevTools protocol. */
+class Fingers {
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async of(page: Page): Promise<Fingers> {
+    return new Fingers(page, await page.context().newCDPSession(page));
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
+    const touchPoints = points.map(({ x, y }, id) => ({ x, y, id }));
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  }
+
+  /**
+   * Puts one finger per entry of `from` down, moves them in `steps` even steps to `to`, `stepMs`
+   * apart, and lifts them unless `lift` is false.
+   */
+  async gesture(from: Point[], to: Point[], { steps = 10, stepMs = 16, lift = true } = {}) {
+    await this.send('touchStart', from);
+    for (let i = 1; i <= steps; i++) {
+      const at = from.map((p, f) => ({
+        x: p.x + ((to[f].x - p.x) * i) / steps,
+        y: p.y + ((to[f].y - p.y) * i) / steps,
+      }));
+      if (stepMs) await this.page.waitForTimeout(stepMs);
+      await this.send('touchMove', at);
+    }
+    if (lift) await this.lift();
+  }
+
+  /** Holds the fingers at `at`, creeping back by a pixel, so that they leave at no speed downward. */
+  async settle(at: Point[]) {
+    for (let i = 1; i <= 3; i++) {
+      await this.page.waitForTimeout(40);
+      await this.send(
+        'touchMove',
+        at.map(({ x, y }) => ({ x, y: y - i })),
+      );
+    }
+  }
+
+  lift() {
+    return this.send('touchEnd', []);
+  }
+
+  async doubleTap(at: Point) {
+    for (let i = 0; i < 2; i++) {
+      await this.send('touchStart', [at]);
+      await this.lift();
+    }
+  }
+
+  /** Two fingers `fromGap` apart around `center`, spread (or closed) to `toGap`, over a second. */
+  pinch(center: Point, fromGap: number, toGap: number, { steps = 30, stepMs = 33 } = {}) {
+    const pair = (gap: number) => [
+      { x: center.x - gap / 4, y: center.y - gap / 2 },
+      { x: center.x + gap / 4, y: center.y + gap / 2 },
+    ];
+    return this.gesture(pair(fromGap), pair(toGap), { steps, stepMs });
+  }
+
+  swipe(direction: 'left' | 'right', { y = 420 } = {}) {
+    const [from, to] = direction === 'left' ? [340, 60] : [60, 340];
+    return this.gesture([{ x: from, y }], [{ x: to, y }], { steps: 6, stepMs: 0 });
+  }
+}
+
+const VIEW = { width: 412, height: 839 };
+const CENTER = { x: VIEW.width / 2, y: VIEW.height / 2 };
+
+/** Opens `post` and its gallery, and waits until the gallery has entered with its first photo. */
+async function openGallery(page: Page, post: SitePost): Promise<Locator> {
+  return showGallery(page, await openPost(page, post));
+}
+
+/** Taps the images button of the post screen and waits as `openGallery` does. */
+async function showGallery(page: Page, screen: Locator): Promise<Locator> {
+  await screen.locator('.action-gallery').click();
+  const gallery = page.locator('gallery-modal');
+  await expect(gallery.locator('.gallery-strip')).toHaveCSS('visibility', 'visible');
+  await expect(gallery.locator('.gallery-opening')).toHaveCount(0);
+  await expect(gallery.locator('.swiper-slide-active .fitted-picture')).toBeVisible();
+  return gallery;
+}
+
+/** The index of the photo shown, once the strip has come to rest (-1 while it moves). */
+function activeSlide(gallery: Locator): Promise<number> {
+  return gallery.locator('swiper-container').evaluate((el) => {
+    const { swiper } = el as unknown as { swiper: { activeIndex: number; animating: boolean } };
+    return swiper.animating ? -1 : swiper.activeIndex;
+  });
+}
+
+/** The zoom of the shown photo: the scale of its picture's transform. */
+function shownScale(gallery: Locator): Promise<number> {
+  return gallery.locator('.swiper-slide-active fitted-image').evaluate((el) => {
+    const transform = getComputedStyle(el).transform;
+    return transform === 'none' ? 1 : new DOMMatrix(transform).a;
+  });
+}
+
+async function expectScale(gallery: Locator, scale: number) {
+  await expect.poll(() => shownScale(gallery)).toBeCloseTo(scale, 3);
+}
+
+test('the gallery opens on the first photo, fitted to the screen, and swipes sideways', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const gallery = await openGallery(page, posts.narrow);
+  const slides = gallery.locator('swiper-slide');
+  await expect(slides).toHaveCount(posts.narrow.attachments!.length);
+  expect(await activeSlide(gallery)).toBe(0);
+  const first = gallery.locator('swiper-slide').first().locator('.fitted-picture');
+  await expect(first).toHaveAttribute(
+    'src',
+    posts.narrow.attachments![0].url.replace('http://www.', 'http://cdn.'),
+  );
+  const box = (await first.boundingBox())!;
+  expect(box.width).toBeCloseTo(VIEW.width, 1);
+  expect(box.height).toBeCloseTo((564 / 846) * VIEW.width, 1);
+  expect(box.y).toBeCloseTo((VIEW.height - box.height) / 2, 1);
+  // Attachment photos have no caption.
+  await expect(gallery.locator('.zoom-caption')).toHaveCount(0);
+
+  const fingers = await Fingers.of(page);
+  await fingers.swipe('left');
+  await expect.poll(() => activeSlide(gallery)).toBe(1);
+  await fingers.swipe('left');
+  await expect.poll(() => activeSlide(gallery)).toBe(2);
+  await fingers.swipe('right');
+  await expect.poll(() => activeSlide(gallery)).toBe(1);
+  await expect(gallery).toBeVisible();
+});
+
+test('a pinch zooms and stops the strip; zooming back out frees it on the same photo', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const gallery = await openGallery(page, posts.narrow);
+  const fingers = await Fingers.of(page);
+
+  await fingers.pinch(CENTER, 80, 400);
+  // Spread past the limit, it settles back on the limit once the fingers are lifted.
+  await expectScale(gallery, NARROW_LIMIT);
+  await expect(gallery.locator('zoomable-image.swiper-no-swiping')).toHaveCount(
+    posts.narrow.attachments!.length,
+  );
+  await fingers.swipe('left');
+  // A drag on a zoomed photo neither changes the photo nor closes the gallery.
+  await fingers.gesture([{ x: 200, y: 300 }], [{ x: 200, y: 700 }], { steps: 5, stepMs: 0 });
+  expect(await activeSlide(gallery)).toBe(0);
+  await expect(gallery).toBeVisible();
+  await expect(gallery.locator('.gallery-strip')).toHaveCSS('opacity', '1');
+
+  await fingers.pinch(CENTER, 400, 60);
+  await expectScale(gallery, 1);
+  await expect(gallery.locator('zoomable-image.swiper-no-swiping')).toHaveCount(0);
+  expect(await activeSlide(gallery)).toBe(0);
+  await fingers.swipe('left');
+  await expect.poll(() => activeSlide(gallery)).toBe(1);
+});
+
+for (const [name, limit] of [
+  ['narrow', NARROW_LIMIT],
+  ['wide', 2.5],
+] as const) {
+  test(`a double tap zooms the ${name} photo to ${limit.toFixed(2)} and a second one back`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const gallery = await openGallery(page, posts[name]);
+    const fingers = await Fingers.of(page);
+    await fingers.doubleTap(CENTER);
+    await expectScale(gallery, limit);
+    await expect(gallery.locator('zoomable-image.swiper-no-swiping').first()).toBeAttached();
+    await fingers.doubleTap(CENTER);
+    await expectScale(gallery, 1);
+    await expect(gallery.locator('zoomable-image.swiper-no-swiping')).toHaveCount(0);
+  });
+}
+
+test('a drag down follows the finger; a slow release springs back, a quick one closes', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const gallery = await openGallery(page, posts.narrow);
+  const strip = gallery.locator('.gallery-strip');
+  const background = gallery.locator('.gallery');
+  const fingers = await Fingers.of(page);
+  const top = { x: 200, y: 150 };
+
+  // 30% of the height, let go at rest: springs back.
+  const shortEnd = { x: 200, y: top.y + 0.3 * VIEW.height };
+  await fingers.gesture([top], [shortEnd], { lift: false });
+  await fingers.settle([shortEnd]);
+  await fingers.lift();
+  await expect(strip).toHaveCSS('transform', 'none');
+  await expect(strip).toHaveCSS('opacity', '1');
+  await expect(background).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await expect(gallery).toBeVisible();
+  // A quick sideways swipe that drifts down changes the photo; it does not finish that drag.
+  await fingers.gesture([{ x: 340, y: 300 }], [{ x: 60, y: 360 }], { steps: 4, stepMs: 0 });
+  await expect.poll(() => activeSlide(gallery)).toBe(1);
+  await expect(gallery).toBeVisible();
+
+  // Half the height: the strip at 0.8 and 80% opacity over a background of 20% black.
+  const end = { x: 200, y: top.y + 0.55 * VIEW.height };
+  await fingers.gesture([top], [end], { lift: false });
+  const { a, d, f } = await strip.evaluate((el) => {
+    const { a, d, f } = new DOMMatrix(getComputedStyle(el).transform);
+    return { a, d, f };
+  });
+  expect(a).toBeCloseTo(0.8, 5);
+  expect(d).toBeCloseTo(0.8, 5);
+  expect(f).toBeGreaterThan(0);
+  await expect(strip).toHaveCSS('opacity', '0.8');
+  await expect(background).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.2)');
+  await fingers.lift();
+  await expect(page.locator('gallery-modal')).toHaveCount(0);
+  await expect(postScreen(page)).toBeVisible();
+});
+
+test('a short quick flick down closes the gallery; a drag up never does', async ({ page }) => {
+  await page.goto('/');
+  let gallery = await openGallery(page, posts.narrow);
+  const strip = gallery.locator('.gallery-strip');
+  const fingers = await Fingers.of(page);
+
+  // Up, the whole way and fast: the photos fade to half, the background stays black.
+  const bottom = { x: 200, y: 700 };
+  const high = { x: 200, y: bottom.y - 0.55 * VIEW.height };
+  await fingers.gesture([bottom], [high], { lift: false, stepMs: 0 });
+  await expect(strip).toHaveCSS('opacity', '0.5');
+  await expect(gallery.locator('.gallery')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await fingers.lift();
+  await expect(strip).toHaveCSS('opacity', '1');
+  await expect(strip).toHaveCSS('transform', 'none');
+  await expect(gallery).toBeVisible();
+
+  // A tenth of the way down, flicked.
+  const from = { x: 200, y: 300 };
+  await fingers.gesture([from], [{ x: 200, y: from.y + 0.05 * VIEW.height }], {
+    steps: 3,
+    stepMs: 0,
+  });
+  await expect(page.locator('gallery-modal')).toHaveCount(0);
+
+  // The same gallery opens again, and closes the same way.
+  gallery = await showGallery(page, postScreen(page));
+  await fingers.gesture([from], [{ x: 200, y: from.y + 0.05 * VIEW.height }], {
+    steps: 3,
+    stepMs: 0,
+  });
+  await expect(gallery).toHaveCount(0);
+});
+
+test('the close button closes the gallery while a photo is zoomed', async ({ page }) => {
+  await page.goto('/');
+  const gallery = await openGallery(page, posts.wide);
+  const fingers = await Fingers.of(page);
+  await fingers.doubleTap(CENTER);
+  await expectScale(gallery, 2.5);
+  await gallery.locator('.gallery-close').click();
+  await expect(page.locator('gallery-modal')).toHaveCount(0);
+  await expect(postScreen(page)).toBeVisible();
+});
+
+test('the phone’s back button closes a zoomed gallery cleanly, and then the post', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto('/?shell=android');
+  const gallery = await openGallery(page, posts.wide);
+  const fingers = await Fingers.of(page);
+  // Mid-animation.
+  await fingers.doubleTap(CENTER);
+  await page.evaluate(() => window.__shell!.back());
+  await expect(gallery).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  // Gestures on the post screen reach nothing of the closed gallery.
+  await fingers.pinch(CENTER, 80, 300, { steps: 5 });
+  await fingers.doubleTap(CENTER);
+  const reopened = await showGallery(page, postScreen(page));
+  await expectScale(reopened, 1);
+  await page.evaluate(() => window.__shell!.back());
+  await expect(reopened).toHaveCount(0);
+  await page.evaluate(() => window.__shell!.back());
+  await expect(page.locator('page-post-detail')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('opening the gallery asks for the banner; closing it leaves the banner alone', async ({
+  page,
+}) => {
+  await page.goto('/?shell=android');
+  // The screens below renew the banner on their own entries; let those calls land first.
+  const quiet = async () => {
+    const before = (await shellCalls(page, ['AdMob'])).length;
+    await page.waitForTimeout(250);
+    return (await shellCalls(page, ['AdMob'])).length === before;
+  };
+  await expect(page.locator('page-home post-row').first()).toBeVisible();
+  await expect.poll(quiet).toBe(true);
+  const screen = await openPost(page, posts.narrow);
+  await expect.poll(quiet).toBe(true);
+  await page.evaluate(() => (window.__shellLog!.length = 0));
+  await screen.locator('.action-gallery').click();
+  const gallery = page.locator('gallery-modal');
+  await expect(gallery.locator('.gallery-strip')).toHaveCSS('visibility', 'visible');
+  await expect
+    .poll(() => shellCalls(page, ['AdMob']).then((calls) => calls.map((c) => c.op)))
+    .toEqual(['createBanner']);
+  await gallery.locator('.gallery-close').click();
+  await expect(gallery).toHaveCount(0);
+  expect((await shellCalls(page, ['AdMob'])).map((c) => c.op)).toEqual(['createBanner']);
+});

@@ -1,0 +1,45 @@
+import { Injectable } from '@angular/core';
+import { Observable, from, map, timeout } from 'rxjs';
+import { ParseFailure } from './json-api-client';
+import { EarlyAnswer, earlyCategoryFileAddress, takeEarlyAnswer } from './startup-requests';
+
+export { clearStartupPrefetch, startStartupPrefetch } from './startup-requests';
+
+/**
+ * The answers of the requests sent at start-up, each handed out once, in the content client's
+ * forms. A second load of the same address goes to the network as usual.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartupPrefetch {
+  /** The stamped category file address asked for at start-up, if it was for this site. */
+  categoryFile(base: string): string | undefined {
+    const address = earlyCategoryFileAddress();
+    return address?.startsWith(base) ? address : undefined;
+  }
+
+  /** Like `JsonApiClient.doGet`: the decoded body, or a `ParseFailure` for a body that is not JSON. */
+  takeGet<T = unknown>(address: string): Promise<T | ParseFailure> | undefined {
+    return this.take(address)?.then((body) => {
+      try {
+        return JSON.parse(body) as T;
+      } catch (e) {
+        return { validate: false, e } satisfies ParseFailure;
+      }
+    });
+  }
+
+  /** Like `JsonApiClient.loadFresh`: a one-element list, failing on a body that is not JSON. */
+  takeLoad<T = unknown>(address: string, timeoutMs = 30000): Observable<[T]> | undefined {
+    const answer = this.take(address);
+    return answer
+      ? from(answer).pipe(
+          timeout({ first: timeoutMs }),
+          map((body) => [JSON.parse(body) as T] as [T]),
+        )
+      : undefined;
+  }
+
+  private take(address: string): EarlyAnswer | undefined {
+    return takeEarlyAnswer(address);
+  }
+}
