@@ -171,6 +171,7 @@ for (const [name, screen] of Object.entries(SCREENS)) {
         await expect(shown.locator('placeholder-content > *')).toHaveCount(0);
         await expect(shown.locator('post-row')).toHaveCount(0);
         await expect(box).toHaveCount(0);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
       } else {
         await expect(box).toBeVisible();
         await expect(box.locator('.error-message')).toHaveText(outcome.errorBox);
