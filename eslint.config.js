@@ -31,6 +31,23 @@ module.exports = tseslint.config(
     },
   },
   {
+    // A container gets what it renders from its screen; screens open others through the navigator.
+    files: ['src/components/**/*.ts', 'src/directives/**/*.ts', 'src/services/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/pages/**'],
+              message: 'Components, directives and services do not import screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
   },

@@ -1,6 +1,7 @@
 // @ts-check
-// The main journeys in WebKit, the engine of the iOS shell: home, a category tab, a post with its
-// actions and preferences, saving across a reload, the offline notice.
+// The main journeys in WebKit, the engine of the iOS shell: home, a category tab (and the return to
+// its place from a post), a post with its actions and preferences, saving across a reload, the
+// offline notice.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { startWebKit, tap, textOf, until } from './webkit.mjs';
@@ -113,6 +114,41 @@ test('a category tab lists its newest posts and pages on scroll', async () => {
   );
   const paged = await rowTitles(session, `${CURRENT_TAB} post-row`, 20);
   assert.equal(paged[19], await textOf(session, posts[19].title));
+});
+
+test('back from a post, a category tab shows the same rows where the reader left them', async () => {
+  const session = await webkit.open('/');
+  await tap(session, 'home-tabs .tab-button:nth-child(2)');
+  await rowTitles(session, `${CURRENT_TAB} post-row`, 10);
+  await session.executeScript(
+    'document.querySelector(arguments[0] + " ion-content").scrollToBottom(0);',
+    CURRENT_TAB,
+  );
+  await rowTitles(session, `${CURRENT_TAB} post-row`, 20);
+  await session.executeScript(
+    'document.querySelector(arguments[0] + " ion-content").scrollToPoint(0, 600, 0);',
+    CURRENT_TAB,
+  );
+  /** The first row wholly in view and where it stands. @returns {Promise<any>} */
+  const firstInView = () =>
+    until(
+      session,
+      (css) => {
+        const rows = [...document.querySelectorAll(`${css} post-row`)];
+        const top = document.querySelector(`${css} ion-content`)?.getBoundingClientRect().top;
+        const row = rows.find((r) => top !== undefined && r.getBoundingClientRect().top >= top);
+        return row ? [row.getAttribute('data-place'), row.getBoundingClientRect().top] : false;
+      },
+      [CURRENT_TAB],
+    );
+  const before = await firstInView();
+  await tap(session, `${CURRENT_TAB} post-row[data-place="${before[0]}"] .post-row`);
+  await until(session, (css) => document.querySelector(`${css} .post-title`) !== null, [
+    POST_SCREEN,
+  ]);
+  await tap(session, `${POST_SCREEN} .back-button`);
+  await until(session, () => document.querySelector('page-post-detail') === null);
+  assert.deepEqual(await firstInView(), before);
 });
 
 test('a post shows its header and body; share, text size and colours work', async () => {

@@ -33,6 +33,15 @@ test('every button of the home and post screens has a Spanish name', async ({ pa
   await expect(page.locator('page-home post-row').first()).toBeVisible();
   // The menu button shows once the side menu has registered.
   await expect(page.locator('page-home ion-menu-button')).toBeVisible();
+  // The header and section buttons may still be settling in beside the first rows.
+  await expect
+    .poll(async () => {
+      const names = [];
+      for (const button of await buttons(page.locator('page-home')))
+        names.push((await button.getAttribute('aria-label')) ?? (await button.innerText()).trim());
+      return names;
+    })
+    .toEqual(expect.arrayContaining(['Menú', 'Buscar', 'Ver más: Más de Honduras']));
   const home = await expectAllNamed(page.locator('page-home'));
   expect(home).toEqual(expect.arrayContaining(['Menú', 'Buscar', 'Ver más: Más de Honduras']));
   expect(home.length).toBeGreaterThan(5);

@@ -119,6 +119,44 @@ const SCREENS: Record<string, LoadingScreen> = {
   'categories screen (category index)': categoriesScreen(
     (url) => url.searchParams.get('json') === 'get_category_index',
   ),
+  'category screen (first page)': {
+    requests: (url) => categoryPosts(url) && url.searchParams.get('page') === '1',
+    open: async (page) => {
+      await page.goto('/');
+      await currentTab(page)
+        .locator('section-bar', { hasText: 'Más de Honduras' })
+        .getByText('VER MÁS')
+        .click();
+      return page.locator('page-category');
+    },
+    ends: {
+      ...everyFault({ errorBox: 'Datos no cargados, Trata de nuevo' }),
+      'JSON null': 'empty',
+      'wrong types': 'empty',
+    },
+    loaded: (screen) => screen.locator('post-row').first(),
+    emptyState: (screen) =>
+      screen.locator('.end-row', { hasText: 'Scroll ↓ para cargar más noticias' }),
+  },
+  'search screen (first page)': {
+    requests: (url) => url.searchParams.get('json') === 'get_search_results',
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Buscar' }).click();
+      const screen = page.locator('page-search');
+      await screen.locator('ion-searchbar input').fill('honduras');
+      await screen.locator('ion-searchbar input').press('Enter');
+      return screen;
+    },
+    // An answer that is not "ok" is no results: the sad face, without the error box.
+    ends: {
+      ...everyFault({ errorBox: 'Datos no cargados, Trata de nuevo' }),
+      'JSON null': 'empty',
+      'wrong types': 'empty',
+    },
+    loaded: (screen) => screen.locator('post-row').first(),
+    emptyState: (screen) => screen.getByText('No hay resultados para lo que buscas'),
+  },
 };
 
 const SAVED = [{ id: 4242, title: 'Guardada', url: `${SITE}guardada/`, content: '<p>Texto</p>' }];

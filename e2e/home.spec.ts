@@ -1,4 +1,4 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page, Route, expect, test } from '@playwright/test';
 import { goBack } from './post-journey';
 
 const HOME_FEEDS = [
@@ -26,6 +26,10 @@ function postRequests(page: Page): string[] {
 async function openTab(page: Page, label: string): Promise<Locator> {
   await tabButtons(page).getByText(label, { exact: true }).click();
   await expect(tabButtons(page).getByText(label, { exact: true })).toHaveClass(/selected/);
+  // The slide to the tab has ended: its page stands still where the screen starts.
+  await expect
+    .poll(() => currentTab(page).evaluate((tab) => tab.getBoundingClientRect().x))
+    .toBe(0);
   return currentTab(page);
 }
 
@@ -227,24 +231,73 @@ test('the side menu\'s "Inicio" brings the first tab back', async ({ page }) => 
   await expect(currentTab(page).locator('section-bar').first()).toContainText('Portadas');
 });
 
-test('back from a post, the tab keeps its list and scroll position', async ({ page }) => {
-  await page.goto('/');
-  const tab = await openTab(page, 'Deportes');
-  await scrollToEnd(tab);
-  await expect(rows(tab)).toHaveCount(20);
-  await tab
-    .locator('ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 900, 0));
-  await expect.poll(() => scrollTop(tab)).toBe(900);
-  const row = rows(tab).nth(13);
-  const title = await row.locator('.post-title').innerText();
-  await row.click();
-  await expect(page.locator('page-post-detail h1')).toHaveText(title);
+/** The first row wholly in view in the tab, and where it stands on the screen. */
+function firstRowInView(tab: Locator): Promise<{ place: string; top: number }> {
+  return rows(tab).evaluateAll((all) => {
+    const content = all[0].closest('ion-content')!.getBoundingClientRect();
+    const row = all.find((r) => r.getBoundingClientRect().top >= content.top)!;
+    return { place: row.dataset['place'] ?? '', top: row.getBoundingClientRect().top };
+  });
+}
 
-  await goBack(page);
-  await expect(tabButtons(page).getByText('Deportes', { exact: true })).toHaveClass(/selected/);
-  await expect(rows(tab)).toHaveCount(20);
-  await expect.poll(() => scrollTop(tab)).toBe(900);
+test.describe('back from a post, the tab keeps its list and scroll position', () => {
+  for (const [name, meanwhile] of [
+    ['when nothing changed', 'nothing'],
+    ['when pictures load and the refresh brings a new post', 'news'],
+  ] as const) {
+    test(name, async ({ page }) => {
+      const pictures: Route[] = [];
+      if (meanwhile === 'news') {
+        // The rows' pictures stay on their way until the post screen covers the tab.
+        await page.route(/\/wp-content\/uploads\//, (route) => pictures.push(route));
+      }
+      await page.goto('/');
+      const tab = await openTab(page, 'Deportes');
+      await scrollToEnd(tab);
+      await expect(rows(tab)).toHaveCount(20);
+      await tab
+        .locator('ion-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 900, 0));
+      await expect.poll(() => scrollTop(tab)).toBe(900);
+      const before = await firstRowInView(tab);
+      // A row in the middle of the view: wholly visible, so the tap scrolls nothing.
+      const middle = await rows(tab).evaluateAll((all) => {
+        const view = all[0].closest('ion-content')!.getBoundingClientRect();
+        const centre = (view.top + view.bottom) / 2;
+        const box = (r: Element) => r.getBoundingClientRect();
+        return all.find((r) => box(r).top <= centre && box(r).bottom >= centre)!.dataset['place'];
+      });
+      const row = tab.locator(`post-row[data-place="${middle}"]`);
+      const title = await row.locator('.post-title').innerText();
+      if (meanwhile === 'news') {
+        // Not every engine keeps a scrolled list steady by itself (WebKit does not): the app must.
+        await tab.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+          (await content.getScrollElement()).style.overflowAnchor = 'none';
+        });
+        await page.route(/category_id=4&count=10&order_by=date&page=1$/, async (route) => {
+          const answer = await (await route.fetch()).json();
+          answer.posts.unshift({ ...answer.posts[0], id: 999001, title: 'Recién publicada' });
+          await route.fulfill({ json: answer });
+        });
+      }
+      await row.click();
+      await expect(page.locator('page-post-detail h1')).toHaveText(title);
+      for (const picture of pictures.splice(0)) await picture.fallback();
+      await page.unroute(/\/wp-content\/uploads\//);
+
+      await goBack(page);
+      await expect(tabButtons(page).getByText('Deportes', { exact: true })).toHaveClass(/selected/);
+      if (meanwhile === 'news') {
+        await expect(rows(tab)).toHaveCount(21);
+        await expect(rows(tab).first()).toContainText('Recién publicada');
+        await expect.poll(() => firstRowInView(tab)).toEqual(before);
+      } else {
+        await expect(rows(tab)).toHaveCount(20);
+        await expect.poll(() => scrollTop(tab)).toBe(900);
+        expect(await firstRowInView(tab)).toEqual(before);
+      }
+    });
+  }
 });
 
 test.describe('inside the shell', () => {

@@ -188,3 +188,55 @@ for (let from = 0; from < posts.length; from += CHUNK) {
     expect(errors).toEqual([]);
   });
 }
+
+test(`none of ${HTML_VECTORS.length} vectors runs from search results or a category screen's title`, async ({
+  page,
+}) => {
+  const { errors } = watch(page);
+  await page.route(
+    (url) => url.searchParams.get('json') === 'get_search_results',
+    (route) => route.fulfill(answer(posts)),
+  );
+  await page.route(
+    (url) =>
+      url.searchParams.get('json') === 'get_category_posts' && url.searchParams.get('page') === '1',
+    (route) =>
+      route.fulfill({
+        json: {
+          status: 'ok',
+          category: {
+            id: 8,
+            title: [
+              '<a href="https://ejemplo.hn/fuera">Fuera</a> <a href="/relativo">Aquí</a>',
+              ...HTML_VECTORS.map(({ html }) => html),
+            ].join(' '),
+          },
+          posts: posts.slice(0, 10),
+        },
+        headers: { 'access-control-allow-origin': '*' },
+      }),
+  );
+  await page.goto('/');
+  const appUrl = page.url();
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  const search = page.locator('page-search');
+  await search.locator('ion-searchbar input').fill('vector');
+  await search.locator('ion-searchbar input').press('Enter');
+  await expect(search.locator('post-row')).toHaveCount(posts.length);
+  await expect(search.locator('post-row .post-title').first()).toContainText('Vector 0');
+  await search.locator('.back-button').click();
+  await expect(search).toHaveCount(0);
+
+  await page.locator('section-bar', { hasText: 'Más de Honduras' }).getByText('VER MÁS').click();
+  const category = page.locator('page-category');
+  await expect(category.locator('post-row')).toHaveCount(10);
+  // A link inside the title takes the app nowhere.
+  await category.locator('.category-title a', { hasText: 'Fuera' }).click();
+  await category.locator('.category-title a', { hasText: 'Aquí' }).click();
+  await expect(category.locator('post-row')).toHaveCount(10);
+
+  await controlFires(page);
+  expect(await pwned(page)).toBeNull();
+  expect(page.url()).toBe(appUrl);
+  expect(errors).toEqual([]);
+});

@@ -53,5 +53,9 @@ test('after one visit the app starts with the network cut, and the post saved th
   ).toBe(title);
   // Screens load their code lazily, from the cache as well.
   await page.locator('page-home ion-fab-button').click();
-  await expect(page.getByText('Próximamente')).toBeVisible();
+  await expect(
+    page
+      .locator('page-search')
+      .getByText('Escribe un término de búsqueda y los resultados se mostrarán aca'),
+  ).toBeVisible();
 });

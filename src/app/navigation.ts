@@ -18,12 +18,14 @@ export const Screens = {
   postDetail: retryingLoader(() =>
     import('../pages/post-detail/post-detail-page').then((m) => m.PostDetailPage),
   ),
-  category: pending(),
+  category: retryingLoader(() =>
+    import('../pages/category/category-page').then((m) => m.CategoryPage),
+  ),
   categories: retryingLoader(() =>
     import('../pages/categories/categories-page').then((m) => m.CategoriesPage),
   ),
   covers: retryingLoader(() => import('../pages/portada/portada-page').then((m) => m.PortadaPage)),
-  search: pending(),
+  search: retryingLoader(() => import('../pages/search/search-page').then((m) => m.SearchPage)),
   bookmarks: retryingLoader(() =>
     import('../pages/bookmarks/bookmarks-page').then((m) => m.BookmarksPage),
   ),
@@ -31,10 +33,6 @@ export const Screens = {
 } satisfies Record<string, ScreenLoader>;
 
 export type ScreenName = keyof typeof Screens;
-
-function pending(): ScreenLoader {
-  return retryingLoader(() => import('../pages/pending/pending-page').then((m) => m.PendingPage));
-}
 
 /** What the navigator needs of the root frame's navigation stack. */
 export type RootStack = Pick<

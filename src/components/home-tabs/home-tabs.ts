@@ -4,6 +4,7 @@ import {
   afterNextRender,
   ComponentRef,
   ElementRef,
+  Type,
   ViewContainerRef,
   computed,
   inject,
@@ -17,8 +18,20 @@ import type { Swiper } from 'swiper/types';
 import { Navigator } from '../../app/navigation';
 import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
 import { SwiperElementOptions } from '../../directives/swiper-options';
-import { TabDetailPage, TabParams } from '../../pages/tab-detail/tab-detail-page';
 import { CategoryEntry } from '../../services/site';
+
+/** A tab's parameter record: its category, and the root stack that opened screens go on. */
+export type TabParams = CategoryEntry & { rootNavCtrl: Pick<Navigator, 'open'> };
+
+/** What the container asks of the screen inside each tab. */
+export interface TabScreen {
+  /** About to be shown afresh: its first display and each change to its tab. */
+  ionViewWillEnter(): void;
+  /** Shown again under a screen that has just been popped: what it showed, where it was. */
+  resume(): void;
+  /** About to be covered by a pushed screen. */
+  cover(): void;
+}
 
 const TAB_OPTIONS: SwiperElementOptions = {
   speed: 250,
@@ -42,6 +55,8 @@ const TAB_OPTIONS: SwiperElementOptions = {
 })
 export class HomeTabs {
   readonly categories = input.required<CategoryEntry[]>();
+  /** The screen each tab shows, with its `params` input; the home screen says which. */
+  readonly tabScreen = input.required<Type<TabScreen>>();
   private readonly rootNavCtrl = inject(Navigator);
 
   protected readonly options = TAB_OPTIONS;
@@ -57,7 +72,7 @@ export class HomeTabs {
   });
   private readonly tabBar = viewChild.required<ElementRef<HTMLElement>>('tabBar');
   private readonly pageHosts = viewChildren('pageHost', { read: ViewContainerRef });
-  private readonly pages = new Map<number, ComponentRef<TabDetailPage>>();
+  private readonly pages = new Map<number, ComponentRef<TabScreen>>();
 
   constructor() {
     // The first tab shows as soon as its page host exists, without waiting for Swiper.
@@ -83,9 +98,14 @@ export class HomeTabs {
     else this.enter(index);
   }
 
-  /** The home screen is on top again: the current tab enters again, keeping what it shows. */
+  /** The home screen is on top again: the current tab comes back as it was left. */
   resumeCurrent(): void {
-    this.pages.get(this.current())?.instance.ionViewWillEnter({ keepContent: true });
+    this.pages.get(this.current())?.instance.resume();
+  }
+
+  /** A screen is about to cover the home screen. */
+  coverCurrent(): void {
+    this.pages.get(this.current())?.instance.cover();
   }
 
   /** Carousels inside the pages send the same events up through the container. */
@@ -99,12 +119,12 @@ export class HomeTabs {
     this.pageAt(index)?.instance.ionViewWillEnter();
   }
 
-  private pageAt(index: number): ComponentRef<TabDetailPage> | undefined {
+  private pageAt(index: number): ComponentRef<TabScreen> | undefined {
     let page = this.pages.get(index);
     const host = this.pageHosts()[index];
     const params = this.tabParams()[index];
     if (!page && host && params) {
-      page = host.createComponent(TabDetailPage);
+      page = host.createComponent(this.tabScreen());
       page.setInput('params', params);
       this.pages.set(index, page);
     }

@@ -32,6 +32,7 @@ import { Shell } from '../../platform/shell';
 import { AdService } from '../../services/ad-service';
 import { CategoryEntry } from '../../services/site';
 import { WpCategoryAndPages } from '../../services/wp-category-and-pages';
+import { TabDetailPage } from '../tab-detail/tab-detail-page';
 import { setUpPushOpening } from './push-opening';
 
 /** The app's own first tab, ahead of the site's categories. */
@@ -76,6 +77,8 @@ export class HomePage implements OnInit {
   /** The category file failed: the error box shows, and its reload asks for the file again. */
   private readonly fileFailed = signal(false);
   protected readonly didNotLoad = this.fileFailed.asReadonly();
+  /** The screen that roots every tab. */
+  protected readonly tabDetailPage = TabDetailPage;
   private readonly tabs = viewChild(HomeTabs);
   private hasEntered = false;
 
@@ -101,6 +104,10 @@ export class HomePage implements OnInit {
     // The first entry is the tab container's own to deliver, once it has its tabs.
     if (this.hasEntered) this.tabs()?.resumeCurrent();
     this.hasEntered = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.tabs()?.coverCurrent();
   }
 
   ionViewDidEnter(): void {

@@ -4,8 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular';
 import { AdService } from '../../services/ad-service';
 import { Post } from '../../services/site';
+import type { TabParams } from '../../components/home-tabs/home-tabs';
 import { clearStartupPrefetch, startStartupPrefetch } from '../../services/startup-prefetch';
-import { TabDetailPage, TabParams } from './tab-detail-page';
+import { TabDetailPage } from './tab-detail-page';
 
 const BASE = 'http://www.site.hn/';
 const feedUrl = (category: number, count: number) =>
@@ -214,7 +215,7 @@ describe('TabDetailPage', () => {
       ]);
       const shown = tab.feedData();
 
-      tab.ionViewWillEnter({ keepContent: true });
+      tab.resume();
       expect(calls).toEqual(['hideBanner', 'showBanner', 'hideBanner', 'showBanner']);
       expect([tab.loading(), tab.feedData()]).toEqual([false, shown]);
       await answerHome([
@@ -319,8 +320,8 @@ describe('TabDetailPage', () => {
       tab.doInfinite();
       const late = http.expectOne(pageUrl(5, 2));
       tab.doRefresh();
+      expect(late.cancelled).toBe(true);
       answerPage(5, 1, listBody(posts(1, 10)));
-      late.flush(listBody(posts(11, 10)));
       expect(ids(tab)).toHaveLength(10);
       expect(tab.pageNumber).toBe(1);
     });
@@ -332,7 +333,7 @@ describe('TabDetailPage', () => {
       tab.doInfinite();
       answerPage(5, 2, listBody(posts(11, 10)));
 
-      tab.ionViewWillEnter({ keepContent: true });
+      tab.resume();
       expect(tab.loadingCat()).toBe(false);
       answerPage(5, 1, listBody([{ id: 0, title: 'New' }, ...posts(1, 9)]));
       expect(ids(tab)).toEqual([0, ...posts(1, 20).map((p) => p.id)]);

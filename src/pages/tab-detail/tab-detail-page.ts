@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   Config,
   IonContent,
@@ -11,40 +20,25 @@ import {
   IonRefresherContent,
 } from '@ionic/angular';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
+import type { TabParams, TabScreen } from '../../components/home-tabs/home-tabs';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
 import { PostCarousel } from '../../components/post-carousel/post-carousel';
 import { PostRow } from '../../components/post-row/post-row';
 import { SectionBar } from '../../components/section-bar/section-bar';
-import type { Navigator } from '../../app/navigation';
 import { configValue } from '../../app/settings';
+import { ScrollPlace } from '../../directives/scroll-place';
 import { AdService } from '../../services/ad-service';
 import { JsonApiClient, withinTime } from '../../services/json-api-client';
+import { Completable, PagedFeed } from '../../services/paged-feed';
 import { StartupPrefetch } from '../../services/startup-prefetch';
-import { CategoryEntry, HomeFeed, Post, PostListResponse, siteAddress } from '../../services/site';
-import { appendNew, keepIfSame, pagePosts, sectionPosts } from './tab-posts';
-
-/** A tab's parameter record: its category, and the root stack that opened screens go on. */
-export type TabParams = CategoryEntry & { rootNavCtrl: Pick<Navigator, 'open'> };
-
-export interface WillEnterOptions {
-  /**
-   * The tab was showing all along, under a screen that has just been popped: refresh without
-   * clearing what the reader sees, so the list and its scroll position stay.
-   */
-  keepContent?: boolean;
-}
-
-/** Something that is told when its async step has finished (infinite scroll, refresher). */
-interface Completable {
-  complete(): unknown;
-}
+import { HomeFeed, Post, PostListResponse, siteAddress } from '../../services/site';
+import { keepIfSame, sectionPosts } from './tab-posts';
 
 /** The home feeds, in the order they are requested and assigned. */
 const HOME_FEEDS: readonly HomeFeed[] = ['featured', 'honduras', 'sucesos', 'videos'];
 
 @Component({
   selector: 'tab-detail-page',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
     IonRefresher,
@@ -59,58 +53,96 @@ const HOME_FEEDS: readonly HomeFeed[] = ['featured', 'honduras', 'sucesos', 'vid
     PostCarousel,
     PostRow,
     SectionBar,
+    ScrollPlace,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tab-detail-page.html',
   styleUrl: './tab-detail-page.scss',
 })
-export class TabDetailPage {
+export class TabDetailPage implements TabScreen {
   readonly params = input.required<TabParams>();
   private readonly jsonApiCall = inject(JsonApiClient);
   private readonly prefetch = inject(StartupPrefetch);
   private readonly ads = inject(AdService);
   private readonly config = inject(Config);
+  private readonly place = viewChild(ScrollPlace);
 
   /** Home tab: covers, "Más de Honduras", "Videos", "Fútbol internacional". Absent: not shown. */
-  readonly featured = signal<Post[] | undefined>([]);
-  readonly feedData = signal<Post[] | undefined>([]);
-  readonly videos = signal<Post[] | undefined>([]);
-  readonly sucesos = signal<Post[] | undefined>([]);
-  readonly loading = signal(false);
+  private readonly sections = {
+    featured: signal<Post[] | undefined>([]),
+    feedData: signal<Post[] | undefined>([]),
+    videos: signal<Post[] | undefined>([]),
+    sucesos: signal<Post[] | undefined>([]),
+  };
+  readonly featured = this.sections.featured.asReadonly();
+  readonly feedData = this.sections.feedData.asReadonly();
+  readonly videos = this.sections.videos.asReadonly();
+  readonly sucesos = this.sections.sucesos.asReadonly();
+  private readonly homeLoading = signal(false);
+  readonly loading = this.homeLoading.asReadonly();
+  private readonly homeFailed = signal(false);
+  private readonly homeMessage = signal<string | undefined>(undefined);
+  readonly debugData = this.homeMessage.asReadonly();
 
-  readonly categoryPostData = signal<Post[] | undefined>(undefined);
-  readonly loadMore = signal(true);
-  readonly loadingCat = signal(false);
-  pageNumber = 1;
-
-  readonly didNotLoad = signal(false);
-  readonly debugData = signal<string | undefined>(undefined);
+  /** Category tab: its pages. */
+  private readonly feed = new PagedFeed({
+    name: 'Category tab',
+    request: (page) =>
+      this.jsonApiCall.load<PostListResponse>(
+        siteAddress.categoryPage(this.siteBase(), this.params().id, page),
+      ),
+    keepPlace: (change) => this.keepPlace(change),
+  });
+  readonly categoryPostData = this.feed.posts;
+  readonly loadMore = this.feed.loadMore;
+  readonly loadingCat = this.feed.loading;
 
   /** Only the number 0 is the home tab; the text "0" is a category like any other. */
   protected readonly isHome = computed(() => this.params().id === 0);
-  /** Counts the loads that replace the content; answers of an overtaken load are dropped. */
+  readonly didNotLoad = computed(() =>
+    this.isHome() ? this.homeFailed() : this.feed.didNotLoad(),
+  );
+  /** Counts the home loads; answers of an overtaken one are dropped. */
   private generation = 0;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.feed.cancelAll());
+  }
 
   get viewData(): TabParams {
     return this.params();
   }
 
-  ionViewWillEnter(options: WillEnterOptions = {}): void {
+  get pageNumber(): number {
+    return this.feed.pageNumber;
+  }
+
+  ionViewWillEnter(): void {
     this.ads.hideBanner();
-    const keep = options.keepContent === true && this.showsContent();
-    if (!keep) {
-      this.featured.set([]);
-      this.feedData.set([]);
-      this.sucesos.set([]);
-      this.videos.set([]);
-    }
+    for (const section of Object.values(this.sections)) section.set([]);
     this.ads.showBanner();
-    if (this.isHome()) {
-      void this.loadHome(keep);
-    } else if (keep) {
-      this.refreshFirstPage(this.viewData.id);
-    } else {
-      this.loadByCategory(this.viewData.id);
+    if (this.isHome()) void this.loadHome();
+    else this.loadByCategory();
+  }
+
+  /**
+   * Back on top after a pushed screen: the banner is renewed as on every entry, the reader finds
+   * the list where they left it, and a quiet refresh puts new posts above without moving it.
+   */
+  resume(): void {
+    if (!this.showsContent()) {
+      this.ionViewWillEnter();
+      return;
     }
+    this.ads.hideBanner();
+    this.ads.showBanner();
+    this.place()?.restore();
+    if (this.isHome()) void this.loadHome(true);
+    else this.feed.refresh();
+  }
+
+  cover(): void {
+    this.place()?.remember();
   }
 
   /** Pull-to-refresh and the error box's reload: a fresh load; the control closes at once. */
@@ -125,7 +157,7 @@ export class TabDetailPage {
    */
   async loadHome(quietly = false): Promise<void> {
     const generation = ++this.generation;
-    if (!quietly) this.loading.set(true);
+    if (!quietly) this.homeLoading.set(true);
     const base = this.siteBase();
     let answers: unknown[];
     try {
@@ -160,66 +192,27 @@ export class TabDetailPage {
       return;
     }
     const [featured, feedData, sucesos, videos] = sections;
-    this.featured.set(keepIfSame(this.featured(), featured));
-    this.feedData.set(keepIfSame(this.feedData(), feedData));
-    this.sucesos.set(keepIfSame(this.sucesos(), sucesos));
-    this.videos.set(keepIfSame(this.videos(), videos));
-    this.didNotLoad.set(false);
-    this.loading.set(false);
+    const apply = () => {
+      const shown = this.sections;
+      shown.featured.set(keepIfSame(shown.featured(), featured));
+      shown.feedData.set(keepIfSame(shown.feedData(), feedData));
+      shown.sucesos.set(keepIfSame(shown.sucesos(), sucesos));
+      shown.videos.set(keepIfSame(shown.videos(), videos));
+      this.homeFailed.set(false);
+      this.homeLoading.set(false);
+    };
+    if (quietly) this.keepPlace(apply);
+    else apply();
   }
 
   /** Replaces a category tab's list by its first page, and allows paging again. */
-  loadByCategory(id: number | string): void {
-    const generation = ++this.generation;
-    this.pageNumber = 1;
-    this.loadMore.set(true);
-    this.loadingCat.set(true);
-    this.jsonApiCall
-      .load<PostListResponse>(siteAddress.categoryPage(this.siteBase(), id, this.pageNumber))
-      .subscribe({
-        next: ([page]) => {
-          if (generation !== this.generation) return;
-          this.loadingCat.set(false);
-          this.categoryPostData.set(pagePosts(page));
-          this.didNotLoad.set(false);
-        },
-        error: (failure: unknown) => {
-          if (generation !== this.generation) return;
-          console.error(`Category ${id} not loaded`, failure);
-          this.didNotLoad.set(true);
-          this.loadingCat.set(false);
-        },
-      });
+  loadByCategory(): void {
+    void this.feed.reload();
   }
 
   /** Fired by the infinite scroll: appends the next page, or ends the paging at an empty one. */
   doInfinite(infiniteScroll?: Completable): void {
-    if (!this.loadMore() || this.loadingCat()) {
-      void infiniteScroll?.complete();
-      return;
-    }
-    const generation = this.generation;
-    const id = this.viewData.id;
-    const page = ++this.pageNumber;
-    this.jsonApiCall
-      .load<PostListResponse>(siteAddress.categoryPage(this.siteBase(), id, page))
-      .subscribe({
-        next: ([answer]) => {
-          void infiniteScroll?.complete();
-          if (generation !== this.generation) return;
-          const posts = pagePosts(answer);
-          if (posts.length > 0) {
-            this.categoryPostData.update((shown) => appendNew(shown ?? [], posts));
-          } else {
-            this.loadMore.set(false);
-          }
-        },
-        error: (failure: unknown) => {
-          if (generation === this.generation) this.pageNumber--;
-          console.error(`Category ${id} page ${page} not loaded`, failure);
-          void infiniteScroll?.complete();
-        },
-      });
+    this.feed.loadNext(infiniteScroll);
   }
 
   showPostDetail(post: Post): void {
@@ -247,38 +240,23 @@ export class TabDetailPage {
     this.doRefresh(event.target as unknown as Completable);
   }
 
-  /** A category tab back on top: page 1 again, merged ahead of the pages already shown. */
-  private refreshFirstPage(id: number | string): void {
-    const generation = ++this.generation;
-    this.jsonApiCall
-      .load<PostListResponse>(siteAddress.categoryPage(this.siteBase(), id, 1))
-      .subscribe({
-        next: ([page]) => {
-          if (generation !== this.generation) return;
-          const fresh = pagePosts(page);
-          const shown = this.categoryPostData() ?? [];
-          const merged = appendNew(fresh, shown);
-          this.categoryPostData.set(keepIfSame(shown, merged));
-          this.didNotLoad.set(false);
-        },
-        error: (failure: unknown) => console.error(`Category ${id} not refreshed`, failure),
-      });
+  private keepPlace(change: () => void): void {
+    const place = this.place();
+    if (place) place.keep(change);
+    else change();
   }
 
   private showsContent(): boolean {
     if (this.didNotLoad()) return false;
     if (this.isHome()) {
-      return (
-        !this.loading() &&
-        [this.featured, this.feedData, this.sucesos, this.videos].some((list) => !!list()?.length)
-      );
+      return !this.loading() && Object.values(this.sections).some((list) => !!list()?.length);
     }
-    return !this.loadingCat() && !!this.categoryPostData()?.length;
+    return !this.loadingCat() && this.categoryPostData().length > 0;
   }
 
   private failHome(message: string): void {
-    this.didNotLoad.set(true);
-    this.debugData.set(message);
+    this.homeFailed.set(true);
+    this.homeMessage.set(message);
   }
 
   private siteBase(): string {

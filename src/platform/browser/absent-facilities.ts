@@ -26,6 +26,11 @@ export class NoSplashScreen extends SplashScreenControl {
 export class NoKeyboard extends KeyboardControl {
   disableScroll = done;
   hideFormAccessoryBar = done;
+  /** A browser shows its keyboard while a field has the focus. */
+  close(): Promise<void> {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    return done();
+  }
 }
 
 export class NoAnalytics extends AnalyticsTracker {

@@ -3,7 +3,7 @@ import { KeyboardControl } from '../keyboard-control';
 import { ShellPlatform } from '../shell';
 import { logged } from './plugin-call';
 
-type KeyboardPlugin = Pick<typeof Keyboard, 'setScroll' | 'setAccessoryBarVisible'>;
+type KeyboardPlugin = Pick<typeof Keyboard, 'setScroll' | 'setAccessoryBarVisible' | 'hide'>;
 
 /** Both settings exist on iOS only; Android scrolls the web view and has no accessory bar. */
 export class NativeKeyboard extends KeyboardControl {
@@ -24,5 +24,9 @@ export class NativeKeyboard extends KeyboardControl {
     await logged('Keyboard.setAccessoryBarVisible', () =>
       this.plugin.setAccessoryBarVisible({ isVisible: !hide }),
     );
+  }
+
+  async close(): Promise<void> {
+    await logged('Keyboard.hide', () => this.plugin.hide());
   }
 }

@@ -153,21 +153,27 @@ describe('NativeKeyboard', () => {
   it.each([
     ['android', 0],
     ['ios', 1],
-  ] as const)('on %s makes %i call of each iOS-only setting', async (platform, calls) => {
-    const plugin = {
-      setScroll: vi.fn(async () => undefined),
-      setAccessoryBarVisible: vi.fn(async () => undefined),
-    };
-    const keyboard = new NativeKeyboard(platform, plugin);
-    await keyboard.disableScroll(false);
-    await keyboard.hideFormAccessoryBar(false);
-    expect(plugin.setScroll).toHaveBeenCalledTimes(calls);
-    expect(plugin.setAccessoryBarVisible).toHaveBeenCalledTimes(calls);
-    if (calls) {
-      expect(plugin.setScroll).toHaveBeenCalledWith({ isDisabled: false });
-      expect(plugin.setAccessoryBarVisible).toHaveBeenCalledWith({ isVisible: true });
-    }
-  });
+  ] as const)(
+    'on %s makes %i call of each iOS-only setting, and closes on both',
+    async (platform, calls) => {
+      const plugin = {
+        setScroll: vi.fn(async () => undefined),
+        setAccessoryBarVisible: vi.fn(async () => undefined),
+        hide: vi.fn(async () => undefined),
+      };
+      const keyboard = new NativeKeyboard(platform, plugin);
+      await keyboard.disableScroll(false);
+      await keyboard.hideFormAccessoryBar(false);
+      await keyboard.close();
+      expect(plugin.hide).toHaveBeenCalledTimes(1);
+      expect(plugin.setScroll).toHaveBeenCalledTimes(calls);
+      expect(plugin.setAccessoryBarVisible).toHaveBeenCalledTimes(calls);
+      if (calls) {
+        expect(plugin.setScroll).toHaveBeenCalledWith({ isDisabled: false });
+        expect(plugin.setAccessoryBarVisible).toHaveBeenCalledWith({ isVisible: true });
+      }
+    },
+  );
 });
 
 describe('fire-and-forget plug-in calls', () => {
@@ -189,7 +195,17 @@ describe('fire-and-forget plug-in calls', () => {
         new NativeKeyboard('ios', {
           setScroll: rejecting(),
           setAccessoryBarVisible: rejecting(),
+          hide: rejecting(),
         }).disableScroll(false),
+    ],
+    [
+      'closing the keyboard',
+      () =>
+        new NativeKeyboard('android', {
+          setScroll: rejecting(),
+          setAccessoryBarVisible: rejecting(),
+          hide: rejecting(),
+        }).close(),
     ],
     [
       'minimising',

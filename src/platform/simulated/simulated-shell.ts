@@ -61,6 +61,11 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
   class SimKeyboard extends KeyboardControl {
     disableScroll = recorded('Keyboard', 'disableScroll');
     hideFormAccessoryBar = recorded('Keyboard', 'hideFormAccessoryBar');
+    close(): Promise<void> {
+      record('Keyboard', 'close');
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      return Promise.resolve();
+    }
   }
 
   let analyticsFails = false;

@@ -1,0 +1,140 @@
+import { Page, expect, test } from '@playwright/test';
+
+const screen = (page: Page) => page.locator('page-category');
+const rows = (page: Page) => screen(page).locator('post-row');
+
+/** The pages of category 8 that the app asked for, in order. */
+function pagesAsked(page: Page): number[] {
+  const asked: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.searchParams.get('json') === 'get_category_posts' && url.searchParams.has('page'))
+      if (url.searchParams.get('category_id') === '8')
+        asked.push(Number(url.searchParams.get('page')));
+  });
+  return asked;
+}
+
+/** "VER MÁS" of "Más de Honduras" on the home screen opens category 8. */
+async function openHonduras(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('section-bar', { hasText: 'Más de Honduras' }).getByText('VER MÁS').click();
+  await expect(screen(page)).toBeVisible();
+  await settled(page);
+}
+
+/** The opening transition is over: the home screen is covered and the category takes taps. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('page-home')).toBeHidden();
+  await expect
+    .poll(() => screen(page).evaluate((el) => getComputedStyle(el).pointerEvents))
+    .toBe('auto');
+}
+
+const scrollToEnd = (page: Page) =>
+  screen(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+
+test('a category opens with the title from its answer and pages on, counting what it loaded', async ({
+  page,
+}) => {
+  const asked = pagesAsked(page);
+  // The title comes from the answer, with its character reference read as markup.
+  await page.route(/category_id=8&count=10&order_by=date&page=1$/, async (route) => {
+    const answer = await (await route.fetch()).json();
+    answer.category.title = 'Honduras &amp; el mundo';
+    await route.fulfill({ json: answer });
+  });
+  await openHonduras(page);
+  const box = screen(page).locator('.title-box');
+  await expect(box.locator('.category-title')).toHaveText('Honduras & el mundo');
+  await expect(rows(page)).toHaveCount(10);
+  await expect(box.locator('.count')).toHaveText('10 Resultados');
+  await expect(box.locator('.count')).toHaveCSS('text-transform', 'uppercase');
+  await expect(screen(page).locator('.end-row')).toHaveText('Scroll ↓ para cargar más noticias');
+
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(20);
+  await expect(box.locator('.count')).toHaveText('20 Resultados');
+  await scrollToEnd(page);
+  await expect(box.locator('.count')).toHaveText('30 Resultados');
+  expect(asked).toEqual([1, 2, 3]);
+  const ids = await rows(page).evaluateAll((all) => all.map((row) => row.dataset['place']));
+  expect(new Set(ids).size).toBe(30);
+
+  await screen(page).locator('.back-button').click();
+  await expect(page.locator('page-category')).toHaveCount(0);
+  await expect(page.locator('page-home')).toBeVisible();
+});
+
+test('a category without posts shows no row and no count, and ends at the next empty page', async ({
+  page,
+}) => {
+  await page.route(/category_id=8&count=10&order_by=date&page=\d+$/, (route) =>
+    route.fulfill({ json: { status: 'ok', count: 0, pages: 0, category: { id: 8 }, posts: [] } }),
+  );
+  await openHonduras(page);
+  const end = screen(page).locator('.end-row');
+  await expect(end).toHaveText('Scroll ↓ para cargar más noticias');
+  await expect(screen(page).locator('.count')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(0);
+  await screen(page)
+    .locator('ion-infinite-scroll')
+    .evaluate((scroll) => scroll.dispatchEvent(new CustomEvent('ionInfinite')));
+  await expect(end).toHaveText('No hay más noticias que cargar');
+});
+
+test('a failed first page shows the error box, whose reload asks again', async ({ page }) => {
+  let fail = true;
+  await page.route(/category_id=8&count=10&order_by=date&page=1$/, (route) =>
+    fail
+      ? route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Error</h1>' })
+      : route.fallback(),
+  );
+  await openHonduras(page);
+  const error = screen(page).locator('error-dialog');
+  await expect(error).toContainText('Algo salío mal.');
+  await expect(error.locator('.error-message')).toHaveText('Datos no cargados, Trata de nuevo');
+  await expect(screen(page).locator('.end-row')).toHaveText('Scroll ↓ para cargar más noticias');
+  await screen(page)
+    .locator('placeholder-content .skeleton')
+    .first()
+    .waitFor({ state: 'detached' });
+
+  fail = false;
+  await error.getByRole('button').click();
+  await expect(rows(page)).toHaveCount(10);
+  await expect(error.locator('.error-message')).toHaveCount(0);
+  await expect(screen(page).locator('.category-title')).toHaveText('Honduras');
+});
+
+test('back from a post, the category is where the reader left it, without reloading', async ({
+  page,
+}) => {
+  const asked = pagesAsked(page);
+  await openHonduras(page);
+  await expect(rows(page)).toHaveCount(10);
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(20);
+  const content = screen(page).locator('ion-content');
+  await content.evaluate((c: HTMLIonContentElement) => c.scrollToPoint(0, 700, 0));
+  const place = await firstRowInView(page);
+  // A row wholly in view: the tap scrolls nothing.
+  await rows(page)
+    .and(page.locator(`[data-place="${place.id}"]`))
+    .click();
+  await expect(page.locator('page-post-detail')).toBeVisible();
+  await page.locator('page-post-detail .back-button').first().click();
+  await expect(page.locator('page-post-detail')).toHaveCount(0);
+  expect(await firstRowInView(page)).toEqual(place);
+  expect(asked).toEqual([1, 2]);
+});
+
+/** The first row in view and where it stands on the screen. */
+function firstRowInView(page: Page): Promise<{ id: string; top: number }> {
+  return rows(page).evaluateAll((all) => {
+    const row = all.find((r) => r.getBoundingClientRect().top > 130)!;
+    return { id: row.dataset['place'] ?? '', top: Math.round(row.getBoundingClientRect().top) };
+  });
+}

@@ -1,0 +1,146 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  Config,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Navigator } from '../../app/navigation';
+import { configValue } from '../../app/settings';
+import { ErrorDialog } from '../../components/error-dialog/error-dialog';
+import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
+import { PostRow } from '../../components/post-row/post-row';
+import { CaughtLinks } from '../../directives/caught-links';
+import { ScrollPlace } from '../../directives/scroll-place';
+import { AdService } from '../../services/ad-service';
+import { JsonApiClient } from '../../services/json-api-client';
+import { Completable, PagedFeed } from '../../services/paged-feed';
+import { Post, PostListResponse, SavedPost, postText, siteAddress } from '../../services/site';
+
+/** The category screen's parameter record. */
+export interface CategoryParams {
+  id: number | string;
+  /** Shown until the first page brings the category's own title. */
+  title?: string;
+}
+
+/** One category's posts, page by page, under a box with its title and the number loaded. */
+@Component({
+  selector: 'page-category',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ErrorDialog,
+    PlaceholderContent,
+    PostRow,
+    ScrollPlace,
+    CaughtLinks,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './category-page.html',
+  styleUrl: './category-page.scss',
+})
+export class CategoryPage implements OnInit {
+  readonly params = input.required<CategoryParams>();
+  private readonly jsonApiCall = inject(JsonApiClient);
+  private readonly ads = inject(AdService);
+  private readonly config = inject(Config);
+  private readonly navigator = inject(Navigator);
+  private readonly place = viewChild(ScrollPlace);
+
+  private readonly feed = new PagedFeed({
+    name: 'Category screen',
+    request: (page) =>
+      this.jsonApiCall.load<PostListResponse>(
+        siteAddress.categoryPage(configValue(this.config, 'apiUrl3'), this.catID(), page),
+      ),
+  });
+  readonly categoryPostData = this.feed.posts;
+  readonly loadMore = this.feed.loadMore;
+  readonly loading = this.feed.loading;
+  readonly didNotLoad = this.feed.didNotLoad;
+
+  readonly catID = computed(() => this.params().id);
+  private readonly answeredTitle = signal<string | undefined>(undefined);
+  /** The header's title: the answer's once one has come, else the one handed over. */
+  readonly CategorySlug = computed(() => this.answeredTitle() ?? this.params().title);
+  /** Posts loaded so far (the list changes only with an answer). */
+  readonly numberOfPostsInCategory = computed(() => this.categoryPostData().length);
+
+  constructor() {
+    addIcons({ arrowBack });
+    inject(DestroyRef).onDestroy(() => this.feed.cancelAll());
+  }
+
+  get pageNumber(): number {
+    return this.feed.pageNumber;
+  }
+
+  ngOnInit(): void {
+    this.loadCategoryPosts();
+    this.ads.showBanner();
+  }
+
+  ionViewWillLeave(): void {
+    this.place()?.remember();
+  }
+
+  ionViewWillEnter(): void {
+    this.place()?.restore();
+  }
+
+  loadCategoryPosts(): void {
+    void this.feed.reload().then((result) => {
+      if (result.state !== 'shown') return;
+      const title: unknown = result.answer?.category?.title;
+      if (typeof title === 'string') this.answeredTitle.set(title);
+    });
+  }
+
+  doInfinite(infiniteScroll?: Completable): void {
+    this.feed.loadNext(infiniteScroll);
+  }
+
+  protected goBack(): void {
+    this.navigator.back().catch((failure: unknown) => console.error('Not gone back', failure));
+  }
+
+  showPostDetail(post: Post | SavedPost): void {
+    this.navigator
+      .open('postDetail', post)
+      .catch((failure: unknown) => console.error('Post not opened', failure));
+  }
+
+  protected readonly titleHtml = computed(() => postText(this.CategorySlug()));
+
+  protected rowKey(index: number, post: Post): unknown {
+    return post.id ?? `row ${index}`;
+  }
+
+  protected onInfinite(event: Event): void {
+    this.doInfinite(event.target as unknown as Completable);
+  }
+}

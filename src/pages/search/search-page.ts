@@ -1,0 +1,182 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  Config,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, sadOutline, search } from 'ionicons/icons';
+import { Navigator } from '../../app/navigation';
+import { configValue } from '../../app/settings';
+import { ErrorDialog } from '../../components/error-dialog/error-dialog';
+import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
+import { PostRow } from '../../components/post-row/post-row';
+import { ScrollPlace } from '../../directives/scroll-place';
+import { KeyboardControl } from '../../platform/keyboard-control';
+import { JsonApiClient } from '../../services/json-api-client';
+import { Completable, PagedFeed } from '../../services/paged-feed';
+import { Post, PostListResponse, SavedPost, siteAddress } from '../../services/site';
+import { SearchField } from './search-field';
+
+/** How long after the screen shows the search field takes the focus. */
+export const FOCUS_DELAY_MS = 150;
+
+/** Searches the site's posts for what the reader types; results page on as they scroll. */
+@Component({
+  selector: 'page-search',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    SearchField,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ErrorDialog,
+    PlaceholderContent,
+    PostRow,
+    ScrollPlace,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './search-page.html',
+  styleUrl: './search-page.scss',
+})
+export class SearchPage {
+  /** Pushed with an empty record. */
+  readonly params = input<unknown>();
+  private readonly jsonApiCall = inject(JsonApiClient);
+  private readonly config = inject(Config);
+  private readonly keyboard = inject(KeyboardControl);
+  private readonly navigator = inject(Navigator);
+  private readonly searchbar = viewChild(SearchField);
+  private readonly place = viewChild(ScrollPlace);
+
+  private readonly term = signal('');
+  /** The text in the search bar, kept in step with it as the reader types. */
+  readonly searchTerm = this.term.asReadonly();
+  /** The term of the search whose results are shown; pages go on with it. */
+  private searchedTerm = '';
+
+  private readonly feed = new PagedFeed({
+    name: 'Search',
+    request: (page) => {
+      const address = siteAddress.searchPage(this.siteBase(), this.searchedTerm, page);
+      return this.jsonApiCall.load<PostListResponse>(address);
+    },
+    accepts: (answer) => answer?.status === 'ok',
+  });
+  readonly searchResultsData = this.feed.posts;
+  readonly loadMore = this.feed.loadMore;
+  readonly loading = this.feed.loading;
+  readonly didNotLoad = this.feed.didNotLoad;
+  private readonly noAnswer = signal(false);
+  /** The last search was answered with a status other than "ok", or failed. */
+  readonly noResults = this.noAnswer.asReadonly();
+
+  private focusTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ arrowBack, sadOutline, search });
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.focusTimer);
+      this.feed.cancelAll();
+    });
+  }
+
+  get pageNumber(): number {
+    return this.feed.pageNumber;
+  }
+
+  ionViewWillEnter(): void {
+    this.place()?.restore();
+  }
+
+  ionViewDidEnter(): void {
+    clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => {
+      this.searchbar()
+        ?.setFocus()
+        .catch((failure: unknown) => console.error('Search field not focused', failure));
+    }, FOCUS_DELAY_MS);
+  }
+
+  ionViewWillLeave(): void {
+    clearTimeout(this.focusTimer);
+    this.place()?.remember();
+  }
+
+  /** A new search for the current term, from page 1; answers of any earlier search stay out. */
+  loadSearchResults(): void {
+    // A focus still to come would bring the keyboard straight back.
+    clearTimeout(this.focusTimer);
+    this.keyboard
+      .close()
+      .catch((failure: unknown) => console.error('Keyboard not closed', failure));
+    this.noAnswer.set(false);
+    this.searchedTerm = this.searchTerm();
+    void this.feed.reload({ clear: true }).then((result) => {
+      if (result.state === 'refused' || result.state === 'failed') this.noAnswer.set(true);
+    });
+  }
+
+  doInfinite(infiniteScroll?: Completable): void {
+    this.feed.loadNext(infiniteScroll);
+  }
+
+  gotoDetailPost(post: Post | SavedPost): void {
+    this.navigator
+      .open('postDetail', post)
+      .catch((failure: unknown) => console.error('Post not opened', failure));
+  }
+
+  close(): void {
+    this.navigator
+      .back({ animated: true, direction: 'back', mode: 'md' })
+      .catch((failure: unknown) => console.error('Search not closed', failure));
+  }
+
+  protected onInput(event: Event): void {
+    this.term.set(inputValue(event));
+  }
+
+  /** The keyboard's search or enter key. */
+  protected onSubmit(event: Event): void {
+    this.term.set(inputValue(event) || this.searchTerm());
+    this.loadSearchResults();
+  }
+
+  protected rowKey(index: number, post: Post): unknown {
+    return post.id ?? `row ${index}`;
+  }
+
+  protected onInfinite(event: Event): void {
+    this.doInfinite(event.target as unknown as Completable);
+  }
+
+  private siteBase(): string {
+    return configValue(this.config, 'apiUrl3');
+  }
+}
+
+function inputValue(event: Event): string {
+  const detail = (event as CustomEvent<{ value?: string | null } | undefined>).detail;
+  if (detail && typeof detail.value === 'string') return detail.value;
+  const target = event.target;
+  return target instanceof HTMLInputElement ? target.value : '';
+}
