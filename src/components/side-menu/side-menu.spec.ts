@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { IonMenu } from '@ionic/angular';
 import { Events, SET_TAB } from '../../app/events';
 import { Navigator } from '../../app/navigation';
 import { SideMenu } from './side-menu';
@@ -11,11 +10,10 @@ describe('SideMenu', () => {
     ['Categorías', 'open categories'],
     ['Historial', 'open history'],
     ['Guardados', 'open bookmarks'],
-  ])('"%s" closes the drawer, then does: %s', (label, action) => {
+  ])('"%s" closes the drawer, then does: %s', async (label, action) => {
     const calls: string[] = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: IonMenu, useValue: { close: () => calls.push('close menu') } },
         {
           provide: Navigator,
           useValue: {
@@ -31,6 +29,7 @@ describe('SideMenu', () => {
     const fixture = TestBed.createComponent(SideMenu);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
+    inDrawer(element, calls);
     const items = [...element.querySelectorAll('ion-item')];
     expect(items.map((item) => item.textContent?.trim())).toEqual([
       'Inicio',
@@ -41,6 +40,50 @@ describe('SideMenu', () => {
     ]);
 
     (items.find((item) => item.textContent?.trim() === label) as HTMLElement).click();
-    expect(calls).toEqual(['close menu', action]);
+    await vi.waitFor(() => expect(calls).toEqual(['close menu', action]));
+  });
+
+  it('a drawer still sliding open is closed once it is open, and only then the entry acts', async () => {
+    const calls: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: Navigator,
+          useValue: { open: (screen: string) => Promise.resolve(calls.push(`open ${screen}`)) },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(SideMenu);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const drawer = inDrawer(element, calls, { opening: true });
+    element.querySelectorAll<HTMLElement>('ion-item')[1].click();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(calls).toEqual(['close ignored']);
+    drawer.dispatchEvent(new Event('ionDidOpen'));
+    await vi.waitFor(() => expect(calls).toEqual(['close ignored', 'close menu', 'open covers']));
   });
 });
+
+/**
+ * Puts the menu's content into a stand-in drawer that records its closes; one still `opening`
+ * ignores the first close, as the real drawer does while it animates.
+ */
+function inDrawer(content: HTMLElement, calls: string[], { opening = false } = {}): HTMLElement {
+  const drawer = Object.assign(document.createElement('ion-menu'), {
+    close: () => {
+      if (opening) {
+        opening = false;
+        calls.push('close ignored');
+        return Promise.resolve(false);
+      }
+      calls.push('close menu');
+      return Promise.resolve(true);
+    },
+    isActive: () => Promise.resolve(true),
+  });
+  // Kept out of the document, so the real drawer element never starts.
+  content.remove();
+  drawer.append(content);
+  return drawer;
+}

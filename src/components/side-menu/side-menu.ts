@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
 import {
   IonContent,
   IonHeader,
@@ -6,7 +6,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonMenu,
   IonNav,
   IonToolbar,
 } from '@ionic/angular';
@@ -21,6 +20,9 @@ interface Entry {
   /** The screen to push; none for the home screen's first tab. */
   screen?: ScreenName;
 }
+
+/** Longest the drawer takes to finish opening. */
+const DRAWER_SETTLE_MS = 600;
 
 const ENTRIES: readonly Entry[] = [
   { label: 'Inicio', icon: 'home' },
@@ -42,8 +44,7 @@ export class SideMenu {
   readonly rootNav = input<IonNav>();
   private readonly evt = inject(Events);
   private readonly navigator = inject(Navigator);
-  /** The drawer this content sits in. */
-  private readonly menu = inject(IonMenu, { optional: true });
+  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
 
   protected readonly entries = ENTRIES;
 
@@ -55,10 +56,21 @@ export class SideMenu {
    * The drawer closes first, then the entry acts. Beside the content (wide screens) the menu
    * stays, and a pushed screen goes on top of whatever is open: the stack is never cleared.
    */
-  protected select(entry: Entry): void {
-    void this.menu?.close();
+  protected async select(entry: Entry): Promise<void> {
+    await this.closeDrawer();
     if (entry.screen) this.openPage(entry.screen);
     else this.setHomeTab();
+  }
+
+  private async closeDrawer(): Promise<void> {
+    const menu = this.host.closest('ion-menu');
+    if (!menu || (await menu.close()) || !(await menu.isActive())) return;
+    // A close asked for while the drawer still slides open is ignored: ask again once it is open.
+    await new Promise<void>((settled) => {
+      menu.addEventListener('ionDidOpen', () => settled(), { once: true });
+      setTimeout(settled, DRAWER_SETTLE_MS);
+    });
+    await menu.close();
   }
 
   setHomeTab(): void {

@@ -156,20 +156,22 @@ export class PortadaPage implements OnInit {
   gotoDetailPost(event: Travel, post?: Post): void {
     const action = coverSwipe(event.deltaX, event.deltaY);
     if (action === 'open' && post) {
-      this.move(this.navigator.open('postDetail', post, { ...MATERIAL, direction: 'forward' }));
+      this.move(() =>
+        this.navigator.open('postDetail', post, { ...MATERIAL, direction: 'forward' }),
+      );
     } else if (action === 'close') {
       this.close();
     }
   }
 
   close(): void {
-    this.move(this.navigator.back({ ...MATERIAL, direction: 'back' }));
+    this.move(() => this.navigator.back({ ...MATERIAL, direction: 'back' }));
   }
 
-  private move(moving: Promise<unknown>): void {
+  private move(change: () => Promise<unknown>): void {
     if (this.moving) return;
     this.moving = true;
-    moving.then(
+    change().then(
       (done) => {
         if (done === false) this.moving = false;
       },
