@@ -99,6 +99,7 @@ const SCREENS: Record<string, LoadingScreen> = {
       return currentTab(page);
     },
     ends: { ...everyFault({ errorBox: '' }), 'JSON null': 'empty', 'wrong types': 'empty' },
+    emptyState: (screen) => screen.getByText('No hay más noticias que cargar'),
     loaded: (screen) => screen.locator('post-row').first(),
   },
   'covers screen': {

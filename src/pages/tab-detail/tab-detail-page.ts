@@ -96,6 +96,15 @@ export class TabDetailPage implements TabScreen {
   readonly categoryPostData = this.feed.posts;
   readonly loadMore = this.feed.loadMore;
   readonly loadingCat = this.feed.loading;
+  /** Set once a first page has answered, so an empty category shows its end instead of a blank. */
+  private readonly categoryAnswered = signal(false);
+  protected readonly showsEmptyCategory = computed(
+    () =>
+      this.categoryAnswered() &&
+      !this.loadingCat() &&
+      !this.didNotLoad() &&
+      this.categoryPostData().length === 0,
+  );
 
   /** Only the number 0 is the home tab; the text "0" is a category like any other. */
   protected readonly isHome = computed(() => this.params().id === 0);
@@ -207,7 +216,9 @@ export class TabDetailPage implements TabScreen {
 
   /** Replaces a category tab's list by its first page, and allows paging again. */
   loadByCategory(): void {
-    void this.feed.reload();
+    void this.feed.reload().then(({ state }) => {
+      if (state === 'shown') this.categoryAnswered.set(true);
+    });
   }
 
   /** Fired by the infinite scroll: appends the next page, or ends the paging at an empty one. */
