@@ -12,6 +12,10 @@ const activeCover = (page: Page) => covers(page).locator('swiper-slide.swiper-sl
 
 /** A quick one-finger drag, `dy` pixels down (negative: up) and `dx` to the right. */
 async function swipe(page: Page, dy: number, dx = 0): Promise<void> {
+  // The cover under the finger takes swipes once its recogniser has loaded and no loading
+  // overlay (still fading out after a quick answer) lies over it.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(activeCover(page)).toHaveAttribute('data-swipe', 'ready');
   const cdp = await page.context().newCDPSession(page);
   const [x, y] = [dx < 0 ? 330 : 60, 420];
   const touch = (type: string, tx: number, ty: number) =>

@@ -1,4 +1,5 @@
 import { Locator, Page, Route, expect, test } from '@playwright/test';
+import { openFromMenu, topScreen } from './menu-journey';
 import { SITE, store, stored } from './post-journey';
 
 /** Ways an answer of the site can be broken. */
@@ -27,7 +28,7 @@ const FAULTS = {
 type Fault = keyof typeof FAULTS;
 
 /** An error box with this message line, or the screen's empty state (no rows, no box). */
-type Outcome = { errorBox: string } | 'empty';
+type Outcome = { errorBox: string | RegExp } | 'empty';
 
 interface LoadingScreen {
   /** The site requests the screen loads from; the fault answers all of them. */
@@ -38,16 +39,35 @@ interface LoadingScreen {
   ends: Record<Fault, Outcome>;
   /** What the screen shows once it loads. */
   loaded: (screen: Locator) => Locator;
+  /** What the screen shows in its empty state, where it shows something. */
+  emptyState?: (screen: Locator) => Locator;
 }
 
 const categoryPosts = (url: URL) => url.searchParams.get('json') === 'get_category_posts';
 const currentTab = (page: Page) =>
   page.locator('home-tabs swiper-slide.swiper-slide-active tab-detail-page');
+const fromMenu = (label: string, name: string) => async (page: Page) => {
+  await page.goto('/');
+  await openFromMenu(page, label);
+  return topScreen(page, name);
+};
 const everyFault = (outcome: Outcome) =>
   Object.fromEntries(Object.keys(FAULTS).map((fault) => [fault, outcome])) as Record<
     Fault,
     Outcome
   >;
+
+/** The categories screen, with a fault in `requests`: a failed request shows the box. */
+function categoriesScreen(requests: (url: URL) => boolean): LoadingScreen {
+  const box = { errorBox: 'Datos no cargados, Trata de nuevo' };
+  return {
+    requests,
+    open: fromMenu('Categorías', 'page-categories'),
+    ends: { ...everyFault('empty'), '404 HTML page': box, '500': box, 'no answer': box },
+    loaded: (screen) => screen.locator('ion-item').first(),
+    emptyState: (screen) => screen.getByText('No hay categorías que mostrar'),
+  };
+}
 
 /** Every screen that loads from the site, one entry each. */
 const SCREENS: Record<string, LoadingScreen> = {
@@ -79,8 +99,27 @@ const SCREENS: Record<string, LoadingScreen> = {
       return currentTab(page);
     },
     ends: { ...everyFault({ errorBox: '' }), 'JSON null': 'empty', 'wrong types': 'empty' },
+    emptyState: (screen) => screen.getByText('No hay más noticias que cargar'),
     loaded: (screen) => screen.locator('post-row').first(),
   },
+  'covers screen': {
+    requests: (url) => categoryPosts(url) && url.searchParams.get('count') === '20',
+    open: fromMenu('Portadas', 'page-portada'),
+    ends: {
+      ...everyFault('empty'),
+      '404 HTML page': { errorBox: /^Http failure response for .*: 404 Not Found$/ },
+      '500': { errorBox: /^Http failure response for .*: 500 Internal Server Error$/ },
+      'no answer': { errorBox: 'No answer within 30000 ms' },
+    },
+    loaded: (screen) => screen.locator('.cover-title').first(),
+    emptyState: (screen) => screen.locator('.cover.empty', { hasText: 'No hay nada que mostrar' }),
+  },
+  'categories screen (valid-categories file)': categoriesScreen((url) =>
+    url.pathname.endsWith('/tq_app_valid_categories.json'),
+  ),
+  'categories screen (category index)': categoriesScreen(
+    (url) => url.searchParams.get('json') === 'get_category_index',
+  ),
   'category screen (first page)': {
     requests: (url) => categoryPosts(url) && url.searchParams.get('page') === '1',
     open: async (page) => {
@@ -97,6 +136,8 @@ const SCREENS: Record<string, LoadingScreen> = {
       'wrong types': 'empty',
     },
     loaded: (screen) => screen.locator('post-row').first(),
+    emptyState: (screen) =>
+      screen.locator('.end-row', { hasText: 'Scroll ↓ para cargar más noticias' }),
   },
   'search screen (first page)': {
     requests: (url) => url.searchParams.get('json') === 'get_search_results',
@@ -115,6 +156,7 @@ const SCREENS: Record<string, LoadingScreen> = {
       'wrong types': 'empty',
     },
     loaded: (screen) => screen.locator('post-row').first(),
+    emptyState: (screen) => screen.getByText('No hay resultados para lo que buscas'),
   },
 };
 
@@ -164,12 +206,16 @@ for (const [name, screen] of Object.entries(SCREENS)) {
       }
       const box = shown.locator('error-dialog .error-card');
       if (outcome === 'empty') {
+        if (screen.emptyState) await expect(screen.emptyState(shown)).toBeVisible();
         await expect(shown.locator('placeholder-content > *')).toHaveCount(0);
         await expect(shown.locator('post-row')).toHaveCount(0);
         await expect(box).toHaveCount(0);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
       } else {
         await expect(box).toBeVisible();
         await expect(box.locator('.error-message')).toHaveText(outcome.errorBox);
+        // No loading overlay is left over the box.
+        await expect(page.locator('ion-loading')).toHaveCount(0);
         broken = false;
         await box.getByRole('button', { name: 'Recargar' }).click();
         await expect(screen.loaded(shown)).toBeVisible();

@@ -233,10 +233,14 @@ test('a drag down follows the finger; a slow release springs back, a quick one c
   // Half the height: the strip at 0.8 and 80% opacity over a background of 20% black.
   const end = { x: 200, y: top.y + 0.55 * VIEW.height };
   await fingers.gesture([top], [end], { lift: false });
-  const { a, d, f } = await strip.evaluate((el) => {
-    const { a, d, f } = new DOMMatrix(getComputedStyle(el).transform);
-    return { a, d, f };
-  });
+  const matrix = () =>
+    strip.evaluate((el) => {
+      const { a, d, f } = new DOMMatrix(getComputedStyle(el).transform);
+      return { a, d, f };
+    });
+  // The last move is drawn in the next display frame.
+  await expect.poll(async () => (await matrix()).a).toBeCloseTo(0.8, 5);
+  const { a, d, f } = await matrix();
   expect(a).toBeCloseTo(0.8, 5);
   expect(d).toBeCloseTo(0.8, 5);
   expect(f).toBeGreaterThan(0);

@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { HTML_VECTORS, LINK_VECTORS } from './fixtures/injection-vectors';
-import { SitePost, goBack, postScreen } from './post-journey';
+import { leave, openFromMenu, topScreen } from './menu-journey';
+import { SitePost, goBack, postScreen, store } from './post-journey';
 
 const feed = (category: string, count: string) => (url: URL) =>
   url.searchParams.get('json') === 'get_category_posts' &&
@@ -8,9 +9,10 @@ const feed = (category: string, count: string) => (url: URL) =>
   url.searchParams.get('count') === count &&
   !url.searchParams.has('page');
 
+const cors = { 'access-control-allow-origin': '*' };
 const answer = (posts: SitePost[]) => ({
   json: { status: 'ok', count: posts.length, posts },
-  headers: { 'access-control-allow-origin': '*' },
+  headers: cors,
 });
 
 function hostilePost(index: number, html: string): SitePost {
@@ -86,23 +88,90 @@ test(`none of ${HTML_VECTORS.length} vectors runs from a row, a carousel slide o
   expect(errors).toEqual([]);
 });
 
+test(`none of ${HTML_VECTORS.length} vectors runs from a cover, a categories label, a saved or a history row`, async ({
+  page,
+}) => {
+  const { errors } = watch(page);
+  const labels = HTML_VECTORS.map(({ html }, i) => ({ id: 7000 + i, title: html }));
+  await page.route(feed('1', '20'), (route) => route.fulfill(answer(posts)));
+  await page.route(
+    (url) => url.pathname.endsWith('/tq_app_valid_categories.json'),
+    (route) =>
+      route.fulfill({ json: { validCategories: labels.map(({ id }) => id) }, headers: cors }),
+  );
+  await page.route(
+    (url) => url.searchParams.get('json') === 'get_category_index',
+    (route) => route.fulfill({ json: { status: 'ok', categories: labels }, headers: cors }),
+  );
+  await page.goto('/assets/white_logo.png');
+  const records = posts.map(({ id, title, url, date, content }) => ({
+    id,
+    title,
+    url,
+    date,
+    content,
+  }));
+  await store(page, 'ltb_saved', records);
+  await store(page, 'ltb_history', records);
+  await page.goto('/');
+  await expect(page.locator('page-home post-row').first()).toBeVisible();
+  const appUrl = page.url();
+
+  await openFromMenu(page, 'Portadas');
+  const covers = topScreen(page, 'page-portada');
+  await expect(covers.locator('.cover-title')).toHaveCount(posts.length);
+  await expect(covers.locator('.cover-title').first()).toContainText('Vector 0');
+  await covers.locator('swiper-slide.swiper-slide-active .close-mark').click();
+  await expect(covers).toHaveCount(0);
+
+  for (const [entry, name, shown] of [
+    ['Categorías', 'page-categories', 'ion-item'],
+    ['Guardados', 'page-bookmarks', 'post-row .post-title'],
+    ['Historial', 'page-history', 'post-row .post-title'],
+  ]) {
+    await openFromMenu(page, entry);
+    const screen = topScreen(page, name);
+    await expect(screen.locator(shown)).toHaveCount(HTML_VECTORS.length);
+    await leave(screen);
+  }
+
+  await controlFires(page);
+  expect(await pwned(page)).toBeNull();
+  expect(page.url()).toBe(appUrl);
+  expect(errors).toEqual([]);
+});
+
 const CHUNK = 12;
 for (let from = 0; from < posts.length; from += CHUNK) {
   const chunk = posts.slice(from, from + CHUNK);
-  test(`vectors ${from + 1}-${from + chunk.length}: none runs from a post's title, body, attachments or video fields`, async ({
+  test(`vectors ${from + 1}-${from + chunk.length}: none runs from a post's title, body, attachments or video fields, opened from a row or a push`, async ({
     page,
   }) => {
     test.setTimeout(90_000);
     const { errors } = watch(page);
     await page.route(feed('8', '5'), (route) => route.fulfill(answer(chunk)));
     await page.route(feed('9', '10'), (route) => route.fulfill(answer([])));
+    await page.route(
+      (url) => url.searchParams.get('json') === 'get_post',
+      (route) => {
+        const id = Number(new URL(route.request().url()).searchParams.get('post_id'));
+        const post = chunk.find((p) => p.id === id);
+        return route.fulfill({ json: { status: 'ok', post }, headers: cors });
+      },
+    );
     await page.goto('/?shell=android');
     const rows = page.locator('home-tabs swiper-slide.swiper-slide-active post-row');
     await expect(rows).toHaveCount(chunk.length);
     const appUrl = page.url();
 
     for (let i = 0; i < chunk.length; i++) {
-      await rows.nth(i).locator('.thumb').click();
+      // Both ways in reach the same screen: every other post comes by a tapped notification.
+      if (i % 2 === 0) await rows.nth(i).locator('.thumb').click();
+      else
+        await page.evaluate(
+          (id) => window.__shell!.push.open({ additionalData: { post_id: id } }),
+          chunk[i].id,
+        );
       const screen = postScreen(page);
       await expect(screen.locator('.post-text')).toContainText(`Cuerpo ${from + i}`);
       // Addresses that are not web addresses make no button.

@@ -22,6 +22,8 @@ export class SwipeGesture implements OnInit, OnDestroy {
       return;
     }
     this.manager = manager;
+    // Swipes are recognised from here on (the recogniser's code loads on first use).
+    this.host.nativeElement.dataset['swipe'] = 'ready';
     manager.on('swipe', (e) => this.swipe.emit(e));
     manager.on('swipeleft', (e) => this.swipeleft.emit(e));
     manager.on('swiperight', (e) => this.swiperight.emit(e));

@@ -94,6 +94,29 @@ describe('CategoriesPage', () => {
     expect(rows()).toEqual(['Sucesos']);
   });
 
+  it.each([
+    ['the valid-categories file', 'file'],
+    ['the index', 'index'],
+  ])('%s never answering ends in the error box after the client time-out', async (_c, silent) => {
+    vi.useFakeTimers();
+    const { settle, text, element } = create();
+    const file = http.expectOne((r) => isValidFile(r.url));
+    if (silent === 'index') {
+      file.flush({ validCategories: [3] });
+      await settle();
+    }
+    const pending = silent === 'index' ? http.expectOne(INDEX) : file;
+    await vi.advanceTimersByTimeAsync(29_999);
+    await settle();
+    expect(text()).not.toContain('Algo salío mal.');
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(text()).toContain('Algo salío mal.');
+    expect(element.querySelector('placeholder-content')?.children.length).toBe(0);
+    pending.flush({ categories: [] });
+    vi.useRealTimers();
+  });
+
   it('a valid-categories file that is not JSON lets no category through, with a note', async () => {
     const { settle, text, rows } = create();
     http.expectOne((r) => isValidFile(r.url)).flush('<html>');

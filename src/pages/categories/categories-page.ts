@@ -17,7 +17,7 @@ import { configValue } from '../../app/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
 import { CaughtLinks } from '../../directives/caught-links';
-import { JsonApiClient } from '../../services/json-api-client';
+import { JsonApiClient, withinTime } from '../../services/json-api-client';
 import { CategoryEntry, postText, siteAddress } from '../../services/site';
 import { validEntries } from './valid-categories';
 
@@ -75,8 +75,11 @@ export class CategoriesPage implements OnInit {
     this.failed.set(false);
     const base = configValue(this.config, 'apiUrl3');
     try {
-      const validFile = await this.jsonApiCall.doGet(siteAddress.validCategories(base));
-      const index = await this.jsonApiCall.doGet(siteAddress.categoryIndex(base));
+      // Each file within the client's time-out, so that a silent site ends in the error box.
+      const ask = (address: string) =>
+        withinTime(this.jsonApiCall.doGet(address), this.jsonApiCall.timeout);
+      const validFile = await ask(siteAddress.validCategories(base));
+      const index = await ask(siteAddress.categoryIndex(base));
       this.entries.set(validEntries(validFile, index));
       this.answered.set(true);
     } catch (failure) {

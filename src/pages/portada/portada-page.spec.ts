@@ -26,6 +26,7 @@ describe('PortadaPage', () => {
         {
           provide: JsonApiClient,
           useValue: {
+            timeout: 30000,
             doGet: (url: string) => {
               calls.push(`doGet ${url}`);
               return new Promise((resolve, reject) => (answer = { resolve, reject }));
@@ -94,6 +95,24 @@ describe('PortadaPage', () => {
     await settle();
     expect(calls.filter((call) => call.startsWith('present'))).toEqual([]);
     expect(page.isLoading()).toBe(false);
+  });
+
+  it('a site that never answers ends in the error box after the client time-out, overlay gone', async () => {
+    vi.useFakeTimers();
+    const page = create();
+    makeOverlay();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect([page.isLoading(), page.didNotLoad()]).toEqual([true, false]);
+    expect(calls).not.toContain('dismiss');
+    await vi.advanceTimersByTimeAsync(1);
+    expect([page.isLoading(), page.didNotLoad()]).toEqual([false, true]);
+    expect(page.debugData()).toBe('No answer within 30000 ms');
+    expect(calls.at(-1)).toBe('dismiss');
+    // The late answer changes nothing.
+    answer.resolve({ posts: [{ id: 1 }] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.feedData()).toEqual([]);
+    vi.useRealTimers();
   });
 
   it('a failure keeps the covers shown so far and shows the failure as text', async () => {

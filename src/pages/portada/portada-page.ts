@@ -24,7 +24,7 @@ import { CaughtLinks } from '../../directives/caught-links';
 import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
 import { SwiperElementOptions } from '../../directives/swiper-options';
 import { AdService } from '../../services/ad-service';
-import { JsonApiClient } from '../../services/json-api-client';
+import { JsonApiClient, withinTime } from '../../services/json-api-client';
 import {
   Post,
   PostListResponse,
@@ -135,8 +135,10 @@ export class PortadaPage implements OnInit {
     this.requesting.set(true);
     this.presentOverlay();
     try {
-      const answer: unknown = await this.jsonApiCall.doGet(
-        siteAddress.homeFeed(configValue(this.config, 'apiUrl3'), 'covers'),
+      // Without an answer the overlay would stay up: give up with the client's time-out.
+      const answer: unknown = await withinTime(
+        this.jsonApiCall.doGet(siteAddress.homeFeed(configValue(this.config, 'apiUrl3'), 'covers')),
+        this.jsonApiCall.timeout,
       );
       // A body that is not JSON, or has no list of posts, shows the empty slide.
       const posts: unknown =
@@ -157,20 +159,22 @@ export class PortadaPage implements OnInit {
   gotoDetailPost(event: Travel, post?: Post): void {
     const action = coverSwipe(event.deltaX, event.deltaY);
     if (action === 'open' && post) {
-      this.move(this.navigator.open('postDetail', post, { ...MATERIAL, direction: 'forward' }));
+      this.move(() =>
+        this.navigator.open('postDetail', post, { ...MATERIAL, direction: 'forward' }),
+      );
     } else if (action === 'close') {
       this.close();
     }
   }
 
   close(): void {
-    this.move(this.navigator.back({ ...MATERIAL, direction: 'back' }));
+    this.move(() => this.navigator.back({ ...MATERIAL, direction: 'back' }));
   }
 
-  private move(moving: Promise<unknown>): void {
+  private move(change: () => Promise<unknown>): void {
     if (this.moving) return;
     this.moving = true;
-    moving.then(
+    change().then(
       (done) => {
         if (done === false) this.moving = false;
       },

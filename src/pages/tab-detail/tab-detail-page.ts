@@ -26,7 +26,7 @@ import { SectionBar } from '../../components/section-bar/section-bar';
 import { configValue } from '../../app/settings';
 import { ScrollPlace } from '../../directives/scroll-place';
 import { AdService } from '../../services/ad-service';
-import { JsonApiClient } from '../../services/json-api-client';
+import { JsonApiClient, withinTime } from '../../services/json-api-client';
 import { Completable, PagedFeed } from '../../services/paged-feed';
 import { StartupPrefetch } from '../../services/startup-prefetch';
 import { HomeFeed, Post, PostListResponse, siteAddress } from '../../services/site';
@@ -94,6 +94,15 @@ export class TabDetailPage implements TabScreen {
   readonly categoryPostData = this.feed.posts;
   readonly loadMore = this.feed.loadMore;
   readonly loadingCat = this.feed.loading;
+  /** Set once a first page has answered, so an empty category shows its end instead of a blank. */
+  private readonly categoryAnswered = signal(false);
+  protected readonly showsEmptyCategory = computed(
+    () =>
+      this.categoryAnswered() &&
+      !this.loadingCat() &&
+      !this.didNotLoad() &&
+      this.categoryPostData().length === 0,
+  );
 
   /** Only the number 0 is the home tab; the text "0" is a category like any other. */
   protected readonly isHome = computed(() => this.params().id === 0);
@@ -205,7 +214,9 @@ export class TabDetailPage implements TabScreen {
 
   /** Replaces a category tab's list by its first page, and allows paging again. */
   loadByCategory(): void {
-    void this.feed.reload();
+    void this.feed.reload().then(({ state }) => {
+      if (state === 'shown') this.categoryAnswered.set(true);
+    });
   }
 
   /** Fired by the infinite scroll: appends the next page, or ends the paging at an empty one. */
@@ -264,12 +275,4 @@ export class TabDetailPage implements TabScreen {
   private open(opening: Promise<unknown>): void {
     opening.catch((failure: unknown) => console.error('Screen not opened', failure));
   }
-}
-
-function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
