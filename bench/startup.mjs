@@ -18,19 +18,10 @@ import { initialFiles } from './initial-files.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { Link, startLinkProxy } from './link.mjs';
 import { measureLoad } from './measure.mjs';
+import { numberOption } from './options.mjs';
 import { printReport } from './report.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-/** @param {string} name @param {number} fallback */
-function numberOption(name, fallback) {
-  const raw = process.env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isFinite(value) || value < 0)
-    throw new Error(`${name} must be a number, not "${raw}"`);
-  return value;
-}
 
 const OPTIONS = {
   runs: Math.max(1, Math.round(numberOption('BENCH_RUNS', 7))),

@@ -11,18 +11,9 @@ import { chromium, devices } from 'playwright-core';
 import { buildApp } from '../scripts/build.mjs';
 import { chromeArgs, ensureChrome } from '../scripts/chrome.mjs';
 import { startServers } from '../site/server.mjs';
+import { numberOption } from './options.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-/** @param {string} name @param {number} fallback */
-function numberOption(name, fallback) {
-  const raw = process.env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isFinite(value) || value < 0)
-    throw new Error(`${name} must be a number, not "${raw}"`);
-  return value;
-}
 
 const OPTIONS = {
   runs: Math.max(1, Math.round(numberOption('BENCH_RUNS', 3))),

@@ -1,11 +1,15 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { fileTrayOutline } from 'ionicons/icons';
+import { Navigator } from '../../app/navigation';
 import { Post, SavedPost } from '../../services/site';
 import { PostRow } from '../post-row/post-row';
 
-/** A list of posts kept on the phone: its rows, or its empty state, then its closing line. */
+/**
+ * A list of posts kept on the phone: its rows, or its empty state, then its closing line. A tapped
+ * row opens its post.
+ */
 @Component({
   selector: 'stored-post-list',
   imports: [IonIcon, PostRow],
@@ -18,10 +22,16 @@ export class StoredPostList {
   readonly empty = input.required<boolean>();
   readonly emptyText = input.required<string>();
   readonly closingLine = input.required<string>();
-  readonly postTap = output<Post | SavedPost>();
+  private readonly navigator = inject(Navigator);
 
   constructor() {
     addIcons({ fileTrayOutline });
+  }
+
+  protected showPostDetail(post: Post | SavedPost): void {
+    this.navigator
+      .open('postDetail', post)
+      .catch((failure: unknown) => console.error('Post not opened', failure));
   }
 
   /** Rows stay with their record across reads; a record without an id keeps its place. */

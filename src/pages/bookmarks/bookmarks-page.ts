@@ -12,7 +12,7 @@ import { Navigator } from '../../app/navigation';
 import { confirmClear } from '../../components/stored-post-list/confirm-clear';
 import { AlertController } from '../../app/overlay-controllers';
 import { StoredPostList, listedPosts } from '../../components/stored-post-list/stored-post-list';
-import { Post, SavedPost } from '../../services/site';
+import { SavedPost } from '../../services/site';
 import { StorageHelper } from '../../services/storage-helper';
 
 /** The posts the reader saved, newest first; read again every time the screen shows. */
@@ -75,12 +75,6 @@ export class BookmarksPage {
     this.storageHelper.clearSaved();
     this.list.set([]);
     this.empty.set(true);
-  }
-
-  showPostDetail(post: Post | SavedPost): void {
-    this.navigator
-      .open('postDetail', post)
-      .catch((failure: unknown) => console.error('Post not opened', failure));
   }
 
   protected goBack(): void {

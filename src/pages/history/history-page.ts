@@ -12,7 +12,7 @@ import { Navigator } from '../../app/navigation';
 import { confirmClear } from '../../components/stored-post-list/confirm-clear';
 import { AlertController } from '../../app/overlay-controllers';
 import { StoredPostList, listedPosts } from '../../components/stored-post-list/stored-post-list';
-import { Post, SavedPost } from '../../services/site';
+import { SavedPost } from '../../services/site';
 import { StorageHelper } from '../../services/storage-helper';
 
 /** The last posts the reader opened, newest first, as read when the screen was created. */
@@ -70,12 +70,6 @@ export class HistoryPage implements OnInit {
     this.storageHelper.clearHistory();
     this.list.set([]);
     this.empty.set(true);
-  }
-
-  showPostDetail(post: Post | SavedPost): void {
-    this.navigator
-      .open('postDetail', post)
-      .catch((failure: unknown) => console.error('Post not opened', failure));
   }
 
   protected goBack(): void {
