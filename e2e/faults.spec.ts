@@ -84,6 +84,8 @@ const SCREENS: Record<string, LoadingScreen> = {
     requests: (url) => categoryPosts(url) && !url.searchParams.has('page'),
     open: async (page) => {
       await page.goto('/');
+      // The tab has sent its loads (and started their time-out) once it stands.
+      await expect(currentTab(page)).toBeAttached();
       return currentTab(page);
     },
     ends: { ...everyFault({ errorBox: 'Error al cargar' }), 'JSON null': { errorBox: 'EX' } },

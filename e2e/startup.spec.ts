@@ -1,4 +1,4 @@
-import { ConsoleMessage, Page, expect, test } from '@playwright/test';
+import { ConsoleMessage, Locator, Page, expect, test } from '@playwright/test';
 import type { ShellCall } from '../src/platform/simulated/shell-api';
 
 const STARTUP_PORTS = ['StatusBar', 'Analytics', 'Keyboard', 'SplashScreen', 'LiveUpdate'];
@@ -120,46 +120,120 @@ test.describe('inside the shell', () => {
   });
 });
 
-test('index.html shows the header and skeleton at once, and the app takes its place without a shift', async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
-    const shifts: number[] = [];
-    (window as { __shifts?: number[] }).__shifts = shifts;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
-        shifts.push(entry.value);
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
-  // Hold the app's code back until the static picture has been seen.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-\w+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto('/', { waitUntil: 'commit' });
-  const shell = page.locator('#static-shell');
-  await expect(shell.locator('.shell-block')).toBeVisible();
-  const staticHeader = (await shell.locator('.shell-header').boundingBox())!;
-  const staticLogo = (await shell.locator('.shell-logo').boundingBox())!;
-
-  release();
-  await expect(page.locator('page-home post-row').first()).toBeVisible();
-  await expect(shell).toHaveCount(0);
-  const header = (await page.locator('page-home ion-toolbar').boundingBox())!;
-  const logo = (await page.locator('page-home img.logo').boundingBox())!;
-  for (const [mine, theirs] of [
-    [staticHeader, header],
-    [staticLogo, logo],
-  ]) {
-    for (const side of ['x', 'y', 'width', 'height'] as const)
-      expect(Math.abs(mine[side] - theirs[side]), side).toBeLessThanOrEqual(1);
+test.describe('the static picture of the home screen', () => {
+  /** Holds back the app's code until `release`, and counts the page's layout shifts. */
+  async function holdAppCode(page: Page) {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as { __shifts?: number[] }).__shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+          shifts.push(entry.value);
+      }).observe({ type: 'layout-shift', buffered: true });
+      // How many of the app's rows stood when the static picture went.
+      let seen = false;
+      new MutationObserver((_, observer) => {
+        // Parsed, moved into the app's tab, and gone at last.
+        if (document.getElementById('static-home')) seen = true;
+        if (!seen || document.getElementById('static-home')) return;
+        observer.disconnect();
+        (window as { __rowsAtSwap?: number }).__rowsAtSwap = document.querySelectorAll(
+          'tab-detail-page post-row',
+        ).length;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main-\w+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
   }
-  const shifted = await page.evaluate(() =>
-    ((window as { __shifts?: number[] }).__shifts ?? []).reduce((sum, value) => sum + value, 0),
-  );
-  expect(shifted).toBeLessThanOrEqual(0.02);
+
+  const shifted = (page: Page) =>
+    page.evaluate(() =>
+      ((window as { __shifts?: number[] }).__shifts ?? []).reduce((sum, value) => sum + value, 0),
+    );
+
+  type Box = { x: number; y: number; width: number; height: number };
+  const near = (mine: Box, theirs: Box, label: string) => {
+    for (const side of ['x', 'y', 'width', 'height'] as const)
+      expect(Math.abs(mine[side] - theirs[side]), `${label} ${side}`).toBeLessThanOrEqual(1);
+  };
+
+  /** The box and text of each visible title, in page order. */
+  const titleBoxes = (scope: Locator) =>
+    scope.evaluate((root) =>
+      [...root.querySelectorAll('.post-title, .slide-title')]
+        .map((e) => {
+          const { x, y, width, height } = e.getBoundingClientRect();
+          return { text: e.textContent!.trim(), x, y, width, height };
+        })
+        .filter((box) => box.y < window.innerHeight && box.x >= 0 && box.x < window.innerWidth),
+    );
+
+  test('shows the skeleton at once, the home posts as soon as they answer, and the app takes its place without a shift', async ({
+    page,
+  }) => {
+    const release = await holdAppCode(page);
+    let answerFeeds!: () => void;
+    const feedsHeld = new Promise<void>((resolve) => (answerFeeds = resolve));
+    await page.route(/json=get_category_posts/, async (route) => {
+      await feedsHeld;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const shell = page.locator('#static-shell');
+    await expect(shell.locator('.shell-block')).toBeVisible();
+    await expect(shell.locator('.shell-tabs')).toContainText('Inicio');
+
+    answerFeeds();
+    await expect(shell.locator('.post-row .post-title').first()).toBeVisible();
+    await expect(shell.locator('.shell-block')).toHaveCount(0);
+    const staticHeader = (await shell.locator('.shell-header').boundingBox())!;
+    const staticLogo = (await shell.locator('.shell-logo').boundingBox())!;
+    const staticTitles = await titleBoxes(shell);
+    expect(staticTitles.length).toBeGreaterThanOrEqual(4);
+
+    release();
+    const tab = page.locator('page-home tab-detail-page').first();
+    await expect(tab.locator('post-row').first()).toBeVisible();
+    await expect(shell).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
+    near(staticHeader, (await page.locator('page-home ion-toolbar').boundingBox())!, 'header');
+    near(staticLogo, (await page.locator('page-home img.logo').boundingBox())!, 'logo');
+    // The app's rows stood before the picture went: no skeleton in between.
+    expect(
+      await page.evaluate(() => (window as { __rowsAtSwap?: number }).__rowsAtSwap),
+    ).toBeGreaterThan(0);
+    // Every title the static picture showed is where the app draws the same post.
+    const appTitles = await titleBoxes(tab);
+    expect(appTitles.map((title) => title.text)).toEqual(staticTitles.map((title) => title.text));
+    staticTitles.forEach((title, i) => near(title, appTitles[i], title.text));
+    expect(await shifted(page)).toBeLessThanOrEqual(0.02);
+  });
+
+  test('keeps the skeleton when a home feed is broken, and goes once the app shows its state', async ({
+    page,
+  }) => {
+    const release = await holdAppCode(page);
+    await page.route(/category_id=16&/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"posts":' }),
+    );
+    await page.goto('/', { waitUntil: 'commit' });
+    const shell = page.locator('#static-shell');
+    await expect(shell.locator('.shell-tabs')).toContainText('Inicio');
+    await expect(shell.locator('.shell-block')).toBeVisible();
+    await expect(shell.locator('.post-row')).toHaveCount(0);
+
+    release();
+    await expect(
+      page.locator('page-home tab-detail-page').first().locator('post-row').first(),
+    ).toBeVisible();
+    await expect(shell).toHaveCount(0);
+    expect(await shifted(page)).toBeLessThanOrEqual(0.02);
+  });
 });
 
 test('the category file and the four home feeds are asked for once each', async ({ page }) => {

@@ -1,11 +1,14 @@
 // The app's first code, built as an entry of its own that the page runs as soon as it has been
-// parsed, before the framework's code has loaded: the home screen's requests travel meanwhile.
+// parsed, before the framework's code has loaded: the home screen's requests travel meanwhile,
+// and their answers are drawn into the page's static picture of the home screen.
+import { paintEarlyHome } from './app/early-home';
 import { AppConfig } from './app/settings';
 import { watchViewport } from './directives/picture-box';
 import { startStartupPrefetch } from './services/startup-requests';
 
 // Only in the app's own page (not where tests load the code).
 if (document.querySelector('app-root')) {
-  startStartupPrefetch(AppConfig.apiUrl3);
+  const answers = startStartupPrefetch(AppConfig.apiUrl3);
   watchViewport();
+  void paintEarlyHome(answers);
 }

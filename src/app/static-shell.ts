@@ -1,7 +1,48 @@
 /** The element of index.html that paints the home screen before the app's code has run. */
 export const STATIC_SHELL_ID = 'static-shell';
 
+/** Its part below the tab bar: the "Inicio" tab's skeleton, or its posts once drawn early. */
+export const STATIC_HOME_ID = 'static-home';
+
+/** Set on the static home part once it shows the home tab's posts instead of its skeleton. */
+export const EARLY_CONTENT_ATTRIBUTE = 'data-early-content';
+
 /** Removes the static shell; the app, laid out beneath it all along, shows in its place. */
 export function dismissStaticShell(doc: Document = document): void {
   doc.getElementById(STATIC_SHELL_ID)?.remove();
+  doc.getElementById(STATIC_HOME_ID)?.remove();
+}
+
+/**
+ * The app has drawn its header and tabs: the rest of the static shell goes, and its home part
+ * moves into `host`, the "Inicio" tab, to lie over the tab's content until the tab has drawn its
+ * own. There it is beneath whatever the app lays over the tab (screens, the menu, dialogues) and
+ * moves with the tab.
+ */
+export function adoptStaticHome(host: HTMLElement, doc: Document = document): void {
+  const home = doc.getElementById(STATIC_HOME_ID);
+  if (home && home.parentElement !== host) host.append(home);
+  doc.getElementById(STATIC_SHELL_ID)?.remove();
+}
+
+/** The static home part is still up. */
+export function staticHomeShown(doc: Document = document): boolean {
+  return doc.getElementById(STATIC_HOME_ID) !== null;
+}
+
+/**
+ * Resolves once the browser has drawn the page as it is now: what the static shell shows reaches
+ * the screen before a long piece of work takes the main thread. A hidden page draws nothing, so
+ * it resolves after 100 ms at the latest.
+ */
+export function afterNextPaint(win: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = win.setTimeout(resolve, 100);
+    win.requestAnimationFrame(() =>
+      win.setTimeout(() => {
+        win.clearTimeout(fallback);
+        resolve();
+      }),
+    );
+  });
 }

@@ -2,10 +2,19 @@
 import { HomeFeed, cacheStamp, cdnUrl, siteAddress } from './site';
 
 /** The home tab's feeds, which need nothing of the category file. */
-const HOME_FEEDS: readonly HomeFeed[] = ['featured', 'honduras', 'sucesos', 'videos'];
+const HOME_FEEDS = ['featured', 'honduras', 'sucesos', 'videos'] as const satisfies HomeFeed[];
 
 /** What a request sent at start-up ended in: the body of a successful answer, or the failure. */
 export type EarlyAnswer = Promise<string>;
+
+/** The home tab's feeds' early answers. */
+export type EarlyHomeFeeds = Record<(typeof HOME_FEEDS)[number], EarlyAnswer>;
+
+/** The early answers that the home screen is drawn from. */
+export interface EarlyHomeAnswers {
+  categoryFile: EarlyAnswer;
+  feeds: EarlyHomeFeeds;
+}
 
 interface EarlyRequests {
   categoryFile?: string;
@@ -26,23 +35,28 @@ function registry(): EarlyRequests {
 /**
  * Sends the category file and home feed requests as the app's code starts, before the framework
  * boots, so that they travel while it does. The category directory and the home tab's first load
- * take these answers instead of asking again.
+ * take these answers instead of asking again. Returns the home screen's answers, to be looked at
+ * (not taken) by whatever draws before the app.
  */
-export function startStartupPrefetch(base: string, fetcher: typeof fetch = fetch): void {
-  const addresses = [
-    siteAddress.categoryFile(base, cacheStamp()),
-    ...HOME_FEEDS.map((feed) => siteAddress.homeFeed(base, feed)),
-  ];
+export function startStartupPrefetch(
+  base: string,
+  fetcher: typeof fetch = fetch,
+): EarlyHomeAnswers {
   const early = registry();
-  early.categoryFile = addresses[0];
+  early.categoryFile = siteAddress.categoryFile(base, cacheStamp());
   const pictures = cdnUrl(base);
   if (pictures && pictures !== base) preconnect(pictures);
-  for (const address of addresses) {
+  const send = (address: string) => {
     const answer = fetcher(address).then(readAnswer);
     // Nobody may ever take it (the category file failed, the tab was never shown).
     answer.catch(() => undefined);
     early.answers.set(address, answer);
-  }
+    return answer;
+  };
+  const categoryFile = send(early.categoryFile);
+  const feeds = {} as EarlyHomeFeeds;
+  for (const feed of HOME_FEEDS) feeds[feed] = send(siteAddress.homeFeed(base, feed));
+  return { categoryFile, feeds };
 }
 
 /** Opens the connection to the picture host while the first answers are on their way. */

@@ -3,11 +3,11 @@ import { Config } from '@ionic/angular/config';
 import { Observable, defer, map } from 'rxjs';
 import { JsonApiClient } from './json-api-client';
 import { configValue } from '../app/settings';
-import { CategoryEntry, CategoryListResponse, cacheStamp, siteAddress } from './site';
+import { CheckedCategoryFile, checkedCategoryFile } from './category-file';
+import { cacheStamp, siteAddress } from './site';
 import { StartupPrefetch } from './startup-prefetch';
 
-/** A category file as the app uses it: always a list, of entries that can be made tabs. */
-export type CheckedCategoryFile = CategoryListResponse & { categories: CategoryEntry[] };
+export { type CheckedCategoryFile, checkedCategoryFile } from './category-file';
 
 /**
  * The site's category file as a stream; each subscription fetches it anew from one fixed address.
@@ -40,23 +40,4 @@ export class WpCategoryAndPages {
         this.jsonApiCall.loadFresh<unknown>(address),
     ).pipe(map(([file]) => [checkedCategoryFile(file)] as [CheckedCategoryFile]));
   }
-}
-
-/** The file with its list; entries without an id or a text title are left out. */
-export function checkedCategoryFile(file: unknown): CheckedCategoryFile {
-  const listed: unknown = isRecord(file) ? file['categories'] : undefined;
-  if (!Array.isArray(listed)) throw new TypeError('Category file without a categories list');
-  return { ...(file as CategoryListResponse), categories: listed.filter(isCategoryEntry) };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isCategoryEntry(value: unknown): value is CategoryEntry {
-  if (!isRecord(value)) return false;
-  const { id, title } = value;
-  return (
-    (typeof id === 'number' || (typeof id === 'string' && id !== '')) && typeof title === 'string'
-  );
 }

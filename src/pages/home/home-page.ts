@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { Events, SET_TAB } from '../../app/events';
-import { dismissStaticShell } from '../../app/static-shell';
+import { afterNextPaint, dismissStaticShell, staticHomeShown } from '../../app/static-shell';
 import { Navigator } from '../../app/navigation';
 import { ConnectionStatus } from '../../components/connection-status/connection-status';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
@@ -85,9 +85,10 @@ export class HomePage implements OnInit {
     // The topic belongs to this instance: a home screen that has been replaced stops acting on it.
     inject(DestroyRef).onDestroy(this.evt.subscribe(SET_TAB, () => this.tabs()?.slideTo(0)));
     setUpPushOpening();
-    // index.html's picture of this screen goes once the tabs have drawn, or will not come.
+    // index.html's picture of this screen goes if the tabs will not come; once they have drawn,
+    // the home tab takes over its part (see TabDetailPage).
     afterRenderEffect(() => {
-      if (this.categoryList() || this.didNotLoad()) dismissStaticShell();
+      if (this.didNotLoad()) dismissStaticShell();
     });
   }
 
@@ -115,8 +116,14 @@ export class HomePage implements OnInit {
   getCategories(): void {
     this.wpCategoryAndPages.Categories.subscribe({
       next: ([file]) => {
-        this.tabEntries.set([HOME_CATEGORY, ...file.categories]);
-        this.fileFailed.set(false);
+        const show = () => {
+          this.tabEntries.set([HOME_CATEGORY, ...file.categories]);
+          this.fileFailed.set(false);
+        };
+        // index.html's picture may be showing the home tab's posts that came with this file: it
+        // reaches the screen before the tabs' drawing takes the main thread.
+        if (staticHomeShown()) void afterNextPaint().then(show);
+        else show();
       },
       error: (failure: unknown) => {
         console.error('Category file not loaded', failure);

@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  afterRenderEffect,
   computed,
   inject,
   input,
@@ -24,6 +26,12 @@ import { PostCarousel } from '../../components/post-carousel/post-carousel';
 import { PostRow } from '../../components/post-row/post-row';
 import { SectionBar } from '../../components/section-bar/section-bar';
 import { configValue } from '../../app/settings';
+import {
+  adoptStaticHome,
+  afterNextPaint,
+  dismissStaticShell,
+  staticHomeShown,
+} from '../../app/static-shell';
 import { ScrollPlace } from '../../directives/scroll-place';
 import { AdService } from '../../services/ad-service';
 import { JsonApiClient, withinTime } from '../../services/json-api-client';
@@ -114,6 +122,13 @@ export class TabDetailPage implements TabScreen {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.feed.cancelAll());
+    // index.html's picture of the home tab lies over it until it shows its own posts or failure.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterRenderEffect(() => {
+      if (!this.isHome()) return;
+      if (this.showsContent() || this.didNotLoad()) dismissStaticShell();
+      else adoptStaticHome(host);
+    });
   }
 
   get viewData(): TabParams {
@@ -186,6 +201,12 @@ export class TabDetailPage implements TabScreen {
       return;
     }
     if (generation !== this.generation) return;
+    // The page's static picture may be showing these posts already: it reaches the screen before
+    // the tab's own drawing takes the main thread.
+    if (!quietly && staticHomeShown()) {
+      await afterNextPaint();
+      if (generation !== this.generation) return;
+    }
     if (answers.some((answer) => answer === null || answer === undefined)) {
       console.error('Home feed answer without content', answers);
       if (!quietly) this.failHome('EX');

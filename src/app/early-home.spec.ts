@@ -1,0 +1,145 @@
+import { registerLocaleData } from '@angular/common';
+import localeEsHN from '@angular/common/locales/es-HN';
+import { watchViewport } from '../directives/picture-box';
+import { formatPostDate } from '../services/site';
+import { listDate, paintEarlyHome } from './early-home';
+import {
+  EARLY_CONTENT_ATTRIBUTE,
+  STATIC_HOME_ID,
+  STATIC_SHELL_ID,
+  adoptStaticHome,
+  dismissStaticShell,
+} from './static-shell';
+
+registerLocaleData(localeEsHN, 'es-HN');
+
+// A phone's screen: wider ones leave the shell to the app.
+beforeAll(() => {
+  Object.defineProperty(window, 'innerWidth', { value: 412, configurable: true });
+  watchViewport(window);
+});
+
+describe('listDate', () => {
+  it.each([
+    new Date(2026, 2, 5, 0, 0),
+    new Date(2026, 2, 5, 9, 7),
+    new Date(2026, 11, 31, 12, 0),
+    new Date(2026, 11, 31, 13, 45),
+    new Date(2026, 0, 1, 23, 59),
+  ])('writes %s as the app formatter does', (date) =>
+    expect(listDate(date)).toBe(formatPostDate(date, 'd/MM/yyyy hh:mm a')),
+  );
+
+  it('gives the empty text for an invalid date', () => expect(listDate(new Date(NaN))).toBe(''));
+});
+
+const post = (id: number, title: string, extra: object = {}) => ({
+  id,
+  title,
+  date: '2026-12-20 11:37:00',
+  thumbnail: `http://www.site.hn/${id}-150x150.jpg`,
+  ...extra,
+});
+const list = (...posts: unknown[]) => JSON.stringify({ status: 'ok', posts });
+const CATEGORY_FILE = JSON.stringify({
+  categories: [{ id: 8, title: 'Honduras' }, { id: '9', title: 'Fútbol' }, { title: 'sin id' }],
+});
+
+function shellPage(): Document {
+  const doc = document.implementation.createHTMLDocument();
+  doc.body.innerHTML = `<div id="${STATIC_SHELL_ID}"><div class="shell-header"></div>
+    <div class="shell-tabs"></div><div id="${STATIC_HOME_ID}"><div class="shell-block"></div></div></div>`;
+  return doc;
+}
+
+function answers(
+  feeds: Partial<Record<string, Promise<string>>> = {},
+  categoryFile = CATEGORY_FILE,
+) {
+  return {
+    categoryFile: Promise.resolve(categoryFile),
+    feeds: {
+      featured: Promise.resolve(list(post(1, 'Portada &amp; más', { thumbnail_images: {} }))),
+      honduras: Promise.resolve(list(post(2, 'Uno'), post(3, 'Dos'), 'no es un post')),
+      sucesos: Promise.resolve(list(post(4, 'Tres'))),
+      videos: Promise.resolve(list(post(5, 'Video'))),
+      ...feeds,
+    },
+  };
+}
+
+const texts = (root: ParentNode, selector: string) =>
+  [...root.querySelectorAll(selector)].map((e) => e.textContent);
+
+describe('paintEarlyHome', () => {
+  it('draws the tabs and the sections in the app order in place of the skeleton', async () => {
+    const doc = shellPage();
+    await paintEarlyHome(answers(), doc);
+
+    expect(texts(doc, '.shell-tabs .early-tab')).toEqual(['Inicio', 'Honduras', 'Fútbol']);
+    expect(doc.querySelector('.shell-block')).toBeNull();
+    expect(texts(doc, '.early-bar-title')).toEqual([
+      'Portadas',
+      'Más de Honduras',
+      'Videos',
+      'Fútbol internacional',
+    ]);
+    expect(texts(doc, '.post-row .post-title')).toEqual(['Uno', 'Dos', 'Tres']);
+    expect(texts(doc, '.slide-title')).toEqual(['Portada & más', 'Video']);
+    expect(doc.querySelector('.post-row img')?.getAttribute('src')).toBe(
+      'http://cdn.site.hn/2-150x150.jpg',
+    );
+    expect(doc.getElementById(STATIC_HOME_ID)!.hasAttribute(EARLY_CONTENT_ATTRIBUTE)).toBe(true);
+  });
+
+  it('shows a title with markup as its text, creating none of its elements', async () => {
+    const doc = shellPage();
+    const title = 'Hola <img src=x onerror="alert(1)"><script>alert(2)</script><b>mundo</b>';
+    await paintEarlyHome(answers({ honduras: Promise.resolve(list(post(2, title))) }), doc);
+    expect(texts(doc, '.post-row .post-title')).toEqual(['Hola mundo', 'Tres']);
+    expect(doc.querySelectorAll('.post-row img')).toHaveLength(2);
+    expect(doc.querySelector('script, b, [onerror]')).toBeNull();
+  });
+
+  it.each([
+    ['a feed that failed', () => ({ videos: Promise.reject(new Error('404')) })],
+    ['a body that is not JSON', () => ({ featured: Promise.resolve('<html>') })],
+    ['JSON null', () => ({ sucesos: Promise.resolve('null') })],
+    ['posts that are not a list', () => ({ honduras: Promise.resolve('{"posts":{}}') })],
+    [
+      'no post in either list',
+      () => ({ honduras: Promise.resolve(list()), sucesos: Promise.resolve(list()) }),
+    ],
+  ])('keeps the skeleton after %s', async (_, feeds) => {
+    const doc = shellPage();
+    await paintEarlyHome(answers(feeds()), doc);
+    expect(doc.querySelector('.shell-block')).not.toBeNull();
+    expect(doc.querySelector('.post-row')).toBeNull();
+    expect(doc.getElementById(STATIC_HOME_ID)!.hasAttribute(EARLY_CONTENT_ATTRIBUTE)).toBe(false);
+  });
+
+  it('leaves the tab bar empty for an unreadable category file', async () => {
+    const doc = shellPage();
+    await paintEarlyHome(answers({}, '{"categories":"x"}'), doc);
+    expect(doc.querySelector('.early-tab')).toBeNull();
+    expect(texts(doc, '.post-row .post-title')).toEqual(['Uno', 'Dos', 'Tres']);
+  });
+
+  it('draws the posts where the app has moved the home part, once the rest has gone', async () => {
+    const doc = shellPage();
+    const tab = doc.createElement('tab-detail-page');
+    doc.body.append(tab);
+    adoptStaticHome(tab, doc);
+    await paintEarlyHome(answers(), doc);
+    expect(doc.getElementById(STATIC_SHELL_ID)).toBeNull();
+    expect(texts(tab, '.post-row .post-title')).toEqual(['Uno', 'Dos', 'Tres']);
+  });
+
+  it('draws nothing once the app has removed the shell', async () => {
+    const doc = shellPage();
+    const feeds = answers();
+    dismissStaticShell(doc);
+    await expect(paintEarlyHome(feeds, doc)).resolves.toBeUndefined();
+    expect(doc.querySelector('.post-row, .early-tab')).toBeNull();
+  });
+});

@@ -1,0 +1,201 @@
+// Runs in the start-up entry, before the framework has loaded: plain DOM and the site helpers only.
+import { fullWidthBox, viewportSize } from '../directives/picture-box';
+import {
+  Post,
+  coveringPicture,
+  parsePostDate,
+  plainText,
+  postText,
+  thumbnailSource,
+} from '../services/site';
+import { checkedCategoryFile } from '../services/category-file';
+import type { EarlyHomeAnswers, EarlyHomeFeeds } from '../services/startup-requests';
+import { EARLY_CONTENT_ATTRIBUTE, STATIC_HOME_ID, STATIC_SHELL_ID } from './static-shell';
+
+/** Narrower than this the app lays the home screen out alone, as the static shell does. */
+const SPLIT_PANE_WIDTH = 992;
+
+/**
+ * Draws the home screen's first answers into the static shell as they arrive, as the app will
+ * draw them, so that the reader sees the tabs and the "Inicio" posts while the framework is still
+ * loading: the tab bar from the category file, and once the four home feeds have answered, their
+ * sections in place of the skeleton. An answer that cannot be read leaves that part as it is (the
+ * app then shows what it makes of it); so does a shell that is gone, or a wide screen, where the
+ * app lays the home screen out beside its menu.
+ */
+export function paintEarlyHome(
+  { categoryFile, feeds }: EarlyHomeAnswers,
+  doc: Document = document,
+): Promise<void> {
+  if (viewportSize().width >= SPLIT_PANE_WIDTH) return Promise.resolve();
+  return Promise.all([paintTabs(categoryFile, doc), paintPosts(feeds, doc)]).then(() => undefined);
+}
+
+async function paintTabs(categoryFile: Promise<string>, doc: Document): Promise<void> {
+  let titles: string[];
+  try {
+    titles = checkedCategoryFile(JSON.parse(await categoryFile)).categories.map(
+      (entry) => entry.title,
+    );
+  } catch {
+    return;
+  }
+  const bar = doc.getElementById(STATIC_SHELL_ID)?.querySelector('.shell-tabs');
+  if (!bar) return;
+  // The app's own first tab, ahead of the site's categories.
+  bar.append(element(doc, 'span', 'early-tab selected', 'Inicio'));
+  for (const title of titles) bar.append(element(doc, 'span', 'early-tab', title));
+}
+
+async function paintPosts(feeds: EarlyHomeFeeds, doc: Document): Promise<void> {
+  let lists: Post[][];
+  try {
+    const texts = await Promise.all([feeds.featured, feeds.honduras, feeds.sucesos, feeds.videos]);
+    lists = texts.map(readPosts);
+  } catch {
+    return;
+  }
+  const home = doc.getElementById(STATIC_HOME_ID);
+  if (!home) return;
+  const [featured, honduras, sucesos, videos] = lists;
+  if (honduras.length === 0 && sucesos.length === 0) return;
+  try {
+    home.replaceChildren(drawHome(doc, { featured, honduras, sucesos, videos }));
+    home.setAttribute(EARLY_CONTENT_ATTRIBUTE, '');
+  } catch {
+    // A post the drawing cannot take: the skeleton stays.
+  }
+}
+
+/** The posts of one feed's answer text; throws when it is not a posts list. */
+function readPosts(text: string): Post[] {
+  const answer: unknown = JSON.parse(text);
+  const posts: unknown =
+    typeof answer === 'object' && answer !== null ? (answer as { posts?: unknown }).posts : null;
+  if (!Array.isArray(posts)) throw new Error('No posts list');
+  return posts.filter(
+    (post): post is Post => typeof post === 'object' && post !== null && !Array.isArray(post),
+  );
+}
+
+interface Sections {
+  featured: Post[];
+  honduras: Post[];
+  sucesos: Post[];
+  videos: Post[];
+}
+
+function drawHome(doc: Document, { featured, honduras, sucesos, videos }: Sections): HTMLElement {
+  const page = element(doc, 'div', 'early-home');
+  const slideHeight = viewportSize().width >= 375 ? 300 : 213;
+  if (honduras.length) {
+    page.append(slideBlock(doc, 'Portadas', featured[0], slideHeight, true));
+    page.append(sectionBar(doc, 'Más de Honduras', false));
+    for (const post of honduras) page.append(row(doc, post));
+  }
+  if (videos.length) page.append(slideBlock(doc, 'Videos', videos[0], slideHeight, false));
+  if (sucesos.length) {
+    page.append(sectionBar(doc, 'Fútbol internacional', false));
+    for (const post of sucesos) page.append(row(doc, post));
+  }
+  return page;
+}
+
+/** A section's bar over its carousel, and the carousel's first slide as it shows before it starts. */
+function slideBlock(
+  doc: Document,
+  title: string,
+  post: Post | undefined,
+  height: number,
+  priority: boolean,
+): HTMLElement {
+  const block = element(doc, 'div', 'early-slides');
+  block.append(sectionBar(doc, title, true));
+  if (!post) return block;
+  const slide = element(doc, 'div', 'early-slide');
+  const picture = coveringPicture(post, fullWidthBox(height));
+  if (picture) {
+    const img = element(doc, 'img', 'early-picture');
+    img.alt = '';
+    // Lazy pictures on screen still load at once, but do not hold back the page's load event.
+    img.loading = 'lazy';
+    if (priority) img.fetchPriority = 'high';
+    img.src = picture;
+    slide.append(img);
+  }
+  const caption = element(doc, 'div', 'early-caption');
+  caption.append(
+    element(doc, 'h2', 'slide-title', titleText(post)),
+    element(doc, 'p', 'slide-date', postDateText(post)),
+  );
+  slide.append(caption);
+  block.append(slide);
+  return block;
+}
+
+function sectionBar(doc: Document, title: string, overlay: boolean): HTMLElement {
+  const bar = element(doc, 'div', overlay ? 'early-bar overlay' : 'early-bar');
+  bar.append(
+    element(doc, 'span', 'early-bar-title', title),
+    element(doc, 'span', 'early-more', 'VER MÁS'),
+  );
+  return bar;
+}
+
+function row(doc: Document, post: Post): HTMLElement {
+  const item = element(doc, 'div', 'post-row');
+  const thumb = element(doc, 'span', 'thumb');
+  const img = element(doc, 'img');
+  img.alt = '';
+  img.loading = 'lazy';
+  // The app's own picture for a post without one.
+  img.src = thumbnailSource(post) || 'assets/blank-default-feed-bg.png';
+  thumb.append(img);
+  const text = element(doc, 'span', 'text');
+  text.append(
+    element(doc, 'span', 'post-title', titleText(post)),
+    element(doc, 'span', 'post-date', postDateText(post)),
+  );
+  item.append(thumb, text);
+  return item;
+}
+
+/** The title as the reader sees it: markup parsed inertly for its text, as the sanitiser leaves it. */
+function titleText(post: Post): string {
+  const html = postText(post.title);
+  const plain = plainText(html);
+  if (plain !== undefined) return plain;
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  for (const dropped of body.querySelectorAll('script, style, template')) dropped.remove();
+  return body.textContent ?? '';
+}
+
+function postDateText(post: Post): string {
+  return listDate(parsePostDate(post.date));
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "d/MM/yyyy hh:mm a" in the app's locale, without the framework's formatter (which is not loaded
+ * yet): "3/12/2026 02:05 p.\u202fm.". An invalid date gives the empty text.
+ */
+export function listDate(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  const hours = date.getHours();
+  // The locale's day periods hold a narrow no-break space.
+  const period = hours < 12 ? 'a.\u202fm.' : 'p.\u202fm.';
+  return `${date.getDate()}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(hours % 12 || 12)}:${two(date.getMinutes())} ${period}`;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className?: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const created = doc.createElement(tag);
+  if (className) created.className = className;
+  if (text !== undefined) created.textContent = text;
+  return created;
+}
