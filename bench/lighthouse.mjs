@@ -8,8 +8,10 @@ import lighthouse from 'lighthouse';
 
 /**
  * @typedef {{ performance: number, accessibility: number, fcpMs: number, lcpMs: number,
- *   tbtMs: number, cls: number, failedAccessibility: string[] }} LighthouseResult
- *   scores 0–100; `failedAccessibility` names the accessibility audits that did not pass
+ *   tbtMs: number, cls: number, failedAccessibility: string[], lcpElement?: string,
+ *   report: string }} LighthouseResult
+ *   scores 0–100; `failedAccessibility` names the accessibility audits that did not pass;
+ *   `report` is Lighthouse's whole report (JSON), for its viewer
  */
 
 /**
@@ -86,8 +88,22 @@ export async function runLighthouse(url, chrome) {
       tbtMs: numeric('total-blocking-time'),
       cls: numeric('cumulative-layout-shift'),
       failedAccessibility,
+      lcpElement: lcpSnippet(audits['largest-contentful-paint-element']),
+      report: /** @type {string} */ (result.report),
     };
   } finally {
     await browser.close();
   }
+}
+
+/**
+ * The markup of the largest contentful paint's element, as the audit names it.
+ * @param {{ details?: unknown } | undefined} audit
+ */
+function lcpSnippet(audit) {
+  /** @type {any} */
+  const details = audit?.details;
+  const table = Array.isArray(details?.items) ? details.items[0] : undefined;
+  const node = table?.items?.[0]?.node ?? table?.node;
+  return typeof node?.snippet === 'string' ? node.snippet : undefined;
 }

@@ -278,7 +278,9 @@ function printLighthouse(result) {
     `  first contentful paint ${ms(result.fcpMs)}, largest contentful paint ${ms(result.lcpMs)}, ` +
       `total blocking time ${ms(result.tbtMs)}, cumulative layout shift ${result.cls.toFixed(3)}`,
   );
+  if (result.lcpElement) console.log(`  largest contentful paint element: ${result.lcpElement}`);
   if (result.failedAccessibility.length)
     console.log(`  accessibility audits not passed: ${result.failedAccessibility.join(', ')}`);
-  return { ...result, goals: LIGHTHOUSE_GOALS };
+  const { report: _report, ...scores } = result;
+  return { ...scores, goals: LIGHTHOUSE_GOALS };
 }

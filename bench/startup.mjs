@@ -252,6 +252,11 @@ async function main() {
   await writeFile(file, JSON.stringify({ options: OPTIONS, summary, results, failures }, null, 2));
   for (const profile of profiles)
     console.log(`Trace (DevTools, Performance panel, load profile): ${profile}`);
+  if (typeof lighthouse === 'object') {
+    const report = path.join(resultsDir, `startup-${stamp}-lighthouse.json`);
+    await writeFile(report, lighthouse.report);
+    console.log(`Lighthouse report (its viewer opens it): ${path.relative(ROOT, report)}`);
+  }
   console.log(
     `\nRaw figures: ${path.relative(ROOT, file)} (${((Date.now() - started) / 1000).toFixed(0)} s in all)`,
   );

@@ -251,7 +251,8 @@ test.describe('back from a post, the tab keeps its list and scroll position', ()
         // The rows' pictures stay on their way until the post screen covers the tab.
         await page.route(/\/wp-content\/uploads\//, (route) => pictures.push(route));
       }
-      await page.goto('/');
+      // The page's load event waits for its first cover picture, held here.
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
       const tab = await openTab(page, 'Deportes');
       await scrollToEnd(tab);
       await expect(rows(tab)).toHaveCount(20);

@@ -214,6 +214,18 @@ test.describe('the static picture of the home screen', () => {
     expect(await shifted(page)).toBeLessThanOrEqual(0.02);
   });
 
+  test("the first cover's picture is asked for as soon as its feed has answered", async ({
+    page,
+  }) => {
+    await holdAppCode(page);
+    // The other feeds stay on their way.
+    await page.route(/json=get_category_posts&category_id=/, () => undefined);
+    const picture = page.waitForRequest(/\/wp-content\/uploads\//);
+    await page.goto('/', { waitUntil: 'commit' });
+    expect((await picture).url()).toMatch(/^http:\/\/cdn\./);
+    await expect(page.locator('#static-home .shell-block')).toBeVisible();
+  });
+
   test('keeps the skeleton when a home feed is broken, and goes once the app shows its state', async ({
     page,
   }) => {

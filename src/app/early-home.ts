@@ -1,5 +1,5 @@
 // Runs in the start-up entry, before the framework has loaded: plain DOM and the site helpers only.
-import { fullWidthBox, viewportSize } from '../directives/picture-box';
+import { fullWidthBox, slideHeight, viewportSize } from '../directives/picture-box';
 import {
   Post,
   coveringPicture,
@@ -48,6 +48,19 @@ async function paintTabs(categoryFile: Promise<string>, doc: Document): Promise<
 }
 
 async function paintPosts(feeds: EarlyHomeFeeds, doc: Document): Promise<void> {
+  // The first cover is the screen's main picture: its download starts as soon as its feed is in.
+  feeds.featured
+    .then(
+      (text) => {
+        const picture = coverPicture(readPosts(text)[0]);
+        if (!picture) return;
+        const image = new Image();
+        image.fetchPriority = 'high';
+        image.src = picture;
+      },
+      () => undefined,
+    )
+    .catch(() => undefined);
   let lists: Post[][];
   try {
     const texts = await Promise.all([feeds.featured, feeds.honduras, feeds.sucesos, feeds.videos]);
@@ -87,13 +100,12 @@ interface Sections {
 
 function drawHome(doc: Document, { featured, honduras, sucesos, videos }: Sections): HTMLElement {
   const page = element(doc, 'div', 'early-home');
-  const slideHeight = viewportSize().width >= 375 ? 300 : 213;
   if (honduras.length) {
-    page.append(slideBlock(doc, 'Portadas', featured[0], slideHeight, true));
+    page.append(slideBlock(doc, 'Portadas', featured[0], true));
     page.append(sectionBar(doc, 'Más de Honduras', false));
     for (const post of honduras) page.append(row(doc, post));
   }
-  if (videos.length) page.append(slideBlock(doc, 'Videos', videos[0], slideHeight, false));
+  if (videos.length) page.append(slideBlock(doc, 'Videos', videos[0], false));
   if (sucesos.length) {
     page.append(sectionBar(doc, 'Fútbol internacional', false));
     for (const post of sucesos) page.append(row(doc, post));
@@ -106,20 +118,19 @@ function slideBlock(
   doc: Document,
   title: string,
   post: Post | undefined,
-  height: number,
   priority: boolean,
 ): HTMLElement {
   const block = element(doc, 'div', 'early-slides');
   block.append(sectionBar(doc, title, true));
   if (!post) return block;
   const slide = element(doc, 'div', 'early-slide');
-  const picture = coveringPicture(post, fullWidthBox(height));
+  const picture = coverPicture(post);
   if (picture) {
     const img = element(doc, 'img', 'early-picture');
     img.alt = '';
-    // Lazy pictures on screen still load at once, but do not hold back the page's load event.
-    img.loading = 'lazy';
+    // The screen's main picture loads at once; the other is out of sight.
     if (priority) img.fetchPriority = 'high';
+    else img.loading = 'lazy';
     img.src = picture;
     slide.append(img);
   }
@@ -131,6 +142,11 @@ function slideBlock(
   slide.append(caption);
   block.append(slide);
   return block;
+}
+
+/** The picture of a carousel slide, as the app's carousel chooses it. */
+function coverPicture(post: Post | undefined): string {
+  return post ? coveringPicture(post, fullWidthBox(slideHeight())) : '';
 }
 
 function sectionBar(doc: Document, title: string, overlay: boolean): HTMLElement {

@@ -36,3 +36,8 @@ export function fullWidthBox(height: number): PictureBox {
   const { width, pixelRatio } = viewportSize();
   return { width, height, pixelRatio };
 }
+
+/** A carousel slide's height in the stylesheet: 300 units on screens at least 375 wide, else 213. */
+export function slideHeight(): number {
+  return viewportSize().width >= 375 ? 300 : 213;
+}

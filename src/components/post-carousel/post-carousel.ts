@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { retryingLoader } from '../../app/retrying-loader';
 import { CaughtLinks } from '../../directives/caught-links';
-import { fullWidthBox, viewportSize } from '../../directives/picture-box';
+import { fullWidthBox, slideHeight } from '../../directives/picture-box';
 import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
 import { SwiperElementOptions } from '../../directives/swiper-options';
 import {
@@ -71,11 +71,6 @@ export class PostCarousel {
 export const loadCarouselModules = retryingLoader(() =>
   import('./carousel-modules').then((m) => m.carouselModules),
 );
-
-/** The slide's height in the stylesheet: 300 units on screens at least 375 wide, else 213. */
-function slideHeight(): number {
-  return viewportSize().width >= 375 ? 300 : 213;
-}
 
 function toSlide(post: Post, box: PictureBox): Slide {
   return {
