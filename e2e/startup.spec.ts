@@ -1,5 +1,6 @@
 import { ConsoleMessage, Locator, Page, expect, test } from '@playwright/test';
 import type { ShellCall } from '../src/platform/simulated/shell-api';
+import { postScreen } from './post-journey';
 
 const STARTUP_PORTS = ['StatusBar', 'Analytics', 'Keyboard', 'SplashScreen', 'LiveUpdate'];
 
@@ -212,6 +213,18 @@ test.describe('the static picture of the home screen', () => {
     expect(appTitles.map((title) => title.text)).toEqual(staticTitles.map((title) => title.text));
     staticTitles.forEach((title, i) => near(title, appTitles[i], title.text));
     expect(await shifted(page)).toBeLessThanOrEqual(0.02);
+  });
+
+  test('a post tapped in the picture before the app has loaded opens once it has', async ({
+    page,
+  }) => {
+    const release = await holdAppCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const row = page.locator('#static-home .post-row').nth(1);
+    const title = (await row.locator('.post-title').textContent())!;
+    await row.click();
+    release();
+    await expect(postScreen(page).locator('.post-title')).toHaveText(title);
   });
 
   test("the first cover's picture is asked for as soon as its feed has answered", async ({

@@ -10,7 +10,12 @@ import {
 } from '../services/site';
 import { checkedCategoryFile } from '../services/category-file';
 import type { EarlyHomeAnswers, EarlyHomeFeeds } from '../services/startup-requests';
-import { EARLY_CONTENT_ATTRIBUTE, STATIC_HOME_ID, STATIC_SHELL_ID } from './static-shell';
+import {
+  EARLY_CONTENT_ATTRIBUTE,
+  STATIC_HOME_ID,
+  STATIC_SHELL_ID,
+  noteEarlyTap,
+} from './static-shell';
 
 /** Narrower than this the app lays the home screen out alone, as the static shell does. */
 const SPLIT_PANE_WIDTH = 992;
@@ -75,6 +80,13 @@ async function paintPosts(feeds: EarlyHomeFeeds, doc: Document): Promise<void> {
   try {
     home.replaceChildren(drawHome(doc, { featured, honduras, sucesos, videos }));
     home.setAttribute(EARLY_CONTENT_ATTRIBUTE, '');
+    // A post tapped before the app can open it is opened once the app's tab stands.
+    home.addEventListener('click', (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const tapped = target?.closest('.post-row, .early-slide');
+      const post = tapped ? TAPPABLE.get(tapped) : undefined;
+      if (post) noteEarlyTap(post);
+    });
   } catch {
     // A post the drawing cannot take: the skeleton stays.
   }
@@ -97,6 +109,9 @@ interface Sections {
   sucesos: Post[];
   videos: Post[];
 }
+
+/** The post each drawn row and slide shows. */
+const TAPPABLE = new WeakMap<Element, Post>();
 
 function drawHome(doc: Document, { featured, honduras, sucesos, videos }: Sections): HTMLElement {
   const page = element(doc, 'div', 'early-home');
@@ -124,6 +139,7 @@ function slideBlock(
   block.append(sectionBar(doc, title, true));
   if (!post) return block;
   const slide = element(doc, 'div', 'early-slide');
+  TAPPABLE.set(slide, post);
   const picture = coverPicture(post);
   if (picture) {
     const img = element(doc, 'img', 'early-picture');
@@ -160,6 +176,7 @@ function sectionBar(doc: Document, title: string, overlay: boolean): HTMLElement
 
 function row(doc: Document, post: Post): HTMLElement {
   const item = element(doc, 'div', 'post-row');
+  TAPPABLE.set(item, post);
   const thumb = element(doc, 'span', 'thumb');
   const img = element(doc, 'img');
   img.alt = '';

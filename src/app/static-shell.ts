@@ -7,6 +7,25 @@ export const STATIC_HOME_ID = 'static-home';
 /** Set on the static home part once it shows the home tab's posts instead of its skeleton. */
 export const EARLY_CONTENT_ATTRIBUTE = 'data-early-content';
 
+/**
+ * The post last tapped in the static picture, kept for the app (whose bundle is another) through
+ * one global record.
+ */
+const EARLY_TAP = Symbol.for('noticias.earlyTap');
+type TapScope = { [EARLY_TAP]?: unknown };
+
+export function noteEarlyTap(post: unknown): void {
+  (globalThis as TapScope)[EARLY_TAP] = post;
+}
+
+/** The post tapped in the static picture, handed out once. */
+export function takeEarlyTap(): unknown {
+  const scope = globalThis as TapScope;
+  const post = scope[EARLY_TAP];
+  delete scope[EARLY_TAP];
+  return post;
+}
+
 /** Removes the static shell; the app, laid out beneath it all along, shows in its place. */
 export function dismissStaticShell(doc: Document = document): void {
   doc.getElementById(STATIC_SHELL_ID)?.remove();

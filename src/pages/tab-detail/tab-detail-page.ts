@@ -31,6 +31,7 @@ import {
   afterNextPaint,
   dismissStaticShell,
   staticHomeShown,
+  takeEarlyTap,
 } from '../../app/static-shell';
 import { ScrollPlace } from '../../directives/scroll-place';
 import { AdService } from '../../services/ad-service';
@@ -126,8 +127,13 @@ export class TabDetailPage implements TabScreen {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterRenderEffect(() => {
       if (!this.isHome()) return;
-      if (this.showsContent() || this.didNotLoad()) dismissStaticShell();
-      else adoptStaticHome(host);
+      if (this.showsContent() || this.didNotLoad()) {
+        if (!staticHomeShown()) return;
+        dismissStaticShell();
+        // A post the reader tapped in the picture opens now.
+        const tapped = takeEarlyTap();
+        if (this.showsContent() && isPost(tapped)) this.showPostDetail(tapped);
+      } else adoptStaticHome(host);
     });
   }
 
@@ -296,4 +302,8 @@ export class TabDetailPage implements TabScreen {
   private open(opening: Promise<unknown>): void {
     opening.catch((failure: unknown) => console.error('Screen not opened', failure));
   }
+}
+
+function isPost(value: unknown): value is Post {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
