@@ -3,6 +3,7 @@
 // and their answers are drawn into the page's static picture of the home screen.
 import { paintEarlyHome } from './app/early-home';
 import { AppConfig } from './app/settings';
+import { noteEarlyPaint } from './app/static-shell';
 import { watchViewport } from './directives/picture-box';
 import { startStartupPrefetch } from './services/startup-requests';
 
@@ -10,5 +11,5 @@ import { startStartupPrefetch } from './services/startup-requests';
 if (document.querySelector('app-root')) {
   const answers = startStartupPrefetch(AppConfig.apiUrl3);
   watchViewport();
-  void paintEarlyHome(answers);
+  noteEarlyPaint(paintEarlyHome(answers));
 }

@@ -26,6 +26,31 @@ export function takeEarlyTap(): unknown {
   return post;
 }
 
+const EARLY_PAINT = Symbol.for('noticias.earlyHomePaint');
+type PaintScope = { [EARLY_PAINT]?: Promise<void> };
+
+/** Keeps the start-up entry's drawing of the home tab's posts, for the app to wait on. */
+export function noteEarlyPaint(painting: Promise<void>): void {
+  (globalThis as PaintScope)[EARLY_PAINT] = painting;
+}
+
+/**
+ * Resolves once the start-up entry has drawn the home tab's posts or given up, or after
+ * `limitMs`: at once when it drew nothing.
+ */
+export function earlyPaintDone(limitMs: number): Promise<void> {
+  const painting = (globalThis as PaintScope)[EARLY_PAINT];
+  if (!painting) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    painting.then(done, done);
+  });
+}
+
 /** Removes the static shell; the app, laid out beneath it all along, shows in its place. */
 export function dismissStaticShell(doc: Document = document): void {
   doc.getElementById(STATIC_SHELL_ID)?.remove();

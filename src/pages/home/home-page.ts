@@ -19,7 +19,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { Events, SET_TAB } from '../../app/events';
-import { afterNextPaint, dismissStaticShell, staticHomeShown } from '../../app/static-shell';
+import {
+  afterNextPaint,
+  dismissStaticShell,
+  earlyPaintDone,
+  staticHomeShown,
+} from '../../app/static-shell';
 import { Navigator } from '../../app/navigation';
 import { ConnectionStatus } from '../../components/connection-status/connection-status';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
@@ -32,6 +37,9 @@ import { CategoryEntry } from '../../services/site';
 import { WpCategoryAndPages } from '../../services/wp-category-and-pages';
 import { TabDetailPage } from '../tab-detail/tab-detail-page';
 import { setUpPushOpening } from './push-opening';
+
+/** How long the tabs wait at start for the home tab's posts to be drawn in index.html's picture. */
+const EARLY_PAINT_WAIT_MS = 1500;
 
 /** The app's own first tab, ahead of the site's categories. */
 export const HOME_CATEGORY: CategoryEntry = {
@@ -120,10 +128,14 @@ export class HomePage implements OnInit {
           this.tabEntries.set([HOME_CATEGORY, ...file.categories]);
           this.fileFailed.set(false);
         };
-        // index.html's picture may be showing the home tab's posts that came with this file: it
-        // reaches the screen before the tabs' drawing takes the main thread.
-        if (staticHomeShown()) void afterNextPaint().then(show);
-        else show();
+        // While index.html's picture stands, the home tab's posts (drawn there as soon as they
+        // come, with or just after this file) reach the screen before the tabs' drawing takes
+        // the main thread; a feed slower than EARLY_PAINT_WAIT_MS does not hold the tabs back.
+        if (staticHomeShown()) {
+          void earlyPaintDone(EARLY_PAINT_WAIT_MS)
+            .then(() => afterNextPaint())
+            .then(show);
+        } else show();
       },
       error: (failure: unknown) => {
         console.error('Category file not loaded', failure);
