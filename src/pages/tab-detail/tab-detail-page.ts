@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -23,6 +25,7 @@ import { PlaceholderContent } from '../../components/placeholder-content/placeho
 import { PostCarousel } from '../../components/post-carousel/post-carousel';
 import { PostRow } from '../../components/post-row/post-row';
 import { SectionBar } from '../../components/section-bar/section-bar';
+import { FirstContent } from '../../app/first-content';
 import { configValue } from '../../app/settings';
 import { ScrollPlace } from '../../directives/scroll-place';
 import { AdService } from '../../services/ad-service';
@@ -63,6 +66,8 @@ export class TabDetailPage implements TabScreen {
   private readonly prefetch = inject(StartupPrefetch);
   private readonly ads = inject(AdService);
   private readonly config = inject(Config);
+  private readonly firstContent = inject(FirstContent);
+  private readonly injector = inject(Injector);
   private readonly place = viewChild(ScrollPlace);
 
   /** Home tab: covers, "Más de Honduras", "Videos", "Fútbol internacional". Absent: not shown. */
@@ -210,6 +215,7 @@ export class TabDetailPage implements TabScreen {
     };
     if (quietly) this.keepPlace(apply);
     else apply();
+    this.tellDrawn();
   }
 
   /** Replaces a category tab's list by its first page, and allows paging again. */
@@ -266,6 +272,12 @@ export class TabDetailPage implements TabScreen {
   private failHome(message: string): void {
     this.homeFailed.set(true);
     this.homeMessage.set(message);
+    this.tellDrawn();
+  }
+
+  /** The home tab's first load, shown or failed, is the app's first content. */
+  private tellDrawn(): void {
+    afterNextRender(() => this.firstContent.markShown(), { injector: this.injector });
   }
 
   private siteBase(): string {
