@@ -116,9 +116,15 @@ export class TabDetailPage implements TabScreen {
   );
   /** Counts the home loads; answers of an overtaken one are dropped. */
   private generation = 0;
+  /**
+   * Pull-to-refresh, unseen until pulled, is built after the app's first content (at once in
+   * tabs opened later), so that it does not hold up the first list.
+   */
+  protected readonly refresherBuilt = signal(false);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.feed.cancelAll());
+    this.firstContent.afterShown(() => this.refresherBuilt.set(true));
   }
 
   get viewData(): TabParams {
