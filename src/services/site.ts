@@ -337,3 +337,14 @@ export function plainText(html: string): string | undefined {
   });
   return unknown ? undefined : text;
 }
+
+/** Emphasis and line breaks, written without attributes. */
+const EMPHASIS_TAG = /<\/?(?:em|strong|b|i)>|<br\s*\/?>/gi;
+
+/**
+ * Whether `html` holds no markup but emphasis and line breaks without attributes. The sanitiser
+ * keeps such markup as it is, so it may be shown without the sanitiser's parse.
+ */
+export function holdsOnlyEmphasis(html: string): boolean {
+  return !html.replace(EMPHASIS_TAG, '').includes('<');
+}
