@@ -109,7 +109,7 @@ test.describe('loading skeletons', () => {
     const bars = await row.locator('.title-bar, .meta-bar').evaluateAll((els) =>
       els.map((el) => {
         const box = el.getBoundingClientRect();
-        const text = el.closest('ion-label')!.getBoundingClientRect();
+        const text = el.parentElement!.getBoundingClientRect();
         return [
           Math.round((box.width / text.width) * 100),
           box.height,

@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import type { IonSplitPaneCustomEvent } from '@ionic/core/components';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -12,6 +21,7 @@ import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar-control';
 import { AdService } from '../services/ad-service';
 import { BackNavigation } from './back-navigation';
+import { FirstContent } from './first-content';
 import { LiveUpdateSync } from './live-update-sync';
 import { Navigator } from './navigation';
 import { Settings } from './settings';
@@ -21,15 +31,18 @@ import { Settings } from './settings';
   imports: [IonApp, IonSplitPane, IonMenu, IonNav, SideMenu],
   template: `
     <ion-app>
-      <ion-split-pane contentId="main-content">
+      <ion-split-pane contentId="main-content" (ionSplitPaneVisible)="onSplitPane($event)">
         <ion-menu
           menuId="sidebarMenu"
           role="navigation"
           type="overlay"
           contentId="main-content"
           [swipeGesture]="false"
+          (ionWillOpen)="buildMenu()"
         >
-          <side-menu [rootNav]="nav()" />
+          @if (menuBuilt()) {
+            <side-menu [rootNav]="nav()" />
+          }
         </ion-menu>
         <ion-nav id="main-content" [root]="rootPage" [swipeGesture]="false" />
       </ion-split-pane>
@@ -52,9 +65,28 @@ export class AppRoot implements AfterViewInit {
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
 
   private readonly navigator = inject(Navigator);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  /**
+   * The drawer's content is built when it is first needed: as it starts to open, as the split
+   * pane shows it beside the content, or else once the home screen has drawn its first content.
+   */
+  protected readonly menuBuilt = signal(false);
 
   constructor() {
     void this.shell.ready().then(() => this.platformSetUp());
+    inject(FirstContent).afterShown(() => this.menuBuilt.set(true));
+  }
+
+  /** Drawn at once, before the drawer measures itself for its opening slide. */
+  protected buildMenu(): void {
+    if (this.menuBuilt()) return;
+    this.menuBuilt.set(true);
+    this.changeDetector.detectChanges();
+  }
+
+  protected onSplitPane(event: IonSplitPaneCustomEvent<{ visible: boolean }>): void {
+    if (event.detail.visible) this.buildMenu();
   }
 
   ngAfterViewInit(): void {

@@ -1,4 +1,4 @@
-import { registerLocaleData } from '@angular/common';
+import { formatDate, registerLocaleData } from '@angular/common';
 import localeEsHN from '@angular/common/locales/es-HN';
 import {
   Post,
@@ -122,6 +122,21 @@ describe('post dates', () => {
     ['hh:mm a', '02:07 p.\u202fm.'],
   ] as const)('formats %s in es-HN', (pattern, expected) => {
     expect(formatPostDate(march5, pattern)).toBe(expected);
+  });
+
+  it.each([
+    '2026-03-05 00:00:00',
+    '2026-03-05 00:59:00',
+    '2026-12-31 11:59:59',
+    '2026-01-09 12:00:00',
+    '2026-10-15 12:30:00',
+    '2026-07-01 23:05:00',
+    '0999-05-05 10:00:00',
+  ])('the list date of %s is what the locale formatter gives', (text) => {
+    const date = parsePostDate(text);
+    expect(formatPostDate(date, 'd/MM/yyyy hh:mm a')).toBe(
+      formatDate(date, 'd/MM/yyyy hh:mm a', 'es-HN'),
+    );
   });
 
   it.each([undefined, 'ayer', ''])('shows nothing for an unreadable date %s', (text) => {

@@ -176,7 +176,29 @@ export type PostDatePattern = 'd/MM/yyyy hh:mm a' | 'dd' | 'MMM' | 'hh:mm a';
 /** Formats in the app locale; an invalid date gives the empty text rather than an error. */
 export function formatPostDate(date: Date, pattern: PostDatePattern): string {
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
+  if (pattern === 'd/MM/yyyy hh:mm a') return listDate(date);
   return formatDate(date, pattern, 'es-HN');
+}
+
+/** The locale's "a. m." and "p. m.", taken from the locale formatter once. */
+const dayPeriods: Partial<Record<'am' | 'pm', string>> = {};
+
+/**
+ * `formatDate(date, 'd/MM/yyyy hh:mm a', 'es-HN')` without the formatter's per-call parse of the
+ * pattern: every post of every list shows its date so.
+ */
+function listDate(date: Date): string {
+  const year = date.getFullYear();
+  if (year < 1000 || year > 9999) return formatDate(date, 'd/MM/yyyy hh:mm a', 'es-HN');
+  const hours = date.getHours();
+  const half = hours < 12 ? 'am' : 'pm';
+  const period = (dayPeriods[half] ??= formatDate(
+    new Date(2000, 0, 1, half === 'am' ? 1 : 13),
+    'a',
+    'es-HN',
+  ));
+  const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+  return `${date.getDate()}/${two(date.getMonth() + 1)}/${year} ${two(hours % 12 || 12)}:${two(date.getMinutes())} ${period}`;
 }
 
 /** `formatPostDate(parsePostDate(date), pattern)`, the way every screen shows a post's date. */
@@ -314,4 +336,15 @@ export function plainText(html: string): string | undefined {
     return whole;
   });
   return unknown ? undefined : text;
+}
+
+/** Emphasis and line breaks, written without attributes. */
+const EMPHASIS_TAG = /<\/?(?:em|strong|b|i)>|<br\s*\/?>/gi;
+
+/**
+ * Whether `html` holds no markup but emphasis and line breaks without attributes. The sanitiser
+ * keeps such markup as it is, so it may be shown without the sanitiser's parse.
+ */
+export function holdsOnlyEmphasis(html: string): boolean {
+  return !html.replace(EMPHASIS_TAG, '').includes('<');
 }

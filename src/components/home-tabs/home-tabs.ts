@@ -75,8 +75,9 @@ export class HomeTabs {
   private readonly pages = new Map<number, ComponentRef<TabScreen>>();
 
   constructor() {
-    // The first tab shows as soon as its page host exists, without waiting for Swiper.
-    afterNextRender(() => this.enter(0));
+    // The first tab shows as soon as its page host exists, without waiting for Swiper. The new
+    // tab bar is at its start already: scrolling it there would only force a layout.
+    afterNextRender(() => this.enter(0, false));
   }
 
   /** A tab chosen before Swiper had loaded is where the swiper starts. */
@@ -113,9 +114,9 @@ export class HomeTabs {
     return event.target === this.container().nativeElement;
   }
 
-  private enter(index: number): void {
+  private enter(index: number, reveal = true): void {
     this.current.set(index);
-    this.revealTabButton(index);
+    if (reveal) this.revealTabButton(index);
     this.pageAt(index)?.instance.ionViewWillEnter();
   }
 

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
@@ -13,7 +12,7 @@ const BASIC_WIDTHS = [40, 50, 30, 60, 40, 50, 30, 60, 40, 50, 30, 60];
 @Component({
   selector: 'placeholder-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonItemDivider, IonLabel, IonThumbnail],
+  imports: [IonList, IonItem, IonItemDivider, IonThumbnail],
   templateUrl: './placeholder-content.html',
   styleUrl: './placeholder-content.scss',
 })

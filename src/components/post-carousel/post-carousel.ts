@@ -1,8 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { retryingLoader } from '../../app/retrying-loader';
 import { CaughtLinks } from '../../directives/caught-links';
 import { fullWidthBox, slideHeight } from '../../directives/picture-box';
 import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
+import { trustEmphasis } from '../post-row/post-row';
 import { SwiperElementOptions } from '../../directives/swiper-options';
 import {
   PictureBox,
@@ -35,7 +37,7 @@ const CAROUSEL_OPTIONS: SwiperElementOptions = {
 interface Slide {
   post: Post;
   picture: string | undefined;
-  title: string;
+  title: SafeHtml | string;
   /** The title as text when it holds no markup (see `plainText`). */
   text: string | undefined;
   date: string;
@@ -54,6 +56,7 @@ export class PostCarousel {
   /** The carousel is on screen at start: its first picture loads ahead of the others. */
   readonly priority = input(false);
   readonly postTap = output<Post>();
+  private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly options = CAROUSEL_OPTIONS;
   protected readonly modules = loadCarouselModules;
@@ -63,7 +66,7 @@ export class PostCarousel {
    */
   protected readonly batches = computed(() => {
     const box = fullWidthBox(slideHeight());
-    return [this.posts().map((post) => toSlide(post, box))];
+    return [this.posts().map((post) => toSlide(post, box, this.sanitizer))];
   });
 }
 
@@ -72,12 +75,13 @@ export const loadCarouselModules = retryingLoader(() =>
   import('./carousel-modules').then((m) => m.carouselModules),
 );
 
-function toSlide(post: Post, box: PictureBox): Slide {
+function toSlide(post: Post, box: PictureBox, sanitizer: DomSanitizer): Slide {
+  const title = postText(post.title);
   return {
     post,
     picture: coveringPicture(post, box) || undefined,
-    title: postText(post.title),
-    text: plainText(postText(post.title)),
+    title: trustEmphasis(sanitizer, title),
+    text: plainText(title),
     date: postDate(post, 'd/MM/yyyy hh:mm a'),
   };
 }

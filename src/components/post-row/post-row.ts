@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { CaughtLinks } from '../../directives/caught-links';
 import { DeferredImage } from '../../directives/deferred-image';
 import {
   Post,
   SavedPost,
+  holdsOnlyEmphasis,
   plainText,
   postDate,
   postText,
@@ -23,10 +25,20 @@ type ListedPost = Post | SavedPost;
 export class PostRow {
   readonly post = input.required<ListedPost>();
   readonly postTap = output<ListedPost>();
+  private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly thumbnail = computed(() => thumbnailSource(this.post()));
   protected readonly title = computed(() => postText(this.post().title));
   /** A title without markup is shown as text, without the sanitiser's parse. */
   protected readonly titleText = computed(() => plainText(this.title()));
+  /** A title with markup; emphasis alone needs no sanitising either. */
+  protected readonly titleHtml = computed<SafeHtml | string>(() =>
+    trustEmphasis(this.sanitizer, this.title()),
+  );
   protected readonly date = computed(() => postDate(this.post(), 'd/MM/yyyy hh:mm a'));
+}
+
+/** `html` as it is when it holds only emphasis (see `holdsOnlyEmphasis`), else for the sanitiser. */
+export function trustEmphasis(sanitizer: DomSanitizer, html: string): SafeHtml | string {
+  return holdsOnlyEmphasis(html) ? sanitizer.bypassSecurityTrustHtml(html) : html;
 }

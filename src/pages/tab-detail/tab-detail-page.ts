@@ -3,6 +3,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
@@ -25,6 +27,7 @@ import { PlaceholderContent } from '../../components/placeholder-content/placeho
 import { PostCarousel } from '../../components/post-carousel/post-carousel';
 import { PostRow } from '../../components/post-row/post-row';
 import { SectionBar } from '../../components/section-bar/section-bar';
+import { FirstContent } from '../../app/first-content';
 import { configValue } from '../../app/settings';
 import {
   adoptStaticHome,
@@ -72,6 +75,8 @@ export class TabDetailPage implements TabScreen {
   private readonly prefetch = inject(StartupPrefetch);
   private readonly ads = inject(AdService);
   private readonly config = inject(Config);
+  private readonly firstContent = inject(FirstContent);
+  private readonly injector = inject(Injector);
   private readonly place = viewChild(ScrollPlace);
 
   /** Home tab: covers, "Más de Honduras", "Videos", "Fútbol internacional". Absent: not shown. */
@@ -120,6 +125,11 @@ export class TabDetailPage implements TabScreen {
   );
   /** Counts the home loads; answers of an overtaken one are dropped. */
   private generation = 0;
+  /**
+   * Pull-to-refresh, unseen until pulled, is built after the app's first content (at once in
+   * tabs opened later), so that it does not hold up the first list.
+   */
+  protected readonly refresherBuilt = signal(false);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.feed.cancelAll());
@@ -135,6 +145,7 @@ export class TabDetailPage implements TabScreen {
         if (this.showsContent() && isPost(tapped)) this.showPostDetail(tapped);
       } else adoptStaticHome(host);
     });
+    this.firstContent.afterShown(() => this.refresherBuilt.set(true));
   }
 
   get viewData(): TabParams {
@@ -237,6 +248,7 @@ export class TabDetailPage implements TabScreen {
     };
     if (quietly) this.keepPlace(apply);
     else apply();
+    this.tellDrawn();
   }
 
   /** Replaces a category tab's list by its first page, and allows paging again. */
@@ -293,6 +305,12 @@ export class TabDetailPage implements TabScreen {
   private failHome(message: string): void {
     this.homeFailed.set(true);
     this.homeMessage.set(message);
+    this.tellDrawn();
+  }
+
+  /** The home tab's first load, shown or failed, is the app's first content. */
+  private tellDrawn(): void {
+    afterNextRender(() => this.firstContent.markShown(), { injector: this.injector });
   }
 
   private siteBase(): string {
