@@ -37,6 +37,11 @@ module.exports = tseslint.config(
               message:
                 "Import from the part's own entry point (e.g. '@ionic/angular/ion-button'): the index brings the router and every overlay into start-up.",
             },
+            {
+              name: '@ionic/angular/ion-icon',
+              message:
+                "Use IconElement from components/icon-element: this wrapper defines the icon package's own build of <ion-icon>, which brings a second component runtime into start-up.",
+            },
           ],
         },
       ],

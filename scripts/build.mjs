@@ -9,7 +9,11 @@ import { spawnSync } from 'node:child_process';
 export function buildApp(siteUrl, outputPath) {
   const args = ['ng', 'build', '--define', `SITE_BASE_URL=${JSON.stringify(siteUrl)}`];
   if (outputPath) args.push('--output-path', outputPath);
-  const result = spawnSync('npx', args, { stdio: 'inherit' });
+  // The builder's chunk optimiser merges the many small shared chunks of the start-up code into
+  // the main bundle: the browser then needs no chain of imports (each one a round trip) before
+  // the app can run, and one file compresses better than forty.
+  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+  const result = spawnSync('npx', args, { stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`Build failed (${result.status})`);
 }
 

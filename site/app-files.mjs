@@ -55,8 +55,11 @@ const COMPRESSIBLE = new Set([
   '.ttf',
   '.otf',
 ]);
-/** Build output names carry a hash of their content: main-ABCD1234.js, chunk-5XQ2ZJ7K.js. */
-const HASHED = /[-.][A-Z0-9]{8,}\.[a-z0-9]+$/;
+/**
+ * Build output names carry a hash of their content: main-ABCD1234.js, chunk-5XQ2ZJ7K.js, and the
+ * chunk optimiser's chunk-Dk6-4lNa.js.
+ */
+const HASHED = /(?:[-.][A-Z0-9]{8,}|^chunk-[\w-]{8})\.[a-z0-9]+$/;
 
 /**
  * @typedef {{ mtimeMs: number, size: number, body: Buffer, tag: string,

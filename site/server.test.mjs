@@ -44,6 +44,8 @@ function request(port, pathAndQuery, { method = 'GET', headers = {} } = {}) {
 }
 
 const HASHED_JS = 'main-ABCD1234.js';
+const OPTIMISED_CHUNK = 'chunk-Dk6-4l_a.js';
+const PLAIN_FILE = 'blank-default-feed-bg.js';
 const JS_SOURCE = `console.log(${JSON.stringify('hola '.repeat(400))});\n`;
 
 /** @type {Awaited<ReturnType<typeof startServers>>} */
@@ -71,7 +73,8 @@ before(async () => {
     path.join(appDir, 'index.html'),
     '<!doctype html><title>app</title><script src="main-ABCD1234.js"></script>',
   );
-  writeFileSync(path.join(appDir, HASHED_JS), JS_SOURCE);
+  for (const file of [HASHED_JS, OPTIMISED_CHUNK, PLAIN_FILE])
+    writeFileSync(path.join(appDir, file), JS_SOURCE);
   servers = await startServers({ port: 0, sitePort: 0, appDir, quiet: true });
 });
 
@@ -477,6 +480,11 @@ describe('app files', () => {
       ).status,
       304,
     );
+    for (const [file, cacheControl] of [
+      [OPTIMISED_CHUNK, 'public, max-age=31536000, immutable'],
+      [PLAIN_FILE, 'no-cache'],
+    ])
+      assert.equal((await app(`/${file}`)).headers['cache-control'], cacheControl, file);
   });
 
   test('index.html and app routes revalidate; missing files and escapes are 404', async () => {

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { link } from 'ionicons/icons';
 import { timer } from 'rxjs';
 import { Navigator } from '../../app/navigation';
 import { NetworkInfo } from '../../platform/network-info';
 import { Shell } from '../../platform/shell';
+import { IconElement } from '../icon-element/icon-element';
 
 /** How long after readiness the connection type is first read. */
 export const FIRST_CHECK_MS = 500;
@@ -18,7 +18,7 @@ export const FIRST_CHECK_MS = 500;
 @Component({
   selector: 'connection-status',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IconElement],
   templateUrl: './connection-status.html',
   styleUrl: './connection-status.scss',
 })

@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { alert, refresh } from 'ionicons/icons';
+import { IconElement } from '../icon-element/icon-element';
 
 /** Stands in for content that failed to load, with a reload button; the screen decides the rest. */
 @Component({
   selector: 'error-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IconElement],
   templateUrl: './error-dialog.html',
   styleUrl: './error-dialog.scss',
 })

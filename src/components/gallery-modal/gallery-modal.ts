@@ -13,7 +13,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '../../app/view-overlay-controllers';
 import { addIcons } from 'ionicons';
 import { arrowBack, close } from 'ionicons/icons';
@@ -23,6 +22,7 @@ import { GestureSource } from '../../directives/gesture-source';
 import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
 import { SwiperElementOptions } from '../../directives/swiper-options';
 import { AdService } from '../../services/ad-service';
+import { IconElement } from '../icon-element/icon-element';
 import { ZoomableImage } from '../zoomable-image/zoomable-image';
 import { dragCloses, dragLook } from './gallery-drag';
 import { GalleryPhoto, GallerySize } from './gallery-photo';
@@ -55,7 +55,7 @@ export interface SlidesStyle {
  */
 @Component({
   selector: 'gallery-modal',
-  imports: [IonButton, IonIcon, SWIPER_ELEMENTS, GestureSource, ZoomableImage],
+  imports: [IonButton, IconElement, SWIPER_ELEMENTS, GestureSource, ZoomableImage],
   templateUrl: './gallery-modal.html',
   styleUrl: './gallery-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -11,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { albums, bookmark, funnel, home, timer } from 'ionicons/icons';
 import { Events, SET_TAB } from '../../app/events';
 import { Navigator, ScreenName } from '../../app/navigation';
+import { IconElement } from '../icon-element/icon-element';
 
 interface Entry {
   label: string;
@@ -33,7 +33,7 @@ const ENTRIES: readonly Entry[] = [
 /** The side menu's content: the logo and the five entries. */
 @Component({
   selector: 'side-menu',
-  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IconElement, IonLabel],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

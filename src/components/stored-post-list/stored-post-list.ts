@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { fileTrayOutline } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation';
 import { Post, SavedPost } from '../../services/site';
+import { IconElement } from '../icon-element/icon-element';
 import { PostRow } from '../post-row/post-row';
 
 /**
@@ -12,7 +12,7 @@ import { PostRow } from '../post-row/post-row';
  */
 @Component({
   selector: 'stored-post-list',
-  imports: [IonIcon, PostRow],
+  imports: [IconElement, PostRow],
   templateUrl: './stored-post-list.html',
   styleUrl: './stored-post-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,12 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, trash } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation';
+import { IconElement } from '../../components/icon-element/icon-element';
 import { confirmClear } from '../../components/stored-post-list/confirm-clear';
 import { AlertController } from '../../app/overlay-controllers';
 import { StoredPostList, listedPosts } from '../../components/stored-post-list/stored-post-list';
@@ -23,7 +23,7 @@ import { StorageHelper } from '../../services/storage-helper';
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
+    IconElement,
     IonTitle,
     IonContent,
     StoredPostList,

@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,6 +14,7 @@ import { arrowBack } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation';
 import { configValue } from '../../app/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
+import { IconElement } from '../../components/icon-element/icon-element';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
 import { CaughtLinks } from '../../directives/caught-links';
 import { JsonApiClient, withinTime } from '../../services/json-api-client';
@@ -29,7 +29,7 @@ import { validEntries } from './valid-categories';
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
+    IconElement,
     IonTitle,
     IonContent,
     IonList,

@@ -14,7 +14,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -23,6 +22,7 @@ import { arrowBack } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation';
 import { configValue } from '../../app/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
+import { IconElement } from '../../components/icon-element/icon-element';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
 import { PostRow } from '../../components/post-row/post-row';
 import { CaughtLinks } from '../../directives/caught-links';
@@ -47,7 +47,7 @@ export interface CategoryParams {
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
+    IconElement,
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

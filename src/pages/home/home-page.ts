@@ -13,7 +13,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -29,6 +28,7 @@ import { Navigator } from '../../app/navigation';
 import { ConnectionStatus } from '../../components/connection-status/connection-status';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { HomeTabs } from '../../components/home-tabs/home-tabs';
+import { IconElement } from '../../components/icon-element/icon-element';
 import { loadCarouselModules } from '../../components/post-carousel/post-carousel';
 import { registerSwiper } from '../../directives/swiper-options';
 import { Shell } from '../../platform/shell';
@@ -62,7 +62,7 @@ export const HOME_CATEGORY: CategoryEntry = {
     IonContent,
     IonFab,
     IonFabButton,
-    IonIcon,
+    IconElement,
     HomeTabs,
     ConnectionStatus,
     ErrorDialog,

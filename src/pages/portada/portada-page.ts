@@ -11,7 +11,6 @@ import {
 import { Config } from '@ionic/angular/config';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronUp, close } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation';
@@ -19,6 +18,7 @@ import { retryingLoader } from '../../app/retrying-loader';
 import { configValue } from '../../app/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { LoadingController } from '../../app/overlay-controllers';
+import { IconElement } from '../../components/icon-element/icon-element';
 import { SwipeGesture } from '../../directives/swipe-gesture';
 import { CaughtLinks } from '../../directives/caught-links';
 import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
@@ -66,7 +66,7 @@ type Travel = Pick<HammerInput, 'deltaX' | 'deltaY'>;
   imports: [
     IonContent,
     IonButton,
-    IonIcon,
+    IconElement,
     ErrorDialog,
     SwipeGesture,
     SWIPER_ELEMENTS,

@@ -14,7 +14,6 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController, PopoverController } from '../../app/view-overlay-controllers';
 import { addIcons } from 'ionicons';
 import {
@@ -32,6 +31,7 @@ import {
 import { Settings } from '../../app/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { GalleryPhoto } from '../../components/gallery-modal/gallery-photo';
+import { IconElement } from '../../components/icon-element/icon-element';
 import { CaughtLinks } from '../../directives/caught-links';
 import { DeferredImage } from '../../directives/deferred-image';
 import { InAppBrowser } from '../../platform/in-app-browser';
@@ -68,7 +68,7 @@ interface Preferences {
 @Component({
   selector: 'page-post-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, ErrorDialog, DeferredImage, CaughtLinks],
+  imports: [IonContent, IonButton, IconElement, ErrorDialog, DeferredImage, CaughtLinks],
   templateUrl: './post-detail-page.html',
   styleUrl: './post-detail-page.scss',
   // The body is rendered from HTML, whose elements the component's scoped styles do not reach.

@@ -12,7 +12,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -21,6 +20,7 @@ import { arrowBack, sadOutline, search } from 'ionicons/icons';
 import { Navigator } from '../../app/navigation';
 import { configValue } from '../../app/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
+import { IconElement } from '../../components/icon-element/icon-element';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
 import { PostRow } from '../../components/post-row/post-row';
 import { ScrollPlace } from '../../directives/scroll-place';
@@ -41,7 +41,7 @@ export const FOCUS_DELAY_MS = 150;
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
+    IconElement,
     SearchField,
     IonContent,
     IonInfiniteScroll,

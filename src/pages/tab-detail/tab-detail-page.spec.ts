@@ -35,7 +35,7 @@ describe('TabDetailPage', () => {
     return fixture.componentInstance;
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     calls = [];
     const record = (name: string) => () => {
       calls.push(name);
@@ -55,6 +55,8 @@ describe('TabDetailPage', () => {
     TestBed.overrideComponent(TabDetailPage, {
       set: { template: '', imports: [], styleUrl: undefined, styleUrls: [] },
     });
+    // The template's deferred blocks make the component's metadata resolve asynchronously.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });

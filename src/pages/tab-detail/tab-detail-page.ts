@@ -14,13 +14,9 @@ import {
 } from '@angular/core';
 import { Config } from '@ionic/angular/config';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import type { TabParams, TabScreen } from '../../components/home-tabs/home-tabs';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
@@ -42,6 +38,12 @@ import { JsonApiClient, withinTime } from '../../services/json-api-client';
 import { Completable, PagedFeed } from '../../services/paged-feed';
 import { StartupPrefetch } from '../../services/startup-prefetch';
 import { HomeFeed, Post, PostListResponse, siteAddress } from '../../services/site';
+import {
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from './list-gestures';
 import { keepIfSame, sectionPosts } from './tab-posts';
 
 /** The home feeds, in the order they are requested and assigned. */

@@ -3,12 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
+import { IconElement } from '../../components/icon-element/icon-element';
 
 export interface UnavailableParams {
   /** Asks for the screen's code again; it takes this screen's place once it has arrived. */
@@ -18,7 +18,7 @@ export interface UnavailableParams {
 /** Stands in for a screen whose code could not be downloaded: the error box, and a way back. */
 @Component({
   selector: 'page-unavailable',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ErrorDialog],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IconElement, IonContent, ErrorDialog],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
