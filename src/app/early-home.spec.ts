@@ -1,8 +1,5 @@
-import { registerLocaleData } from '@angular/common';
-import localeEsHN from '@angular/common/locales/es-HN';
 import { watchViewport } from '../directives/picture-box';
-import { formatPostDate } from '../services/site';
-import { listDate, paintEarlyHome } from './early-home';
+import { paintEarlyHome } from './early-home';
 import {
   EARLY_CONTENT_ATTRIBUTE,
   STATIC_HOME_ID,
@@ -11,26 +8,10 @@ import {
   dismissStaticShell,
 } from './static-shell';
 
-registerLocaleData(localeEsHN, 'es-HN');
-
 // A phone's screen: wider ones leave the shell to the app.
 beforeAll(() => {
   Object.defineProperty(window, 'innerWidth', { value: 412, configurable: true });
   watchViewport(window);
-});
-
-describe('listDate', () => {
-  it.each([
-    new Date(2026, 2, 5, 0, 0),
-    new Date(2026, 2, 5, 9, 7),
-    new Date(2026, 11, 31, 12, 0),
-    new Date(2026, 11, 31, 13, 45),
-    new Date(2026, 0, 1, 23, 59),
-  ])('writes %s as the app formatter does', (date) =>
-    expect(listDate(date)).toBe(formatPostDate(date, 'd/MM/yyyy hh:mm a')),
-  );
-
-  it('gives the empty text for an invalid date', () => expect(listDate(new Date(NaN))).toBe(''));
 });
 
 const post = (id: number, title: string, extra: object = {}) => ({
@@ -85,6 +66,7 @@ describe('paintEarlyHome', () => {
       'Fútbol internacional',
     ]);
     expect(texts(doc, '.post-row .post-title')).toEqual(['Uno', 'Dos', 'Tres']);
+    expect(texts(doc, '.post-row .post-date')[0]).toBe('20/12/2026 11:37 a.\u202fm.');
     expect(texts(doc, '.slide-title')).toEqual(['Portada & más', 'Video']);
     expect(doc.querySelector('.post-row img')?.getAttribute('src')).toBe(
       'http://cdn.site.hn/2-150x150.jpg',

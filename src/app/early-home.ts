@@ -3,6 +3,7 @@ import { fullWidthBox, slideHeight, viewportSize } from '../directives/picture-b
 import {
   Post,
   coveringPicture,
+  listDate,
   parsePostDate,
   plainText,
   postText,
@@ -204,21 +205,8 @@ function titleText(post: Post): string {
 }
 
 function postDateText(post: Post): string {
-  return listDate(parsePostDate(post.date));
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/**
- * "d/MM/yyyy hh:mm a" in the app's locale, without the framework's formatter (which is not loaded
- * yet): "3/12/2026 02:05 p.\u202fm.". An invalid date gives the empty text.
- */
-export function listDate(date: Date): string {
-  if (Number.isNaN(date.getTime())) return '';
-  const hours = date.getHours();
-  // The locale's day periods hold a narrow no-break space.
-  const period = hours < 12 ? 'a.\u202fm.' : 'p.\u202fm.';
-  return `${date.getDate()}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(hours % 12 || 12)}:${two(date.getMinutes())} ${period}`;
+  const date = parsePostDate(post.date);
+  return Number.isNaN(date.getTime()) ? '' : listDate(date);
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(

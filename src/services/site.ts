@@ -176,29 +176,23 @@ export type PostDatePattern = 'd/MM/yyyy hh:mm a' | 'dd' | 'MMM' | 'hh:mm a';
 /** Formats in the app locale; an invalid date gives the empty text rather than an error. */
 export function formatPostDate(date: Date, pattern: PostDatePattern): string {
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
-  if (pattern === 'd/MM/yyyy hh:mm a') return listDate(date);
+  const year = date.getFullYear();
+  if (pattern === 'd/MM/yyyy hh:mm a' && year >= 1000 && year <= 9999) return listDate(date);
   return formatDate(date, pattern, 'es-HN');
 }
 
-/** The locale's "a. m." and "p. m.", taken from the locale formatter once. */
-const dayPeriods: Partial<Record<'am' | 'pm', string>> = {};
-
 /**
- * `formatDate(date, 'd/MM/yyyy hh:mm a', 'es-HN')` without the formatter's per-call parse of the
- * pattern: every post of every list shows its date so.
+ * `formatDate(date, 'd/MM/yyyy hh:mm a', 'es-HN')` for a valid date of a four-digit year, without
+ * the locale formatter (its per-call parse of the pattern, and its locale data, which the page's
+ * start-up code does not load): "3/12/2026 02:05 p.\u202fm.". Every post of every list shows its
+ * date so.
  */
-function listDate(date: Date): string {
-  const year = date.getFullYear();
-  if (year < 1000 || year > 9999) return formatDate(date, 'd/MM/yyyy hh:mm a', 'es-HN');
+export function listDate(date: Date): string {
   const hours = date.getHours();
-  const half = hours < 12 ? 'am' : 'pm';
-  const period = (dayPeriods[half] ??= formatDate(
-    new Date(2000, 0, 1, half === 'am' ? 1 : 13),
-    'a',
-    'es-HN',
-  ));
+  // The locale's day periods hold a narrow no-break space.
+  const period = hours < 12 ? 'a.\u202fm.' : 'p.\u202fm.';
   const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
-  return `${date.getDate()}/${two(date.getMonth() + 1)}/${year} ${two(hours % 12 || 12)}:${two(date.getMinutes())} ${period}`;
+  return `${date.getDate()}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(hours % 12 || 12)}:${two(date.getMinutes())} ${period}`;
 }
 
 /** `formatPostDate(parsePostDate(date), pattern)`, the way every screen shows a post's date. */
