@@ -13,6 +13,7 @@ import { checkedCategoryFile } from '../services/category-file';
 import type { EarlyHomeAnswers, EarlyHomeFeeds } from '../services/startup-requests';
 import {
   EARLY_CONTENT_ATTRIBUTE,
+  MAIN_PICTURE_CLASS,
   STATIC_HOME_ID,
   STATIC_SHELL_ID,
   noteEarlyTap,
@@ -143,7 +144,11 @@ function slideBlock(
   TAPPABLE.set(slide, post);
   const picture = coverPicture(post);
   if (picture) {
-    const img = element(doc, 'img', 'early-picture');
+    const img = element(
+      doc,
+      'img',
+      priority ? `early-picture ${MAIN_PICTURE_CLASS}` : 'early-picture',
+    );
     img.alt = '';
     // The screen's main picture loads at once; the other is out of sight.
     if (priority) img.fetchPriority = 'high';

@@ -7,6 +7,9 @@ export const STATIC_HOME_ID = 'static-home';
 /** Set on the static home part once it shows the home tab's posts instead of its skeleton. */
 export const EARLY_CONTENT_ATTRIBUTE = 'data-early-content';
 
+/** The static home part's first cover picture, the screen's largest. */
+export const MAIN_PICTURE_CLASS = 'early-main';
+
 /**
  * The post last tapped in the static picture, kept for the app (whose bundle is another) through
  * one global record.
@@ -88,5 +91,28 @@ export function afterNextPaint(win: Window = window): Promise<void> {
         resolve();
       }),
     );
+  });
+}
+
+/**
+ * Resolves once the static home part's first cover picture is on screen (or has failed), so that
+ * the app's copy of it takes the place of a picture already seen; after `limitMs` at the latest,
+ * and at once when there is none.
+ */
+export function staticPictureShown(limitMs: number, doc: Document = document): Promise<void> {
+  const picture = doc
+    .getElementById(STATIC_HOME_ID)
+    ?.querySelector<HTMLImageElement>(`img.${MAIN_PICTURE_CLASS}`);
+  if (!picture) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    picture
+      .decode()
+      .then(() => afterNextPaint())
+      .then(done, done);
   });
 }

@@ -30,6 +30,7 @@ import {
   afterNextPaint,
   dismissStaticShell,
   staticHomeShown,
+  staticPictureShown,
   takeEarlyTap,
 } from '../../app/static-shell';
 import { ScrollPlace } from '../../directives/scroll-place';
@@ -45,6 +46,9 @@ import {
   IonRefresherContent,
 } from './list-gestures';
 import { keepIfSame, sectionPosts } from './tab-posts';
+
+/** How long index.html's picture of the home tab may stay for its cover picture to show. */
+const PICTURE_WAIT_MS = 1000;
 
 /** The home feeds, in the order they are requested and assigned. */
 const HOME_FEEDS: readonly HomeFeed[] = ['featured', 'honduras', 'sucesos', 'videos'];
@@ -141,10 +145,14 @@ export class TabDetailPage implements TabScreen {
       if (!this.isHome()) return;
       if (this.showsContent() || this.didNotLoad()) {
         if (!staticHomeShown()) return;
-        dismissStaticShell();
-        // A post the reader tapped in the picture opens now.
-        const tapped = takeEarlyTap();
-        if (this.showsContent() && isPost(tapped)) this.showPostDetail(tapped);
+        const shown = this.showsContent();
+        // index.html's picture stays until its cover picture has shown, then the tab's own does.
+        void staticPictureShown(PICTURE_WAIT_MS).then(() => {
+          dismissStaticShell();
+          // A post the reader tapped in the picture opens now.
+          const tapped = takeEarlyTap();
+          if (shown && isPost(tapped)) this.showPostDetail(tapped);
+        });
       } else adoptStaticHome(host);
     });
     this.firstContent.afterShown(() => this.refresherBuilt.set(true));
