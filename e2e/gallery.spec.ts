@@ -32,26 +32,38 @@ class Fingers {
     return new Fingers(page, await page.context().newCDPSession(page));
   }
 
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) {
+  /** Sends a touch event, timed `at` (milliseconds since the epoch) or else when it arrives. */
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[], at?: number) {
     const touchPoints = points.map(({ x, y }, id) => ({ x, y, id }));
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const timestamp = at === undefined ? undefined : at / 1000;
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp });
   }
 
   /**
    * Puts one finger per entry of `from` down, moves them in `steps` even steps to `to`, `stepMs`
-   * apart, and lifts them unless `lift` is false.
+   * apart, and lifts them unless `lift` is false. `timed` gives each event the time it is meant for,
+   * the lift a step after the last move, so that the page sees this pace however late an event is
+   * delivered; each is sent after its time, never ahead of it.
    */
-  async gesture(from: Point[], to: Point[], { steps = 10, stepMs = 16, lift = true } = {}) {
-    await this.send('touchStart', from);
+  async gesture(
+    from: Point[],
+    to: Point[],
+    { steps = 10, stepMs = 16, lift = true, timed = false } = {},
+  ) {
+    const start = Date.now();
+    const time = (step: number) => (timed ? start + step * stepMs : undefined);
+    await this.send('touchStart', from, time(0));
     for (let i = 1; i <= steps; i++) {
       const at = from.map((p, f) => ({
         x: p.x + ((to[f].x - p.x) * i) / steps,
         y: p.y + ((to[f].y - p.y) * i) / steps,
       }));
       if (stepMs) await this.page.waitForTimeout(stepMs);
-      await this.send('touchMove', at);
+      await this.send('touchMove', at, time(i));
     }
-    if (lift) await this.lift();
+    if (!lift) return;
+    if (timed) await this.page.waitForTimeout(stepMs);
+    await this.send('touchEnd', [], time(steps + 1));
   }
 
   /** Holds the fingers at `at`, creeping back by a pixel, so that they leave at no speed downward. */
@@ -268,20 +280,15 @@ test('a short quick flick down closes the gallery; a drag up never does', async 
   await expect(strip).toHaveCSS('transform', 'none');
   await expect(gallery).toBeVisible();
 
-  // A tenth of the way down, flicked.
+  // A tenth of the way down, flicked: 42 pixels in 48 ms.
   const from = { x: 200, y: 300 };
-  await fingers.gesture([from], [{ x: 200, y: from.y + 0.05 * VIEW.height }], {
-    steps: 3,
-    stepMs: 0,
-  });
+  const flick = { steps: 3, stepMs: 16, timed: true };
+  await fingers.gesture([from], [{ x: 200, y: from.y + 0.05 * VIEW.height }], flick);
   await expect(page.locator('gallery-modal')).toHaveCount(0);
 
   // The same gallery opens again, and closes the same way.
   gallery = await showGallery(page, postScreen(page));
-  await fingers.gesture([from], [{ x: 200, y: from.y + 0.05 * VIEW.height }], {
-    steps: 3,
-    stepMs: 0,
-  });
+  await fingers.gesture([from], [{ x: 200, y: from.y + 0.05 * VIEW.height }], flick);
   await expect(gallery).toHaveCount(0);
 });
 

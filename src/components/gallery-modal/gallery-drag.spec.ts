@@ -1,4 +1,4 @@
-import { dragCloses, dragLook } from './gallery-drag';
+import { dragCloses, dragLook, releaseVelocity } from './gallery-drag';
 
 describe('drag down', () => {
   const height = 800;
@@ -43,5 +43,34 @@ describe('drag down', () => {
     ['no followed movement, a fast vertical speed', 0, 0, 0.05, false],
   ])('%s: closes %s', (_, ratio, deltaY, velocityY, closes) =>
     expect(dragCloses(ratio, deltaY, velocityY)).toBe(closes),
+  );
+});
+
+describe('releaseVelocity', () => {
+  const track = (...points: [number, number][]) => points.map(([time, y]) => ({ time, y }));
+
+  it.each([
+    ['nothing followed', track(), 0],
+    ['a lift alone', track([500, 300]), 0],
+    [
+      'a flick down, lifted a frame after the last move',
+      track([16, 314], [32, 328], [48, 342], [64, 342]),
+      28 / 48,
+    ],
+    ['a flick up', track([0, 400], [16, 380], [32, 360]), -1.25],
+    [
+      'a slow start, then a flick: only the last 100 ms count',
+      track([0, 0], [100, 10], [150, 10], [200, 110]),
+      1,
+    ],
+    ['a flick, then held still 150 ms before the lift', track([0, 300], [16, 340], [166, 340]), 0],
+    [
+      'a flick, then held still 60 ms: the stop slows it',
+      track([0, 300], [40, 340], [100, 340]),
+      0.4,
+    ],
+    ['moves all at one time', track([10, 300], [10, 340]), 0],
+  ])('%s: %d px/ms', (_, samples, velocity) =>
+    expect(releaseVelocity(samples)).toBeCloseTo(velocity, 10),
   );
 });

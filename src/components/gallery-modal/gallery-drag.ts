@@ -36,3 +36,28 @@ const CLOSING_RATIO = 0.65;
 export function dragCloses(ratio: number, deltaY: number, velocityY: number): boolean {
   return ratio + FLICK_WEIGHT * velocityY >= CLOSING_RATIO && deltaY > 0;
 }
+
+/** Where the finger was at one moment of a drag. */
+export interface FingerSample {
+  /** Event time in milliseconds, as an input event's `timeStamp`. */
+  time: number;
+  /** Vertical position in pixels, positive downward. */
+  y: number;
+}
+
+/** How far back from the lift the finger's moves count toward its speed. */
+const RELEASE_WINDOW_MS = 100;
+
+/**
+ * The finger's vertical speed when lifted, in pixels per millisecond: its movement over the last
+ * 100 ms of `samples` (in time order, the lift last). Event times, not the time each event was
+ * handled, so a late lift reads the same as a prompt one; a finger held still for longer than that
+ * before lifting has no speed.
+ */
+export function releaseVelocity(samples: readonly FingerSample[]): number {
+  const last = samples.at(-1);
+  if (!last) return 0;
+  const first = samples.find((sample) => sample.time >= last.time - RELEASE_WINDOW_MS) ?? last;
+  const span = last.time - first.time;
+  return span > 0 ? (last.y - first.y) / span : 0;
+}

@@ -5,6 +5,12 @@ import { AdService } from '../../services/ad-service';
 import { GalleryModal } from './gallery-modal';
 import { GalleryPhoto } from './gallery-photo';
 
+/** A one-finger pan event at `y` whose input happened at `time`; HammerJS rounds the center. */
+function finger(time: number, y: number, srcEvent: object = { timeStamp: time }): HammerInput {
+  const pointers = [{ clientY: y }];
+  return { srcEvent, pointers, center: { x: 200, y: Math.round(y) } } as unknown as HammerInput;
+}
+
 const PHOTOS: GalleryPhoto[] = [{ url: 'a.png' }, { url: 'b.png', title: '' }, { url: 'c.png' }];
 
 describe('GalleryModal', () => {
@@ -38,7 +44,16 @@ describe('GalleryModal', () => {
     gallery.height.set(800);
     const pan = (fields: Partial<HammerInput>) =>
       ({ preventDefault: () => calls.push('handled'), ...fields }) as HammerInput;
-    return { fixture, gallery, element, swiper, slideTos, pan };
+    let clock = 1000;
+    /** Lifts the finger after moving it down at `speed` px/ms, a frame between events, `heldMs` still. */
+    const release = (speed: number, { heldMs = 0 } = {}) => {
+      for (let i = 0; i <= 3; i++)
+        gallery.panTrackEvent(finger(clock + 16 * i, 300 + 16 * i * speed));
+      gallery.panTrackEvent(finger(clock + 48 + heldMs, 300 + 48 * speed));
+      clock += 1000;
+      gallery.panEndEvent();
+    };
+    return { fixture, gallery, element, swiper, slideTos, pan, release };
   }
 
   beforeEach(() => {
@@ -115,7 +130,7 @@ describe('GalleryModal', () => {
   });
 
   it('follows no vertical drag while a photo is zoomed or the strip is swiping', () => {
-    const { gallery, pan } = create();
+    const { gallery, pan, release } = create();
     gallery.disableScroll();
     gallery.panUpDownEvent(pan({ distance: 400, deltaY: 400 }));
     gallery.enableScroll();
@@ -123,16 +138,16 @@ describe('GalleryModal', () => {
     gallery.panUpDownEvent(pan({ distance: 400, deltaY: 400 }));
     expect(gallery.slidesStyle().transform).toBe('none');
     expect(calls).toEqual(['showBanner', 'handled', 'handled']);
-    gallery.panEndEvent(pan({ velocityY: 1 }));
+    release(1);
     expect(calls).not.toContain('dismiss');
   });
 
   it('springs back after a short slow drag, and a later pan end of its own never closes', () => {
-    const { gallery, pan } = create();
+    const { gallery, pan, release } = create();
     gallery.panUpDownEvent(pan({ distance: 240, deltaY: 240 }));
     expect(gallery.slidesStyle().transform).toBe('translate3d(0, 240px, 0) scale(0.88)');
     expect(gallery.modalStyle().backgroundColor).toBe('rgba(0, 0, 0, 0.52)');
-    gallery.panEndEvent(pan({ velocityY: 0 }));
+    release(0);
     expect(gallery.slidesStyle()).toEqual({
       visibility: 'hidden',
       transform: 'none',
@@ -144,16 +159,46 @@ describe('GalleryModal', () => {
       transition: 'background-color 200ms cubic-bezier(0.33, 0.66, 0.66, 1)',
     });
     // A sideways swipe ends with some downward speed: the earlier drag's 0.6 is gone.
-    gallery.panEndEvent(pan({ velocityY: 0.01 }));
+    release(0.01);
+    expect(calls).not.toContain('dismiss');
+  });
+
+  it.each([
+    ['lifted at once', 0, true],
+    ['held still 150 ms before the lift', 150, false],
+  ])('a short quick flick down, %s: closes %s', (_, heldMs, closes) => {
+    const { gallery, pan, release } = create();
+    gallery.panUpDownEvent(pan({ distance: 40, deltaY: 40 }));
+    release(0.5, { heldMs });
+    expect(calls.includes('dismiss')).toBe(closes);
+  });
+
+  it('times a flick by the moves a busy page received in one event', () => {
+    const { gallery, pan } = create();
+    gallery.panUpDownEvent(pan({ distance: 40, deltaY: 40 }));
+    const moves = [16, 32, 48].map((time) => ({ timeStamp: time, clientY: 300 + time }));
+    gallery.panTrackEvent(finger(48, 348, { timeStamp: 48, getCoalescedEvents: () => moves }));
+    gallery.panTrackEvent(finger(64, 348));
+    gallery.panEndEvent();
+    expect(calls).toContain('dismiss');
+  });
+
+  it('reads no speed in a finger held still between two pixels', () => {
+    const { gallery, pan } = create();
+    gallery.panUpDownEvent(pan({ distance: 240, deltaY: 240 }));
+    const move = { timeStamp: 0, clientY: 398.7 };
+    gallery.panTrackEvent(finger(0, 398.7, { ...move, getCoalescedEvents: () => [move] }));
+    gallery.panTrackEvent(finger(40, 398.7));
+    gallery.panEndEvent();
     expect(calls).not.toContain('dismiss');
   });
 
   it('closes once on a drag down, however many pan ends follow', () => {
-    const { gallery, pan } = create();
+    const { gallery, pan, release } = create();
     gallery.panUpDownEvent(pan({ distance: 400, deltaY: 400 }));
-    gallery.panEndEvent(pan({ velocityY: 0 }));
+    release(0);
     gallery.panUpDownEvent(pan({ distance: 400, deltaY: 400 }));
-    gallery.panEndEvent(pan({ velocityY: 0.5 }));
+    release(0.5);
     gallery.dismiss();
     expect(calls.filter((c) => c === 'dismiss')).toHaveLength(1);
     expect(gallery.dismissed).toBe(true);
@@ -162,12 +207,12 @@ describe('GalleryModal', () => {
   });
 
   it('counts as dismissed once the modal leaves by any way, and then closes no more', () => {
-    const { gallery, pan } = create();
+    const { gallery, pan, release } = create();
     gallery.ionViewWillLeave();
     expect(gallery.dismissed).toBe(true);
     gallery.dismiss();
     gallery.panUpDownEvent(pan({ distance: 400, deltaY: 400 }));
-    gallery.panEndEvent(pan({ velocityY: 1 }));
+    release(1);
     expect(calls).not.toContain('dismiss');
   });
 });

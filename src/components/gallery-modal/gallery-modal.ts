@@ -24,7 +24,7 @@ import { SwiperElementOptions } from '../../directives/swiper-options';
 import { AdService } from '../../services/ad-service';
 import { IconElement } from '../icon-element/icon-element';
 import { ZoomableImage } from '../zoomable-image/zoomable-image';
-import { dragCloses, dragLook } from './gallery-drag';
+import { FingerSample, dragCloses, dragLook, releaseVelocity } from './gallery-drag';
 import { GalleryPhoto, GallerySize } from './gallery-photo';
 
 const DEFAULT_CLOSE_ICON = 'arrow-back';
@@ -111,6 +111,8 @@ export class GalleryModal implements OnInit, AfterViewInit {
   readonly transitionDuration = SPRING_BACK_DURATION;
   readonly transitionTimingFunction = SPRING_BACK_EASING;
   private swiper?: Swiper;
+  /** Where the finger has been during the current pan, for its speed when lifted. */
+  private fingerTrack: FingerSample[] = [];
 
   constructor() {
     // The default close icon and the usual alternative; other names must be registered by the opener.
@@ -129,10 +131,11 @@ export class GalleryModal implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     const gestures = this.stripGestures();
     if (!gestures) return;
+    gestures.onpan.subscribe((event) => this.panTrackEvent(event));
     gestures.panup.subscribe((event) => this.panUpDownEvent(event));
     gestures.pandown.subscribe((event) => this.panUpDownEvent(event));
-    gestures.panend.subscribe((event) => this.panEndEvent(event));
-    gestures.pancancel.subscribe((event) => this.panEndEvent(event));
+    gestures.panend.subscribe(() => this.panEndEvent());
+    gestures.pancancel.subscribe(() => this.panEndEvent());
   }
 
   /** The modal's enter transition has finished. */
@@ -206,9 +209,31 @@ export class GalleryModal implements OnInit, AfterViewInit {
     });
   }
 
-  panEndEvent(event: HammerInput): void {
+  /**
+   * Records where the finger is, at the time the input happened. HammerJS's own velocity is timed by
+   * when each event is handled: on a busy phone the lift is handled late and a flick reads as a stop.
+   */
+  panTrackEvent(event: HammerInput): void {
+    const source = event.srcEvent;
+    if (event.pointers.length !== 1) {
+      this.fingerTrack.push({ time: source.timeStamp, y: event.center.y });
+      return;
+    }
+    // One finger is followed unrounded (HammerJS rounds its center): a finger held still between
+    // two pixels must not read as moving. A busy page receives several moves in one event.
+    const moves = 'getCoalescedEvents' in source ? source.getCoalescedEvents() : [];
+    if (!moves.length) {
+      const finger = event.pointers[0] as { clientY: number };
+      this.fingerTrack.push({ time: source.timeStamp, y: finger.clientY });
+    }
+    for (const move of moves) this.fingerTrack.push({ time: move.timeStamp, y: move.clientY });
+  }
+
+  panEndEvent(): void {
     this.slidesDragging = false;
-    const closes = dragCloses(this.panUpDownRatio, this.panUpDownDeltaY, event.velocityY);
+    const velocityY = releaseVelocity(this.fingerTrack);
+    this.fingerTrack = [];
+    const closes = dragCloses(this.panUpDownRatio, this.panUpDownDeltaY, velocityY);
     // Each drag starts from nothing: a later gesture that the strip does not follow (a sideways
     // swipe, a drag of a zoomed photo) never closes the gallery on what this one left.
     this.panUpDownRatio = 0;
