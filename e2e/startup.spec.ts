@@ -187,7 +187,7 @@ test.describe('the static picture of the home screen', () => {
     await page.goto('/', { waitUntil: 'commit' });
     const shell = page.locator('#static-shell');
     await expect(shell.locator('.shell-block')).toBeVisible();
-    await expect(shell.locator('.shell-tabs')).toContainText('Inicio');
+    await expect(shell.locator('.shell-tabs')).toContainText('Honduras');
 
     answerFeeds();
     await expect(shell.locator('.post-row .post-title').first()).toBeVisible();
@@ -248,7 +248,7 @@ test.describe('the static picture of the home screen', () => {
     );
     await page.goto('/', { waitUntil: 'commit' });
     const shell = page.locator('#static-shell');
-    await expect(shell.locator('.shell-tabs')).toContainText('Inicio');
+    await expect(shell.locator('.shell-tabs')).toContainText('Honduras');
     await expect(shell.locator('.shell-block')).toBeVisible();
     await expect(shell.locator('.post-row')).toHaveCount(0);
 

@@ -29,7 +29,7 @@ const CATEGORY_FILE = JSON.stringify({
 function shellPage(): Document {
   const doc = document.implementation.createHTMLDocument();
   doc.body.innerHTML = `<div id="${STATIC_SHELL_ID}"><div class="shell-header"></div>
-    <div class="shell-tabs"></div><div id="${STATIC_HOME_ID}"><div class="shell-block"></div></div></div>`;
+    <div class="shell-tabs"><span class="early-tab selected">Inicio</span></div><div id="${STATIC_HOME_ID}"><div class="shell-block"></div></div></div>`;
   return doc;
 }
 
@@ -103,7 +103,7 @@ describe('paintEarlyHome', () => {
   it('leaves the tab bar empty for an unreadable category file', async () => {
     const doc = shellPage();
     await paintEarlyHome(answers({}, '{"categories":"x"}'), doc);
-    expect(doc.querySelector('.early-tab')).toBeNull();
+    expect(texts(doc, '.early-tab')).toEqual(['Inicio']);
     expect(texts(doc, '.post-row .post-title')).toEqual(['Uno', 'Dos', 'Tres']);
   });
 

@@ -49,8 +49,7 @@ async function paintTabs(categoryFile: Promise<string>, doc: Document): Promise<
   }
   const bar = doc.getElementById(STATIC_SHELL_ID)?.querySelector('.shell-tabs');
   if (!bar) return;
-  // The app's own first tab, ahead of the site's categories.
-  bar.append(element(doc, 'span', 'early-tab selected', 'Inicio'));
+  // After the app's own first tab, which index.html holds from the start.
   for (const title of titles) bar.append(element(doc, 'span', 'early-tab', title));
 }
 
