@@ -189,8 +189,12 @@ export class PortadaPage implements OnInit {
     const overlay = this.loadingCtrl
       .create({ message: 'Cargando Portadas...' })
       .then(async (loading) => {
-        // The answer may have come, or the screen gone, while the overlay was being made.
-        if (this.overlay !== overlay || this.destroyed) return undefined;
+        // The answer may have come, or the screen gone, while the overlay was being made: the
+        // element made for it must not stay in the page.
+        if (this.overlay !== overlay || this.destroyed) {
+          loading.remove();
+          return undefined;
+        }
         await loading.present();
         return loading;
       })
