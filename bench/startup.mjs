@@ -3,14 +3,12 @@
 // for the app and for a plain HTML baseline that makes the same requests, on a slow phone.
 // `npm run bench`; the settings are environment variables (see OPTIONS).
 import { cp, mkdir, readFile, writeFile } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import http from 'node:http';
 import os from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { buildApp } from '../scripts/build.mjs';
 import { chromeArgs, ensureChrome } from '../scripts/chrome.mjs';
 import { startServers } from '../site/server.mjs';
 import { HOME_FEEDS, MARK_SECTIONS } from './home-feeds.mjs';
@@ -18,6 +16,7 @@ import { initialFiles } from './initial-files.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { Link, startLinkProxy } from './link.mjs';
 import { measureLoad } from './measure.mjs';
+import { benchBuild } from './app-build.mjs';
 import { numberOption } from './options.mjs';
 import { printReport } from './report.mjs';
 
@@ -81,13 +80,7 @@ async function shutDown() {
 async function main() {
   const started = Date.now();
   const siteUrl = `http://localhost:${OPTIONS.sitePort}/`;
-  const appDir = path.join(OPTIONS.outDir, 'browser');
-  if (OPTIONS.build) {
-    console.log(`Building the app for ${siteUrl} into ${path.relative(ROOT, OPTIONS.outDir)}`);
-    buildApp(siteUrl, OPTIONS.outDir);
-  } else if (!existsSync(path.join(appDir, 'index.html'))) {
-    throw new Error(`BENCH_BUILD=0 but ${appDir} holds no build`);
-  }
+  const appDir = benchBuild({ siteUrl, outDir: OPTIONS.outDir, build: OPTIONS.build, root: ROOT });
   await cp(path.join(ROOT, 'bench/baseline'), path.join(appDir, 'bench-baseline'), {
     recursive: true,
   });

@@ -3,14 +3,13 @@
 // screen (in and back out), then a two-finger pinch over one second. Prints the frames the
 // double-tap animation took, the longest frame of each, and the frames dropped during the pinch.
 // `npm run bench:zoom`; the settings are environment variables (see OPTIONS).
-import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
-import { buildApp } from '../scripts/build.mjs';
 import { chromeArgs, ensureChrome } from '../scripts/chrome.mjs';
 import { startServers } from '../site/server.mjs';
+import { benchBuild } from './app-build.mjs';
 import { numberOption } from './options.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -264,13 +263,7 @@ async function measureRun(browser, servers) {
 
 async function main() {
   const siteUrl = `http://localhost:${OPTIONS.sitePort}/`;
-  const appDir = path.join(OPTIONS.outDir, 'browser');
-  if (OPTIONS.build) {
-    console.log(`Building the app for ${siteUrl} into ${path.relative(ROOT, OPTIONS.outDir)}`);
-    buildApp(siteUrl, OPTIONS.outDir);
-  } else if (!existsSync(path.join(appDir, 'index.html'))) {
-    throw new Error(`BENCH_BUILD=0 but ${appDir} holds no build`);
-  }
+  const appDir = benchBuild({ siteUrl, outDir: OPTIONS.outDir, build: OPTIONS.build, root: ROOT });
   const servers = await startServers({
     port: OPTIONS.appPort,
     sitePort: OPTIONS.sitePort,

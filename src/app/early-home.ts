@@ -3,6 +3,7 @@ import { fullWidthBox, slideHeight, viewportSize } from '../directives/picture-b
 import {
   Post,
   coveringPicture,
+  isPostRecord,
   listDate,
   parsePostDate,
   plainText,
@@ -10,7 +11,12 @@ import {
   thumbnailSource,
 } from '../services/site';
 import { checkedCategoryFile } from '../services/category-file';
-import type { EarlyHomeAnswers, EarlyHomeFeeds } from '../services/startup-requests';
+import {
+  EarlyAnswer,
+  EarlyHomeAnswers,
+  EarlyHomeFeeds,
+  decodedEarly,
+} from '../services/startup-requests';
 import {
   EARLY_CONTENT_ATTRIBUTE,
   MAIN_PICTURE_CLASS,
@@ -19,7 +25,7 @@ import {
   noteEarlyTap,
 } from './static-shell';
 
-/** Narrower than this the app lays the home screen out alone, as the static shell does. */
+/** Narrower than this (the split pane's "lg" breakpoint) the app lays the home screen out alone. */
 const SPLIT_PANE_WIDTH = 992;
 
 /**
@@ -38,10 +44,10 @@ export function paintEarlyHome(
   return Promise.all([paintTabs(categoryFile, doc), paintPosts(feeds, doc)]).then(() => undefined);
 }
 
-async function paintTabs(categoryFile: Promise<string>, doc: Document): Promise<void> {
+async function paintTabs(categoryFile: EarlyAnswer, doc: Document): Promise<void> {
   let titles: string[];
   try {
-    titles = checkedCategoryFile(JSON.parse(await categoryFile)).categories.map(
+    titles = checkedCategoryFile(await decodedEarly(categoryFile)).categories.map(
       (entry) => entry.title,
     );
   } catch {
@@ -55,10 +61,10 @@ async function paintTabs(categoryFile: Promise<string>, doc: Document): Promise<
 
 async function paintPosts(feeds: EarlyHomeFeeds, doc: Document): Promise<void> {
   // The first cover is the screen's main picture: its download starts as soon as its feed is in.
-  feeds.featured
+  decodedEarly(feeds.featured)
     .then(
-      (text) => {
-        const picture = coverPicture(readPosts(text)[0]);
+      (json) => {
+        const picture = coverPicture(readPosts(json)[0]);
         if (!picture) return;
         const image = new Image();
         image.fetchPriority = 'high';
@@ -69,8 +75,8 @@ async function paintPosts(feeds: EarlyHomeFeeds, doc: Document): Promise<void> {
     .catch(() => undefined);
   let lists: Post[][];
   try {
-    const texts = await Promise.all([feeds.featured, feeds.honduras, feeds.sucesos, feeds.videos]);
-    lists = texts.map(readPosts);
+    const answers = [feeds.featured, feeds.honduras, feeds.sucesos, feeds.videos];
+    lists = (await Promise.all(answers.map(decodedEarly))).map(readPosts);
   } catch {
     return;
   }
@@ -93,15 +99,12 @@ async function paintPosts(feeds: EarlyHomeFeeds, doc: Document): Promise<void> {
   }
 }
 
-/** The posts of one feed's answer text; throws when it is not a posts list. */
-function readPosts(text: string): Post[] {
-  const answer: unknown = JSON.parse(text);
+/** The posts of one feed's decoded answer; throws when it is not a posts list. */
+function readPosts(answer: unknown): Post[] {
   const posts: unknown =
     typeof answer === 'object' && answer !== null ? (answer as { posts?: unknown }).posts : null;
   if (!Array.isArray(posts)) throw new Error('No posts list');
-  return posts.filter(
-    (post): post is Post => typeof post === 'object' && post !== null && !Array.isArray(post),
-  );
+  return posts.filter(isPostRecord);
 }
 
 interface Sections {

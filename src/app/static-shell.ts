@@ -43,15 +43,7 @@ export function noteEarlyPaint(painting: Promise<void>): void {
  */
 export function earlyPaintDone(limitMs: number): Promise<void> {
   const painting = (globalThis as PaintScope)[EARLY_PAINT];
-  if (!painting) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, limitMs);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    painting.then(done, done);
-  });
+  return painting ? settledWithin(painting, limitMs) : Promise.resolve();
 }
 
 /** Removes the static shell; the app, laid out beneath it all along, shows in its place. */
@@ -83,15 +75,10 @@ export function staticHomeShown(doc: Document = document): boolean {
  * it resolves after 100 ms at the latest.
  */
 export function afterNextPaint(win: Window = window): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = win.setTimeout(resolve, 100);
-    win.requestAnimationFrame(() =>
-      win.setTimeout(() => {
-        win.clearTimeout(fallback);
-        resolve();
-      }),
-    );
-  });
+  const drawn = new Promise<void>((resolve) =>
+    win.requestAnimationFrame(() => win.setTimeout(resolve)),
+  );
+  return settledWithin(drawn, 100);
 }
 
 /**
@@ -104,15 +91,20 @@ export function staticPictureShown(limitMs: number, doc: Document = document): P
     .getElementById(STATIC_HOME_ID)
     ?.querySelector<HTMLImageElement>(`img.${MAIN_PICTURE_CLASS}`);
   if (!picture) return Promise.resolve();
+  return settledWithin(
+    picture.decode().then(() => afterNextPaint()),
+    limitMs,
+  );
+}
+
+/** Resolves once `work` has settled either way, or after `limitMs`, whichever comes first. */
+function settledWithin(work: Promise<unknown>, limitMs: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, limitMs);
     const done = () => {
       clearTimeout(timer);
       resolve();
     };
-    picture
-      .decode()
-      .then(() => afterNextPaint())
-      .then(done, done);
+    work.then(done, done);
   });
 }

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { Post, PostListResponse, sameId } from './site';
+import { Post, PostListResponse, isPostRecord, sameId } from './site';
 
 /** One page of a paged list, as the content client's `load` yields it. */
 export type PageRequest = (page: number) => Observable<[PostListResponse | null | undefined]>;
@@ -166,11 +166,7 @@ export class PagedFeed {
 /** The posts of an answer; anything but a list of records counts as no posts. */
 export function pagePosts(answer: PostListResponse | null | undefined): Post[] {
   const posts: unknown = typeof answer === 'object' && answer !== null ? answer.posts : undefined;
-  return Array.isArray(posts) ? posts.filter(isRecord) : [];
-}
-
-function isRecord(value: unknown): value is Post {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return Array.isArray(posts) ? posts.filter(isPostRecord) : [];
 }
 
 /** `shown` followed by those of `more` it does not hold yet (pages shift as the site publishes). */

@@ -200,6 +200,11 @@ export function postDate(post: Pick<Post, 'date'> | undefined, pattern: PostDate
   return formatPostDate(parsePostDate(post?.date), pattern);
 }
 
+/** A list entry that can be read as a post: an object, not a list or a plain value. */
+export function isPostRecord(value: unknown): value is Post {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Ids are compared so that a number and its decimal text are equal. */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;

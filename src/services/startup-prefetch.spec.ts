@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { isParseFailure } from './json-api-client';
 import { StartupPrefetch, clearStartupPrefetch, startStartupPrefetch } from './startup-prefetch';
+import { decodedEarly } from './startup-requests';
 
 const BASE = 'http://www.site.hn/';
 const FEEDS = [
@@ -60,6 +61,13 @@ describe('StartupPrefetch', () => {
     const taken = prefetch.takeGet(FEEDS[0])!;
     if (expected === 'parse') expect(isParseFailure(await taken)).toBe(true);
     else await expect(taken).rejects.toEqual(expected);
+  });
+
+  it('decodes each answer once for the early drawing and the app alike', async () => {
+    const { fetcher } = fakeFetch(async () => new Response('{"posts":[{"id":1}]}'));
+    const { feeds } = startStartupPrefetch(BASE, fetcher);
+    const drawn = await decodedEarly(feeds.honduras);
+    expect(await prefetch.takeGet(FEEDS[1])).toBe(drawn);
   });
 
   it('a category file that is not JSON fails its stream; a lost connection fails too', async () => {

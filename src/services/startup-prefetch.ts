@@ -1,7 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Observable, from, map, timeout } from 'rxjs';
 import { ParseFailure } from './json-api-client';
-import { EarlyAnswer, earlyCategoryFileAddress, takeEarlyAnswer } from './startup-requests';
+import {
+  EarlyAnswer,
+  decodedEarly,
+  earlyCategoryFileAddress,
+  takeEarlyAnswer,
+} from './startup-requests';
 
 export { clearStartupPrefetch, startStartupPrefetch } from './startup-requests';
 
@@ -19,22 +24,25 @@ export class StartupPrefetch {
 
   /** Like `JsonApiClient.doGet`: the decoded body, or a `ParseFailure` for a body that is not JSON. */
   takeGet<T = unknown>(address: string): Promise<T | ParseFailure> | undefined {
-    return this.take(address)?.then((body) => {
-      try {
-        return JSON.parse(body) as T;
-      } catch (e) {
-        return { validate: false, e } satisfies ParseFailure;
-      }
-    });
+    const answer = this.take(address);
+    return answer
+      ? decodedEarly(answer).then(
+          (json) => json as T,
+          (e: unknown) => {
+            if (e instanceof SyntaxError) return { validate: false, e } satisfies ParseFailure;
+            throw e;
+          },
+        )
+      : undefined;
   }
 
   /** Like `JsonApiClient.loadFresh`: a one-element list, failing on a body that is not JSON. */
   takeLoad<T = unknown>(address: string, timeoutMs = 30000): Observable<[T]> | undefined {
     const answer = this.take(address);
     return answer
-      ? from(answer).pipe(
+      ? from(decodedEarly(answer)).pipe(
           timeout({ first: timeoutMs }),
-          map((body) => [JSON.parse(body) as T] as [T]),
+          map((json) => [json as T] as [T]),
         )
       : undefined;
   }

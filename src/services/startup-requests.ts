@@ -19,6 +19,8 @@ export interface EarlyHomeAnswers {
 interface EarlyRequests {
   categoryFile?: string;
   answers: Map<string, EarlyAnswer>;
+  /** Each answer's body decoded once, for whoever reads it first and everyone after. */
+  decoded: WeakMap<EarlyAnswer, Promise<unknown>>;
 }
 
 /**
@@ -29,7 +31,7 @@ const REGISTRY = Symbol.for('noticias.earlyRequests');
 
 function registry(): EarlyRequests {
   const scope = globalThis as { [REGISTRY]?: EarlyRequests };
-  return (scope[REGISTRY] ??= { answers: new Map() });
+  return (scope[REGISTRY] ??= { answers: new Map(), decoded: new WeakMap() });
 }
 
 /**
@@ -65,6 +67,22 @@ function preconnect(address: string, doc: Document = document): void {
   link.rel = 'preconnect';
   link.href = address;
   doc.head.append(link);
+}
+
+/**
+ * The answer's body as JSON, decoded once however many read it (the page's early drawing and the
+ * app both do). Fails with the answer's failure, or with a `SyntaxError` for a body that is not
+ * JSON.
+ */
+export function decodedEarly(answer: EarlyAnswer): Promise<unknown> {
+  const { decoded } = registry();
+  let json = decoded.get(answer);
+  if (!json) {
+    json = answer.then((body): unknown => JSON.parse(body));
+    json.catch(() => undefined);
+    decoded.set(answer, json);
+  }
+  return json;
 }
 
 /** The address's early answer, handed out once. */

@@ -38,7 +38,7 @@ import { AdService } from '../../services/ad-service';
 import { JsonApiClient, withinTime } from '../../services/json-api-client';
 import { Completable, PagedFeed } from '../../services/paged-feed';
 import { StartupPrefetch } from '../../services/startup-prefetch';
-import { HomeFeed, Post, PostListResponse, siteAddress } from '../../services/site';
+import { HomeFeed, Post, PostListResponse, isPostRecord, siteAddress } from '../../services/site';
 import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -151,7 +151,7 @@ export class TabDetailPage implements TabScreen {
           dismissStaticShell();
           // A post the reader tapped in the picture opens now.
           const tapped = takeEarlyTap();
-          if (shown && isPost(tapped)) this.showPostDetail(tapped);
+          if (shown && isPostRecord(tapped)) this.showPostDetail(tapped);
         });
       } else adoptStaticHome(host);
     });
@@ -330,8 +330,4 @@ export class TabDetailPage implements TabScreen {
   private open(opening: Promise<unknown>): void {
     opening.catch((failure: unknown) => console.error('Screen not opened', failure));
   }
-}
-
-function isPost(value: unknown): value is Post {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
