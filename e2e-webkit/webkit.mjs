@@ -11,6 +11,8 @@ import { startServers } from '../site/server.mjs';
 /** @typedef {import('selenium-webdriver').WebDriver} WebDriver */
 
 export const TIMEOUT_MS = 20_000;
+/** Longest any single WebDriver command may take before the test fails, naming the command. */
+const COMMAND_TIMEOUT_MS = 30_000;
 /** A phone-sized window, as the Playwright run's Pixel 7 viewport. */
 const WINDOW = { width: 412, height: 839 };
 
@@ -27,7 +29,8 @@ function freePort() {
 }
 
 /**
- * Starts the site (on the ports the build was made for) and WebKit's WebDriver.
+ * Starts the site (on the ports the build was made for); each browser opened runs under a
+ * WebKitWebDriver of its own.
  * @returns {Promise<{ appUrl: string, content: import('../site/content.mjs').Content, open: (path?: string) => Promise<WebDriver>, close: () => Promise<void> }>}
  */
 export async function startWebKit() {
@@ -39,47 +42,111 @@ export async function startWebKit() {
     appDir: 'dist/e2e/browser',
     quiet: true,
   });
-  const driverPort = await freePort();
-  const driver = spawn(webkit.driver, [`--port=${driverPort}`], { stdio: 'ignore' });
-  const driverUrl = `http://127.0.0.1:${driverPort}`;
-  await untilReady(driverUrl, driver);
-  /** @type {WebDriver[]} */
-  const sessions = [];
+  /** The open browser: its session and the driver process group that runs it. */
+  /** @type {{ session: WebDriver, driver: import('node:child_process').ChildProcess } | undefined} */
+  let current;
+
+  /** Ends the open browser; one that does not quit in time is killed with its driver. */
+  async function end() {
+    const open = current;
+    current = undefined;
+    if (!open) return;
+    await open.session.quit().catch(() => undefined);
+    killGroup(open.driver);
+  }
 
   return {
     appUrl: servers.appUrl,
     content: servers.content,
     /**
-     * A fresh browser (empty storage) on the app's `path`, once the home screen is up. The driver
-     * runs one session at a time, so the previous one ends first.
+     * A fresh browser (empty storage) on the app's `path`, once the home screen is up. Each has a
+     * driver of its own, so one that hangs cannot hold up the next; the previous one ends first.
      */
     async open(path = '/') {
-      await sessions
-        .pop()
-        ?.quit()
-        .catch(() => undefined);
-      const session = await new Builder()
-        .usingServer(driverUrl)
-        .withCapabilities({
-          browserName: 'MiniBrowser',
-          'webkitgtk:browserOptions': { binary: webkit.browser, args: ['--automation'] },
-        })
-        .build();
-      sessions.push(session);
+      await end();
+      const driverPort = await freePort();
+      // A process group of its own, so that the browser and its helper processes go with it.
+      const driver = spawn(webkit.driver, [`--port=${driverPort}`], {
+        stdio: 'ignore',
+        detached: true,
+      });
+      const driverUrl = `http://127.0.0.1:${driverPort}`;
+      try {
+        await untilReady(driverUrl, driver);
+      } catch (error) {
+        killGroup(driver);
+        throw error;
+      }
+      const session = await withinTime(
+        new Builder()
+          .usingServer(driverUrl)
+          .withCapabilities({
+            browserName: 'MiniBrowser',
+            'webkitgtk:browserOptions': { binary: webkit.browser, args: ['--automation'] },
+          })
+          .build(),
+        'new session',
+      ).catch((error) => {
+        killGroup(driver);
+        throw error;
+      });
+      boundCommands(session);
+      current = { session, driver };
       await session.manage().window().setRect(WINDOW);
       await session.get(new URL(path, servers.appUrl).href);
       await until(session, () => document.querySelector('page-home') !== null, [], 'home screen');
       return session;
     },
     async close() {
-      await sessions
-        .pop()
-        ?.quit()
-        .catch(() => undefined);
-      driver.kill();
+      await end();
       await servers.close();
     },
   };
+}
+
+/**
+ * Kills a driver and whatever it started (the browser and its processes).
+ * @param {import('node:child_process').ChildProcess} driver
+ */
+function killGroup(driver) {
+  if (!driver.pid) return;
+  try {
+    process.kill(-driver.pid, 'SIGKILL');
+  } catch {
+    // The group has already gone.
+  }
+}
+
+/**
+ * Rejects when `promise` has not settled within COMMAND_TIMEOUT_MS, so a browser that stops
+ * answering fails the test at that step instead of holding the run.
+ * @template T
+ * @param {Promise<T>} promise
+ * @param {string} what
+ * @returns {Promise<T>}
+ */
+function withinTime(promise, what) {
+  /** @type {NodeJS.Timeout | undefined} */
+  let timer;
+  const expiry = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`WebDriver gave no answer to ${what} in ${COMMAND_TIMEOUT_MS} ms`)),
+      COMMAND_TIMEOUT_MS,
+    );
+  });
+  return /** @type {Promise<T>} */ (Promise.race([promise, expiry])).finally(() =>
+    clearTimeout(timer),
+  );
+}
+
+/**
+ * Puts every command of `session` under the time limit; all of WebDriver's calls go through
+ * `execute`.
+ * @param {WebDriver} session
+ */
+function boundCommands(session) {
+  const execute = session.execute.bind(session);
+  session.execute = (command) => withinTime(execute(command), `"${command.getName()}"`);
 }
 
 /**

@@ -137,6 +137,41 @@ test('a category tab pages on to its end, and pull-to-refresh starts over at pag
   await expect(tab.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
 });
 
+test.describe('a category tab asks for its next page without another scroll', () => {
+  test('when the reader reached the end before paging was ready', async ({ page }) => {
+    // The paging code arrives after the first content; hold it until the reader is at the end.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\.js$/, async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.text();
+      if (body.includes('infinite-scroll-enabled')) await held;
+      await route.fulfill({ response: answer, body });
+    });
+    const requests = postRequests(page);
+    await page.goto('/');
+    const tab = await openTab(page, 'Cultura');
+    await expect(rows(tab)).toHaveCount(10);
+    await scrollToEnd(tab);
+    release();
+    await expect(rows(tab)).toHaveCount(20);
+    expect(requests).toContain(
+      '?json=get_category_posts&category_id=13&count=10&order_by=date&page=2',
+    );
+  });
+
+  test('when its first page does not fill the screen', async ({ page }) => {
+    await page.route(/category_id=13&count=10&order_by=date&page=1$/, async (route) => {
+      const answer = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...answer, posts: answer.posts.slice(0, 2) } });
+    });
+    await page.goto('/');
+    const tab = await openTab(page, 'Cultura');
+    await expect(rows(tab)).toHaveCount(12);
+    await expect(tab.locator('.end-row')).toHaveText('Scroll ↓ para cargar más noticias');
+  });
+});
+
 /** Drags the list down with a finger, from near its top. */
 async function pullDown(page: Page, tab: Locator): Promise<void> {
   const box = (await tab.boundingBox())!;

@@ -63,7 +63,9 @@ test('a term with "&", "=", "#", "?" and blanks reaches the site as one value; t
   await expect(rows(page).first()).toContainText(
     'Pregunta & respuesta = #1? Todo sobre el nuevo impuesto',
   );
-  expect(sent).toEqual([{ term, page: '1' }]);
+  // Too few results to fill the screen, so the next page may be asked at once: the same term.
+  expect(sent[0]).toEqual({ term, page: '1' });
+  expect(new Set(sent.map((search) => search.term))).toEqual(new Set([term]));
   const keyboard = await shellCalls(page, ['Keyboard']);
   expect(keyboard.map((call) => call.op)).toContain('close');
   await expect(field(page)).not.toBeFocused();

@@ -30,7 +30,12 @@ run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   ...process.env,
   CHROME_PATH: chrome,
 });
-run(webkit.xvfbRun, ['-a', 'node', '--test', '--test-concurrency=1', 'e2e-webkit/'], {
-  ...process.env,
-  E2E_SITE_PORT: sitePort,
-});
+// A run that stops answering fails within the time limit instead of holding CI.
+run(
+  webkit.xvfbRun,
+  ['-a', 'node', '--test', '--test-concurrency=1', '--test-timeout=600000', 'e2e-webkit/'],
+  {
+    ...process.env,
+    E2E_SITE_PORT: sitePort,
+  },
+);

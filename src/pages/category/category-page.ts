@@ -26,6 +26,7 @@ import { IconElement } from '../../components/icon-element/icon-element';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
 import { PostRow } from '../../components/post-row/post-row';
 import { CaughtLinks } from '../../directives/caught-links';
+import { PagesAtEnd } from '../../directives/pages-at-end';
 import { ScrollPlace } from '../../directives/scroll-place';
 import { AdService } from '../../services/ad-service';
 import { JsonApiClient } from '../../services/json-api-client';
@@ -55,6 +56,7 @@ export interface CategoryParams {
     PlaceholderContent,
     PostRow,
     ScrollPlace,
+    PagesAtEnd,
     CaughtLinks,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -23,6 +23,7 @@ import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { IconElement } from '../../components/icon-element/icon-element';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
 import { PostRow } from '../../components/post-row/post-row';
+import { PagesAtEnd } from '../../directives/pages-at-end';
 import { ScrollPlace } from '../../directives/scroll-place';
 import { KeyboardControl } from '../../platform/keyboard-control';
 import { JsonApiClient } from '../../services/json-api-client';
@@ -50,6 +51,7 @@ export const FOCUS_DELAY_MS = 150;
     PlaceholderContent,
     PostRow,
     ScrollPlace,
+    PagesAtEnd,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search-page.html',

@@ -33,6 +33,7 @@ import {
   staticPictureShown,
   takeEarlyTap,
 } from '../../app/static-shell';
+import { PagesAtEnd } from '../../directives/pages-at-end';
 import { ScrollPlace } from '../../directives/scroll-place';
 import { AdService } from '../../services/ad-service';
 import { JsonApiClient, withinTime } from '../../services/json-api-client';
@@ -70,6 +71,7 @@ const HOME_FEEDS: readonly HomeFeed[] = ['featured', 'honduras', 'sucesos', 'vid
     PostRow,
     SectionBar,
     ScrollPlace,
+    PagesAtEnd,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tab-detail-page.html',
