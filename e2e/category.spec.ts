@@ -68,18 +68,21 @@ test('a category opens with the title from its answer and pages on, counting wha
   await expect(page.locator('page-home')).toBeVisible();
 });
 
-test('a category without posts shows no row and no count, and ends at the next empty page, asked without a scroll', async ({
+test('a category without posts shows no row and no count, and ends at the next empty page', async ({
   page,
 }) => {
-  const asked = pagesAsked(page);
   await page.route(/category_id=8&count=10&order_by=date&page=\d+$/, (route) =>
     route.fulfill({ json: { status: 'ok', count: 0, pages: 0, category: { id: 8 }, posts: [] } }),
   );
   await openHonduras(page);
-  await expect(screen(page).locator('.end-row')).toHaveText('No hay más noticias que cargar');
+  const end = screen(page).locator('.end-row');
+  await expect(end).toHaveText('Scroll ↓ para cargar más noticias');
   await expect(screen(page).locator('.count')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(0);
-  expect(asked).toEqual([1, 2]);
+  await screen(page)
+    .locator('ion-infinite-scroll')
+    .evaluate((scroll) => scroll.dispatchEvent(new CustomEvent('ionInfinite')));
+  await expect(end).toHaveText('No hay más noticias que cargar');
 });
 
 test('a failed first page shows the error box, whose reload asks again', async ({ page }) => {

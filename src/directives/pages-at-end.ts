@@ -8,6 +8,8 @@ import { Directive, ElementRef, afterRenderEffect, inject, input } from '@angula
  */
 @Directive({ selector: 'ion-infinite-scroll[pagesAtEnd]' })
 export class PagesAtEnd {
+  /** Whether the list holds posts: an empty one (a failed or empty first page) waits for a scroll. */
+  readonly pagesAtEnd = input(true, { transform: (value: boolean | '') => value !== false });
   /** The infinite scroll's own input, read here too. */
   readonly disabled = input(false);
 
@@ -16,7 +18,7 @@ export class PagesAtEnd {
 
   constructor() {
     afterRenderEffect(() => {
-      if (!this.disabled()) void this.look();
+      if (this.pagesAtEnd() && !this.disabled()) void this.look();
     });
   }
 
