@@ -1,6 +1,7 @@
 // @ts-check
 // The build's initial files: what index.html loads before any code runs (its scripts, module
-// preloads and style sheets) and every module those import statically.
+// preloads and style sheets, and the framework's bundle it names for the start-up entry) and every
+// module those import statically.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -8,6 +9,8 @@ import path from 'node:path';
 const STATIC_IMPORT =
   /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.\/[\w.-]+\.m?js)["']/g;
 const REFERENCE = /<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+)"[^>]*>/g;
+/** The framework's bundle, which the start-up entry loads: index.html names it in a meta element. */
+const APP_BUNDLE = /<meta name="app-main" content="([^"]+)">/;
 
 /**
  * @param {string} html the text of index.html
@@ -24,6 +27,8 @@ export function referencedFiles(html) {
     const isCode = /rel="(?:modulepreload|stylesheet)"/.test(tag);
     if ((isScript || isCode) && /\.(m?js|css)$/.test(file)) files.push(file.replace(/^\.?\//, ''));
   }
+  const bundle = APP_BUNDLE.exec(html);
+  if (bundle) files.push(bundle[1]);
   return [...new Set(files)];
 }
 

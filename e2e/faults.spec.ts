@@ -204,6 +204,8 @@ for (const [name, screen] of Object.entries(SCREENS)) {
       const shown = await screen.open(page);
       if (answer === 'hang') {
         await expect.poll(() => asked.length).toBeGreaterThan(0);
+        // The app has started and waits on the requests too.
+        await expect(page.locator('page-home')).toBeAttached();
         await page.clock.fastForward(30_000);
       }
       const box = shown.locator('error-dialog .error-card');

@@ -88,6 +88,7 @@ test('the actions reach the phone with the post’s values, and the banner is re
   page,
 }) => {
   await page.goto('/?shell=android');
+  await page.waitForFunction(() => window.__shell !== undefined);
   const ports = ['AdMob', 'VideoPlayer', 'YoutubePlayer', 'InAppBrowser', 'ShareSheet'];
   const act = async (post: SitePost, button: string) => {
     // The screens below renew the banner on their own entries; let those calls land first.

@@ -58,6 +58,7 @@ test.describe('inside the shell', () => {
     const categoryFile = page.waitForRequest((r) => /\/categorias\.json\?c=\d{8}$/.test(r.url()));
     await page.goto('/?shell=android&ready=manual');
     await categoryFile;
+    await page.waitForFunction(() => window.__shell !== undefined);
     expect(await shellLog(page)).toEqual([]);
 
     await page.evaluate(() => window.__shell!.ready());
@@ -237,6 +238,24 @@ test.describe('the static picture of the home screen', () => {
     await page.goto('/', { waitUntil: 'commit' });
     expect((await picture).url()).toMatch(/^http:\/\/cdn\./);
     await expect(page.locator('#static-home .shell-block')).toBeVisible();
+  });
+
+  test("the app's code is asked for once the home posts and the first cover's picture are on screen", async ({
+    page,
+  }) => {
+    const events: string[] = [];
+    page.on('requestfinished', (request) => {
+      if (/\/wp-content\/uploads\//.test(request.url()) && !events.includes('cover'))
+        events.push('cover');
+    });
+    page.on('request', (request) => {
+      if (/\/main-\w+\.js$/.test(request.url())) events.push('app code');
+    });
+    await page.goto('/');
+    await expect(page.locator('page-home tab-detail-page post-row').first()).toBeVisible();
+    expect(events).toEqual(['cover', 'app code']);
+    // index.html itself does not load it.
+    expect(await (await page.request.get('/')).text()).not.toMatch(/<script[^>]*main-/);
   });
 
   test('keeps the skeleton when a home feed is broken, and goes once the app shows its state', async ({

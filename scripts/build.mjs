@@ -1,6 +1,13 @@
 // @ts-check
 // Builds the app for a site: SITE_URL=https://www.example.hn/ node scripts/build.mjs [output-dir]
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const MAIN_SCRIPT = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
+/** A static import of a chunk in minified code: `import{a as b}from"./chunk-X.js"`. */
+const STATIC_CHUNK_IMPORT = /\bimport[\w$*{}\s,]*?from\s*"\.\/chunk-[\w-]+\.js"/g;
 
 /**
  * @param {string} siteUrl the site base URL compiled into the app
@@ -15,6 +22,36 @@ export function buildApp(siteUrl, outputPath) {
   const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
   const result = spawnSync('npx', args, { stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`Build failed (${result.status})`);
+  startMainFromStartup(path.join(outputPath ?? 'dist/noticias', 'browser'));
+}
+
+/**
+ * The framework's bundle is started by the start-up entry once the page's own picture of the home
+ * screen is on screen (src/app/app-loader.ts), not by index.html: index.html only names it. The
+ * service worker's record of index.html follows the change.
+ * @param {string} browserDir the built app's folder
+ */
+export function startMainFromStartup(browserDir) {
+  const indexFile = path.join(browserDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const main = MAIN_SCRIPT.exec(html);
+  if (!main) throw new Error(`${indexFile} loads no main bundle`);
+  const rewritten = html
+    .replace(main[0], '')
+    .replace('</head>', `<meta name="app-main" content="${main[1]}"></head>`);
+  writeFileSync(indexFile, rewritten);
+  const imports = readFileSync(path.join(browserDir, main[1]), 'utf8').match(STATIC_CHUNK_IMPORT);
+  if (imports) {
+    console.warn(
+      `Warning: the main bundle imports ${imports.length} chunks at start; the chunk optimiser did not merge them`,
+    );
+  }
+  const manifestFile = path.join(browserDir, 'ngsw.json');
+  if (existsSync(manifestFile)) {
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+    manifest.hashTable['/index.html'] = createHash('sha1').update(rewritten).digest('hex');
+    writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

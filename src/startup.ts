@@ -1,6 +1,7 @@
 // The app's first code, built as an entry of its own that the page runs as soon as it has been
 // parsed, before the framework's code has loaded: the home screen's requests travel meanwhile,
 // and their answers are drawn into the page's static picture of the home screen.
+import { startAppAfter } from './app/app-loader';
 import { paintEarlyHome } from './app/early-home';
 import { AppConfig } from './app/settings';
 import { noteEarlyPaint } from './app/static-shell';
@@ -11,5 +12,7 @@ import { startStartupPrefetch } from './services/startup-requests';
 if (document.querySelector('app-root')) {
   const answers = startStartupPrefetch(AppConfig.apiUrl3);
   watchViewport();
-  noteEarlyPaint(paintEarlyHome(answers));
+  const painting = paintEarlyHome(answers);
+  noteEarlyPaint(painting);
+  startAppAfter(painting);
 }

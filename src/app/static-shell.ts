@@ -98,7 +98,7 @@ export function staticPictureShown(limitMs: number, doc: Document = document): P
 }
 
 /** Resolves once `work` has settled either way, or after `limitMs`, whichever comes first. */
-function settledWithin(work: Promise<unknown>, limitMs: number): Promise<void> {
+export function settledWithin(work: Promise<unknown>, limitMs: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, limitMs);
     const done = () => {

@@ -32,6 +32,7 @@ import { SplashScreenControl } from './splash-screen-control';
 import { StatusBarControl } from './status-bar-control';
 import { VideoPlayer } from './video-player';
 import { YoutubePlayer } from './youtube-player';
+import { shellKind } from './shell-kind';
 
 export function browserProviders(): Provider[] {
   return [
@@ -61,14 +62,13 @@ export function browserProviders(): Provider[] {
  */
 export async function platformProviders(location: Location = window.location): Promise<Provider[]> {
   const query = new URLSearchParams(location.search);
-  const simulated = query.get('shell');
-  if (simulated === 'android' || simulated === 'ios') {
+  const kind = shellKind(location);
+  if (kind === 'android' || kind === 'ios') {
     lockPageZoom();
     const { simulatedShellProviders } = await import('./simulated/simulated-shell');
-    return simulatedShellProviders(simulated, query.get('ready') === 'manual');
+    return simulatedShellProviders(kind, query.get('ready') === 'manual');
   }
-  const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (capacitor?.isNativePlatform?.()) {
+  if (kind === 'native') {
     lockPageZoom();
     const { nativeProviders } = await import('./native/native-providers');
     return nativeProviders();
