@@ -6,6 +6,9 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const MAIN_SCRIPT = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
+const STARTUP_SCRIPT = /<script src="(polyfills-[\w-]+\.js)" type="module"><\/script>/;
+/** V8's explicit compile hint: compile every function of the file eagerly. First line only. */
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 /** A static import of a chunk in minified code: `import{a as b}from"./chunk-X.js"`. */
 const STATIC_CHUNK_IMPORT = /\bimport[\w$*{}\s,]*?from\s*"\.\/chunk-[\w-]+\.js"/g;
 
@@ -22,24 +25,33 @@ export function buildApp(siteUrl, outputPath) {
   const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
   const result = spawnSync('npx', args, { stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`Build failed (${result.status})`);
-  startMainFromStartup(path.join(outputPath ?? 'dist/noticias', 'browser'));
+  prepareStartupFiles(path.join(outputPath ?? 'dist/noticias', 'browser'));
 }
 
 /**
  * The framework's bundle is started by the start-up entry once the page's own picture of the home
- * screen is on screen (src/app/app-loader.ts), not by index.html: index.html only names it. The
- * service worker's record of index.html follows the change.
+ * screen is on screen (src/app/app-loader.ts), not by index.html: index.html only names it. Both
+ * bundles run nearly all of their code at start, so they ask V8 (Chrome's engine) to compile all
+ * of it while it downloads, on another thread, instead of function by function on the page's own
+ * thread as it is first called. The service worker's hashes follow the changes.
  * @param {string} browserDir the built app's folder
  */
-export function startMainFromStartup(browserDir) {
+export function prepareStartupFiles(browserDir) {
+  /** @type {Record<string, string>} */
+  const changed = {};
   const indexFile = path.join(browserDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const main = MAIN_SCRIPT.exec(html);
   if (!main) throw new Error(`${indexFile} loads no main bundle`);
-  const rewritten = html
+  changed['index.html'] = html
     .replace(main[0], '')
     .replace('</head>', `<meta name="app-main" content="${main[1]}"></head>`);
-  writeFileSync(indexFile, rewritten);
+  const startup = STARTUP_SCRIPT.exec(html)?.[1];
+  for (const bundle of [main[1], startup]) {
+    if (!bundle) continue;
+    const code = readFileSync(path.join(browserDir, bundle), 'utf8');
+    if (!code.startsWith(COMPILE_ALL)) changed[bundle] = COMPILE_ALL + code;
+  }
   const imports = readFileSync(path.join(browserDir, main[1]), 'utf8').match(STATIC_CHUNK_IMPORT);
   if (imports) {
     console.warn(
@@ -47,11 +59,15 @@ export function startMainFromStartup(browserDir) {
     );
   }
   const manifestFile = path.join(browserDir, 'ngsw.json');
-  if (existsSync(manifestFile)) {
-    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-    manifest.hashTable['/index.html'] = createHash('sha1').update(rewritten).digest('hex');
-    writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+  const manifest = existsSync(manifestFile)
+    ? JSON.parse(readFileSync(manifestFile, 'utf8'))
+    : undefined;
+  for (const [file, text] of Object.entries(changed)) {
+    writeFileSync(path.join(browserDir, file), text);
+    if (manifest?.hashTable[`/${file}`])
+      manifest.hashTable[`/${file}`] = createHash('sha1').update(text).digest('hex');
   }
+  if (manifest) writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
