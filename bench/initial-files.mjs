@@ -4,13 +4,14 @@
 // module those import statically.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { APP_BUNDLE_META } from '../scripts/build.mjs';
 
 /** `import ... from "./x.js"`, `import "./x.js"`, `export ... from "./x.js"`; not `import("./x.js")`. */
 const STATIC_IMPORT =
   /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.\/[\w.-]+\.m?js)["']/g;
 const REFERENCE = /<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+)"[^>]*>/g;
 /** The framework's bundle, which the start-up entry loads: index.html names it in a meta element. */
-const APP_BUNDLE = /<meta name="app-main" content="([^"]+)">/;
+const APP_BUNDLE = new RegExp(`<meta name="${APP_BUNDLE_META}" content="([^"]+)">`);
 
 /**
  * @param {string} html the text of index.html

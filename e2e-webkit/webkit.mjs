@@ -71,25 +71,24 @@ export async function startWebKit() {
         detached: true,
       });
       const driverUrl = `http://127.0.0.1:${driverPort}`;
+      /** @type {WebDriver} */
+      let session;
       try {
         await untilReady(driverUrl, driver);
+        session = await withinTime(
+          new Builder()
+            .usingServer(driverUrl)
+            .withCapabilities({
+              browserName: 'MiniBrowser',
+              'webkitgtk:browserOptions': { binary: webkit.browser, args: ['--automation'] },
+            })
+            .build(),
+          'new session',
+        );
       } catch (error) {
         killGroup(driver);
         throw error;
       }
-      const session = await withinTime(
-        new Builder()
-          .usingServer(driverUrl)
-          .withCapabilities({
-            browserName: 'MiniBrowser',
-            'webkitgtk:browserOptions': { binary: webkit.browser, args: ['--automation'] },
-          })
-          .build(),
-        'new session',
-      ).catch((error) => {
-        killGroup(driver);
-        throw error;
-      });
       boundCommands(session);
       current = { session, driver };
       await session.manage().window().setRect(WINDOW);

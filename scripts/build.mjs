@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+/** Names the framework's bundle in the built index.html (read by src/app/app-loader.ts). */
+export const APP_BUNDLE_META = 'app-main';
 const MAIN_SCRIPT = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
 const STARTUP_SCRIPT = /<script src="(polyfills-[\w-]+\.js)" type="module"><\/script>/;
 /** V8's explicit compile hint: compile every function of the file eagerly. First line only. */
@@ -45,14 +47,17 @@ export function prepareStartupFiles(browserDir) {
   if (!main) throw new Error(`${indexFile} loads no main bundle`);
   changed['index.html'] = html
     .replace(main[0], '')
-    .replace('</head>', `<meta name="app-main" content="${main[1]}"></head>`);
+    .replace('</head>', `<meta name="${APP_BUNDLE_META}" content="${main[1]}"></head>`);
   const startup = STARTUP_SCRIPT.exec(html)?.[1];
+  /** @type {string | undefined} */
+  let mainCode;
   for (const bundle of [main[1], startup]) {
     if (!bundle) continue;
     const code = readFileSync(path.join(browserDir, bundle), 'utf8');
+    if (bundle === main[1]) mainCode = code;
     if (!code.startsWith(COMPILE_ALL)) changed[bundle] = COMPILE_ALL + code;
   }
-  const imports = readFileSync(path.join(browserDir, main[1]), 'utf8').match(STATIC_CHUNK_IMPORT);
+  const imports = mainCode?.match(STATIC_CHUNK_IMPORT);
   if (imports) {
     console.warn(
       `Warning: the main bundle imports ${imports.length} chunks at start; the chunk optimiser did not merge them`,

@@ -1,8 +1,8 @@
 import { shellKind } from '../platform/shell-kind';
 import { afterNextPaint, settledWithin, staticPictureShown } from './static-shell';
 
-/** Names the framework's bundle in a built index.html, which does not load it itself. */
-export const APP_BUNDLE_META = 'app-main';
+/** Names the framework's bundle in a built index.html (scripts/build.mjs, `APP_BUNDLE_META`). */
+const APP_BUNDLE_META = 'app-main';
 
 /** The longest the framework waits for the page's own picture of the home screen. */
 const PICTURE_FIRST_MS = 2000;
