@@ -16,8 +16,20 @@ async function swipe(page: Page, dy: number, dx = 0): Promise<void> {
   // overlay (still fading out after a quick answer) lies over it.
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(activeCover(page)).toHaveAttribute('data-swipe', 'ready');
-  const cdp = await page.context().newCDPSession(page);
   const [x, y] = [dx < 0 ? 330 : 60, 420];
+  // While the screen slides in it takes no touches: the finger would land on the stack below.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ([px, py]) =>
+          !!document
+            .elementFromPoint(px, py)
+            ?.closest('page-portada:not(.ion-page-hidden) swiper-slide.swiper-slide-active'),
+        [x, y],
+      ),
+    )
+    .toBe(true);
+  const cdp = await page.context().newCDPSession(page);
   const touch = (type: string, tx: number, ty: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
