@@ -37,6 +37,8 @@ test('a plain browser shows the root frame and asks for the stamped category fil
 test('the menu opens from the menu button only, not from an edge swipe', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('page-home ion-menu-button')).toBeVisible();
+  // The drawer has set up its gestures, so an edge swipe would reach it.
+  await expect(page.locator('ion-menu')).toHaveClass(/hydrated/);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: string, x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
