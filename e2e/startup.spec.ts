@@ -218,6 +218,27 @@ test.describe('the static picture of the home screen', () => {
     expect(await shifted(page)).toBeLessThanOrEqual(0.02);
   });
 
+  test('while the picture lies over the home tab, the tab draws no skeleton of its own', async ({
+    page,
+  }) => {
+    let answerFeeds!: () => void;
+    const feedsHeld = new Promise<void>((resolve) => (answerFeeds = resolve));
+    await page.route(/json=get_category_posts/, async (route) => {
+      await feedsHeld;
+      await route.continue();
+    });
+    await page.goto('/');
+    const tab = page.locator('page-home tab-detail-page').first();
+    // The app has started and laid the picture, still a skeleton, over its loading tab.
+    await expect(tab.locator('#static-home .shell-block').first()).toBeVisible();
+    await expect(tab.locator('placeholder-content ion-list')).toHaveCount(0);
+
+    answerFeeds();
+    await expect(tab.locator('post-row').first()).toBeVisible();
+    await expect(page.locator('#static-home')).toHaveCount(0);
+    await expect(tab.locator('placeholder-content ion-list')).toHaveCount(0);
+  });
+
   test('a post tapped in the picture before the app has loaded opens once it has', async ({
     page,
   }) => {

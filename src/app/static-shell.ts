@@ -97,6 +97,29 @@ export function staticPictureShown(limitMs: number, doc: Document = document): P
   );
 }
 
+/**
+ * Resolves once the browser has reported the static home part's first cover picture as the
+ * page's largest paint; after `limitMs` at the latest, and at once when there is no such picture
+ * or the browser makes no such reports (WebKit).
+ */
+export function mainPictureReported(limitMs: number, doc: Document = document): Promise<void> {
+  const picture = doc
+    .getElementById(STATIC_HOME_ID)
+    ?.querySelector<HTMLImageElement>(`img.${MAIN_PICTURE_CLASS}`);
+  const kinds =
+    typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
+  if (!picture || !kinds.includes('largest-contentful-paint')) return Promise.resolve();
+  let observer: PerformanceObserver | undefined;
+  const reported = new Promise<void>((resolve) => {
+    observer = new PerformanceObserver((list) => {
+      const entries = list.getEntries() as LargestContentfulPaint[];
+      if (entries.some((entry) => entry.element === picture)) resolve();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  return settledWithin(reported, limitMs).then(() => observer?.disconnect());
+}
+
 /** Resolves once `work` has settled either way, or after `limitMs`, whichever comes first. */
 export function settledWithin(work: Promise<unknown>, limitMs: number): Promise<void> {
   return new Promise((resolve) => {

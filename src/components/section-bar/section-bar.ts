@@ -1,29 +1,24 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
 
 /**
  * A section's title with its "VER MÁS" button. The overlay form lies across the top of the
- * carousel drawn beneath it.
+ * carousel drawn beneath it. Plain elements: the home screen draws four of these at start-up.
  */
 @Component({
   selector: 'section-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItemDivider, IonLabel, IonButton],
   template: `
-    <ion-item-divider [color]="overlay() ? undefined : 'light'" [class.overlay]="overlay()">
-      <ion-label>{{ title() }}</ion-label>
-      <ion-button
-        slot="end"
-        fill="clear"
-        size="small"
-        [color]="overlay() ? 'light' : 'primary'"
+    <div class="bar" [class.overlay]="overlay()">
+      <span class="bar-title">{{ title() }}</span>
+      <button
+        type="button"
+        class="more"
         [attr.aria-label]="'Ver más: ' + title()"
         (click)="more.emit()"
-        >VER MÁS</ion-button
       >
-    </ion-item-divider>
+        VER MÁS
+      </button>
+    </div>
   `,
   styleUrl: './section-bar.scss',
 })

@@ -100,6 +100,9 @@ export class TabDetailPage implements TabScreen {
   readonly sucesos = this.sections.sucesos.asReadonly();
   private readonly homeLoading = signal(false);
   readonly loading = this.homeLoading.asReadonly();
+  /** index.html's picture lies over the tab: a skeleton drawn beneath it would go unseen. */
+  private readonly underStaticHome = signal(staticHomeShown());
+  protected readonly skeletonShown = computed(() => this.loading() && !this.underStaticHome());
   private readonly homeFailed = signal(false);
   private readonly homeMessage = signal<string | undefined>(undefined);
   readonly debugData = this.homeMessage.asReadonly();
@@ -146,11 +149,15 @@ export class TabDetailPage implements TabScreen {
     afterRenderEffect(() => {
       if (!this.isHome()) return;
       if (this.showsContent() || this.didNotLoad()) {
-        if (!staticHomeShown()) return;
+        if (!staticHomeShown()) {
+          this.underStaticHome.set(false);
+          return;
+        }
         const shown = this.showsContent();
         // index.html's picture stays until its cover picture has shown, then the tab's own does.
         void staticPictureShown(PICTURE_WAIT_MS).then(() => {
           dismissStaticShell();
+          this.underStaticHome.set(false);
           // A post the reader tapped in the picture opens now.
           const tapped = takeEarlyTap();
           if (shown && isPostRecord(tapped)) this.showPostDetail(tapped);
