@@ -72,3 +72,26 @@ test.describe('on a wide screen', () => {
     await expect(page.locator('side-menu')).toBeVisible();
   });
 });
+
+test.describe('the drawer is built before it is needed', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.locator('page-home post-row').first()).toBeVisible();
+    // Time stands still from here: only what the test does moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await expect(page.locator('side-menu')).toHaveCount(0);
+  });
+
+  test('once the start-up has settled', async ({ page }) => {
+    await page.clock.runFor(6_000);
+    await expect(page.locator('side-menu ion-item')).toHaveCount(5);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+
+  test('as soon as a finger presses the menu button', async ({ page }) => {
+    await page.locator('page-home ion-menu-button').dispatchEvent('pointerdown');
+    await expect(page.locator('side-menu ion-item')).toHaveCount(5);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+});

@@ -30,7 +30,7 @@ import { Settings } from './settings';
   selector: 'app-root',
   imports: [IonApp, IonSplitPane, IonMenu, IonNav, SideMenu],
   template: `
-    <ion-app>
+    <ion-app (pointerdown)="onIntent($event)" (focusin)="onIntent($event)">
       <ion-split-pane contentId="main-content" (ionSplitPaneVisible)="onSplitPane($event)">
         <ion-menu
           menuId="sidebarMenu"
@@ -68,14 +68,22 @@ export class AppRoot implements AfterViewInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   /**
-   * The drawer's content is built when it is first needed: as it starts to open, as the split
-   * pane shows it beside the content, or else once the home screen has drawn its first content.
+   * The drawer's content is built when it is first needed: as the reader presses or focuses a
+   * menu button, as the drawer starts to open, as the split pane shows it beside the content, or
+   * else once the start-up has settled.
    */
   protected readonly menuBuilt = signal(false);
 
   constructor() {
     void this.shell.ready().then(() => this.platformSetUp());
-    inject(FirstContent).afterShown(() => this.menuBuilt.set(true));
+    inject(FirstContent).afterSettled(() => this.menuBuilt.set(true));
+  }
+
+  /** A finger on a menu button, or the focus reaching one: the drawer is built before it opens. */
+  protected onIntent(event: Event): void {
+    if (event.target instanceof Element && event.target.closest('ion-menu-button')) {
+      this.buildMenu();
+    }
   }
 
   /** Drawn at once, before the drawer measures itself for its opening slide. */

@@ -16,3 +16,22 @@ describe('FirstContent', () => {
     await vi.waitFor(() => expect(ran).toEqual(['menu', 'other', 'late']));
   });
 });
+
+describe('FirstContent.afterSettled', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs work only once the settling time has passed after the first content', () => {
+    vi.useFakeTimers();
+    const first = new FirstContent();
+    const ran: string[] = [];
+    first.afterSettled(() => ran.push('menu'));
+    vi.advanceTimersByTime(10_000);
+    expect(ran).toEqual([]);
+
+    first.markShown();
+    vi.advanceTimersByTime(4_900);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(ran).toEqual(['menu']);
+  });
+});

@@ -21,7 +21,18 @@ export class FirstContent {
     if (this.shown) whenIdle(work);
     else this.waiting.push(work);
   }
+
+  /**
+   * Runs `work` at an idle moment once the start-up has settled: SETTLE_MS after the first
+   * content, when the carousels and the deferred parts of the first screen have started even on
+   * a slow phone. For work that no screen needs yet, only soon.
+   */
+  afterSettled(work: () => void): void {
+    this.afterShown(() => setTimeout(() => whenIdle(work), SETTLE_MS));
+  }
 }
+
+const SETTLE_MS = 5000;
 
 function whenIdle(work: () => void): void {
   // WebKit has no idle callbacks.
