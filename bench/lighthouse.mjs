@@ -12,6 +12,8 @@ import lighthouse from 'lighthouse';
  *   report: string }} LighthouseResult
  *   scores 0–100; `failedAccessibility` names the accessibility audits that did not pass;
  *   `report` is Lighthouse's whole report (JSON), for its viewer
+ * @typedef {LighthouseResult & { performanceRuns: number[] }} LighthouseMedian
+ *   the run of median performance, with the performance score of every run in run order
  */
 
 /**
@@ -51,9 +53,13 @@ async function startChrome(executable, args) {
   });
   return {
     port: /** @type {number} */ (port),
+    // Gone with all its processes before the next run starts, which it would otherwise slow.
     close: async () => {
-      child.kill();
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill();
+        await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+      }
       await rm(profile, { recursive: true, force: true });
     },
   };
@@ -106,4 +112,15 @@ function lcpSnippet(audit) {
   const table = Array.isArray(details?.items) ? details.items[0] : undefined;
   const node = table?.items?.[0]?.node ?? table?.node;
   return typeof node?.snippet === 'string' ? node.snippet : undefined;
+}
+
+/**
+ * The run whose performance score is the median (the lower middle one of an even count).
+ * @param {LighthouseResult[]} runs at least one
+ * @returns {LighthouseMedian}
+ */
+export function medianRun(runs) {
+  const ordered = [...runs].sort((a, b) => a.performance - b.performance);
+  const median = ordered[Math.floor((ordered.length - 1) / 2)];
+  return { ...median, performanceRuns: runs.map((run) => run.performance) };
 }

@@ -13,7 +13,7 @@ import { chromeArgs, ensureChrome } from '../scripts/chrome.mjs';
 import { startServers } from '../site/server.mjs';
 import { HOME_FEEDS, MARK_SECTIONS } from './home-feeds.mjs';
 import { initialFiles } from './initial-files.mjs';
-import { runLighthouse } from './lighthouse.mjs';
+import { medianRun, runLighthouse } from './lighthouse.mjs';
 import { Link, startLinkProxy } from './link.mjs';
 import { measureLoad } from './measure.mjs';
 import { benchBuild } from './app-build.mjs';
@@ -40,6 +40,8 @@ const OPTIONS = {
     .split(',')
     .map((c) => c.trim()),
   lighthouse: process.env.BENCH_LIGHTHOUSE !== '0',
+  // Its score moves from run to run: the report gives the median run.
+  lighthouseRuns: Math.max(1, Math.round(numberOption('BENCH_LIGHTHOUSE_RUNS', 3))),
 };
 
 /**
@@ -216,20 +218,27 @@ async function main() {
   }
   process.stdout.write('\n');
 
-  /** @type {import('./lighthouse.mjs').LighthouseResult | string | undefined} */
+  /** @type {import('./lighthouse.mjs').LighthouseMedian | string | undefined} */
   let lighthouse;
   if (OPTIONS.lighthouse) {
     // The production build as the demo site serves it; Lighthouse throttles on its own.
     condition = 'lighthouse';
-    await settle();
-    try {
-      lighthouse = await runLighthouse(`http://localhost:${servers.port}/`, {
-        executable: ensureChrome(),
-        args: chromeArgs(),
-      });
-    } catch (error) {
-      lighthouse = error instanceof Error ? error.message : String(error);
+    /** @type {import('./lighthouse.mjs').LighthouseResult[]} */
+    const runs = [];
+    for (let run = 0; run < OPTIONS.lighthouseRuns; run++) {
+      await settle();
+      try {
+        runs.push(
+          await runLighthouse(`http://localhost:${servers.port}/`, {
+            executable: ensureChrome(),
+            args: chromeArgs(),
+          }),
+        );
+      } catch (error) {
+        lighthouse = error instanceof Error ? error.message : String(error);
+      }
     }
+    if (runs.length) lighthouse = medianRun(runs);
   }
 
   const summary = await printReport({
