@@ -115,7 +115,7 @@ function printWaterfall(run, label) {
  *   initial: InitialFile[],
  *   load: { average: number, cpus: number },
  *   verbose: boolean,
- *   lighthouse?: import('./lighthouse.mjs').LighthouseResult | import('./lighthouse.mjs').LighthouseMedian | string,
+ *   lighthouse?: import('./lighthouse.mjs').LighthouseMedian | string,
  * }} input `lighthouse`: its result, or why it failed
  */
 export function printReport({ options, results, failures, initial, load, verbose, lighthouse }) {
@@ -261,7 +261,7 @@ function printServing(exchanges, appHost) {
   );
 }
 
-/** @param {import('./lighthouse.mjs').LighthouseResult | import('./lighthouse.mjs').LighthouseMedian | string} result */
+/** @param {import('./lighthouse.mjs').LighthouseMedian | string} result */
 function printLighthouse(result) {
   if (typeof result === 'string') {
     console.log(`\nLighthouse failed: ${result}`);
@@ -269,7 +269,7 @@ function printLighthouse(result) {
   }
   const verdict = (/** @type {number} */ score, /** @type {number} */ goal) =>
     `${score} (goal >= ${goal} ${score >= goal ? 'met' : 'missed'})`;
-  const runs = 'performanceRuns' in result ? result.performanceRuns : [result.performance];
+  const runs = result.performanceRuns;
   const of = runs.length > 1 ? ` (median of ${runs.length} runs: ${runs.join(', ')})` : '';
   console.log(
     `\nLighthouse (mobile, simulated throttling), production build from the demo site: ` +

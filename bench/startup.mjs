@@ -236,6 +236,7 @@ async function main() {
         );
       } catch (error) {
         lighthouse = error instanceof Error ? error.message : String(error);
+        console.error(`Lighthouse run ${run + 1} failed: ${lighthouse}`);
       }
     }
     if (runs.length) lighthouse = medianRun(runs);

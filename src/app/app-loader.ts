@@ -18,9 +18,9 @@ const REPORT_WAIT_MS = 300;
  * Starts the framework's bundle named in index.html. When it has to be downloaded, it waits until
  * `painting` (the page's own drawing of the home screen) has settled and its cover picture is on
  * screen and reported as the largest paint, or PICTURE_FIRST_MS: on a slow link the feeds and the
- * cover come before the larger bundle. Read from the phone or the service worker's cache, it shares no link with them and
- * starts at once. A page that names no bundle (the development server's, which loads it itself)
- * is left alone.
+ * cover come before the larger bundle. Read from the phone or the service worker's cache, it
+ * shares no link with them and starts at once. A page that names no bundle (the development
+ * server's, which loads it itself) is left alone.
  */
 export function startAppAfter(painting: Promise<void>, doc: Document = document): void {
   const name = doc.querySelector<HTMLMetaElement>(`meta[name="${APP_BUNDLE_META}"]`)?.content;

@@ -81,15 +81,20 @@ export function afterNextPaint(win: Window = window): Promise<void> {
   return settledWithin(drawn, 100);
 }
 
+/** The static home part's first cover picture, if it shows one. */
+function mainPicture(doc: Document): HTMLImageElement | null | undefined {
+  return doc
+    .getElementById(STATIC_HOME_ID)
+    ?.querySelector<HTMLImageElement>(`img.${MAIN_PICTURE_CLASS}`);
+}
+
 /**
  * Resolves once the static home part's first cover picture is on screen (or has failed), so that
  * the app's copy of it takes the place of a picture already seen; after `limitMs` at the latest,
  * and at once when there is none.
  */
 export function staticPictureShown(limitMs: number, doc: Document = document): Promise<void> {
-  const picture = doc
-    .getElementById(STATIC_HOME_ID)
-    ?.querySelector<HTMLImageElement>(`img.${MAIN_PICTURE_CLASS}`);
+  const picture = mainPicture(doc);
   if (!picture) return Promise.resolve();
   return settledWithin(
     picture.decode().then(() => afterNextPaint()),
@@ -103,9 +108,7 @@ export function staticPictureShown(limitMs: number, doc: Document = document): P
  * or the browser makes no such reports (WebKit).
  */
 export function mainPictureReported(limitMs: number, doc: Document = document): Promise<void> {
-  const picture = doc
-    .getElementById(STATIC_HOME_ID)
-    ?.querySelector<HTMLImageElement>(`img.${MAIN_PICTURE_CLASS}`);
+  const picture = mainPicture(doc);
   const kinds =
     typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
   if (!picture || !kinds.includes('largest-contentful-paint')) return Promise.resolve();
