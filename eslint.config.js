@@ -3,6 +3,9 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** src/'s folders, from the floor up. */
+const LAYERS = ['platform', 'core', 'services', 'directives', 'components', 'pages', 'app'];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -47,23 +50,32 @@ module.exports = tseslint.config(
       ],
     },
   },
-  {
-    // A container gets what it renders from its screen; screens open others through the navigator.
-    files: ['src/components/**/*.ts', 'src/directives/**/*.ts', 'src/services/**/*.ts'],
+  // Layers, lowest first: each imports only the layers below it.
+  ...LAYERS.map((layer, index) => ({
+    files: [`src/${layer}/**/*.ts`],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/pages/**'],
-              message: 'Components, directives and services do not import screens.',
+              regex: `^(\\.\\./)+(${LAYERS.slice(index + 1).join('|')})/`,
+              message: `src/${layer}/ imports only the layers below it: ${LAYERS.slice(0, index).join(', ') || 'none'}.`,
             },
+            ...(layer === 'pages'
+              ? [
+                  {
+                    regex: '^\\.\\./(?!\\.\\./)[^/]+/',
+                    message:
+                      'A screen opens another by name through the navigator, never imports it.',
+                  },
+                ]
+              : []),
           ],
         },
       ],
     },
-  },
+  })),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],

@@ -3,8 +3,8 @@
 // and their answers are drawn into the page's static picture of the home screen.
 import { startAppAfter } from './app/app-loader';
 import { paintEarlyHome } from './app/early-home';
-import { AppConfig } from './app/settings';
-import { noteEarlyPaint } from './app/static-shell';
+import { AppConfig } from './core/settings';
+import { noteEarlyPaint } from './core/static-shell';
 import { watchViewport } from './directives/picture-box';
 import { startStartupPrefetch } from './services/startup-requests';
 

@@ -1,6 +1,6 @@
 // The reader store as the app builds it (StorageHelper over the IndexedDB adapter), for bench/store.mjs.
 import { Injector, runInInjectionContext } from '@angular/core';
-import { ReaderNotice } from '../../src/components/reader-notice/reader-notice';
+import { ReaderNotice } from '../../src/core/reader-notice';
 import { KeyValueStore } from '../../src/platform/key-value-store';
 import { IndexedDbStore } from '../../src/platform/browser/indexed-db-store';
 import { StorageHelper } from '../../src/services/storage-helper';

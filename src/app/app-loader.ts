@@ -4,7 +4,7 @@ import {
   mainPictureReported,
   settledWithin,
   staticPictureShown,
-} from './static-shell';
+} from '../core/static-shell';
 
 /** Names the framework's bundle in a built index.html (scripts/build.mjs, `APP_BUNDLE_META`). */
 const APP_BUNDLE_META = 'app-main';

@@ -21,10 +21,10 @@ import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar-control';
 import { AdService } from '../services/ad-service';
 import { BackNavigation } from './back-navigation';
-import { FirstContent } from './first-content';
+import { FirstContent } from '../core/first-content';
 import { LiveUpdateSync } from './live-update-sync';
-import { Navigator } from './navigation';
-import { Settings } from './settings';
+import { Navigator } from '../core/navigation';
+import { Settings } from '../core/settings';
 
 @Component({
   selector: 'app-root',

@@ -9,7 +9,8 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideIonic } from './ionic-providers';
-import { AppConfig } from './settings';
+import { AppConfig } from '../core/settings';
+import { screenProviders } from './screens';
 
 // Registered as this module is evaluated, before anything is created.
 registerLocaleData(localeEsHN, 'es-HN');
@@ -28,6 +29,7 @@ export function appConfig(platform: Provider[]): ApplicationConfig {
         hardwareBackButton: false,
       }),
       { provide: LOCALE_ID, useValue: 'es-HN' },
+      ...screenProviders,
       ...platform,
     ],
   };

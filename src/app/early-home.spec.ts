@@ -6,7 +6,7 @@ import {
   STATIC_SHELL_ID,
   adoptStaticHome,
   dismissStaticShell,
-} from './static-shell';
+} from '../core/static-shell';
 
 // A phone's screen: wider ones leave the shell to the app.
 beforeAll(() => {

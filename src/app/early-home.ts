@@ -23,7 +23,7 @@ import {
   STATIC_HOME_ID,
   STATIC_SHELL_ID,
   noteEarlyTap,
-} from './static-shell';
+} from '../core/static-shell';
 
 /** Narrower than this (the split pane's "lg" breakpoint) the app lays the home screen out alone. */
 const SPLIT_PANE_WIDTH = 992;

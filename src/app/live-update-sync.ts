@@ -1,9 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { AlertController, ToastController } from './overlay-controllers';
+import type { AlertController, ToastController } from '../core/overlay-controllers';
 import { LiveUpdate, SyncStatus } from '../platform/live-update';
 import { AdService } from '../services/ad-service';
-import { Navigator } from './navigation';
-import { retryingLoader } from './retrying-loader';
+import { Navigator } from '../core/navigation';
+import { retryingLoader } from '../core/retrying-loader';
 
 export const UPDATE_TOAST_MS = 3000;
 
@@ -29,7 +29,7 @@ export class LiveUpdateSync {
   private readonly injector = inject(Injector);
   /** The toast and alert controllers, off the start-up path; a failed download is asked again. */
   private readonly loadOverlays = retryingLoader(() =>
-    import('./overlay-controllers').then(({ AlertController, ToastController }) => ({
+    import('../core/overlay-controllers').then(({ AlertController, ToastController }) => ({
       toasts: this.injector.get(ToastController),
       alerts: this.injector.get(AlertController),
     })),

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, OnDestroy, OnInit, inject, output } from '@angular/core';
-import { AppGestureConfig } from '../app/app-gesture-config';
+import { AppGestureConfig } from '../core/app-gesture-config';
 
 /** Swipe handlers for a layout element, in the four directions of the app's gesture settings. */
 @Directive({ selector: '[swipeGesture]' })

@@ -8,7 +8,7 @@ import {
   output,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
-import { retryingLoader } from '../app/retrying-loader';
+import { retryingLoader } from '../core/retrying-loader';
 import type { Swiper, SwiperModule, SwiperOptions } from 'swiper/types';
 
 /** Swiper's own options, plus the styles it should add inside its shadow root. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Settings } from '../app/settings';
+import { Settings } from '../core/settings';
 import { AdMobEvent, AdMobPlugin } from '../platform/admob-plugin';
 import { Shell, ShellPlatform } from '../platform/shell';
 import { FakeShell } from '../platform/testing/fake-shell';

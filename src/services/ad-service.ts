@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Settings } from '../app/settings';
+import { Settings } from '../core/settings';
 import {
   ADMOB_EVENTS,
   AdDefaults,

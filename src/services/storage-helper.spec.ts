@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ReaderNotice } from '../components/reader-notice/reader-notice';
+import { ReaderNotice } from '../core/reader-notice';
 import { KeyValueStore, NO_SPACE, StoreFailure } from '../platform/key-value-store';
 import { Post, SavedPost } from './site';
 import { NOT_A_LIST, SAVE_NOTICES, StorageHelper } from './storage-helper';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ReaderNotice } from '../components/reader-notice/reader-notice';
+import { ReaderNotice } from '../core/reader-notice';
 import {
   KeyValueStore,
   NO_SPACE,

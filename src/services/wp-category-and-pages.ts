@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Config } from '@ionic/angular/config';
 import { Observable, defer, map } from 'rxjs';
 import { JsonApiClient } from './json-api-client';
-import { configValue } from '../app/settings';
+import { configValue } from '../core/settings';
 import { CheckedCategoryFile, checkedCategoryFile } from './category-file';
 import { cacheStamp, siteAddress } from './site';
 import { StartupPrefetch } from './startup-prefetch';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { Navigator, RootStack } from '../../app/navigation';
+import { Navigator, RootStack } from '../../core/navigation';
 import { NetworkInfo } from '../../platform/network-info';
 import { Shell, ShellPlatform } from '../../platform/shell';
 import { FakeShell } from '../../platform/testing/fake-shell';

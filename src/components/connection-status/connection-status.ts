@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { link } from 'ionicons/icons';
 import { timer } from 'rxjs';
-import { Navigator } from '../../app/navigation';
+import { Navigator } from '../../core/navigation';
 import { NetworkInfo } from '../../platform/network-info';
 import { Shell } from '../../platform/shell';
 import { IconElement } from '../icon-element/icon-element';

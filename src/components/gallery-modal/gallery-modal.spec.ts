@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../../app/view-overlay-controllers';
+import { ModalController } from '../../core/view-overlay-controllers';
 import type { Swiper } from 'swiper/types';
 import { AdService } from '../../services/ad-service';
 import { GalleryModal } from './gallery-modal';

@@ -13,7 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '../../app/view-overlay-controllers';
+import { ModalController } from '../../core/view-overlay-controllers';
 import { addIcons } from 'ionicons';
 import { arrowBack, close } from 'ionicons/icons';
 import { Subject } from 'rxjs';

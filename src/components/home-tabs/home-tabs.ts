@@ -4,6 +4,7 @@ import {
   afterNextRender,
   ComponentRef,
   ElementRef,
+  InjectionToken,
   Type,
   ViewContainerRef,
   computed,
@@ -15,7 +16,7 @@ import {
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper } from 'swiper/types';
-import { Navigator } from '../../app/navigation';
+import { Navigator } from '../../core/navigation';
 import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
 import { SwiperElementOptions } from '../../directives/swiper-options';
 import { CategoryEntry } from '../../services/site';
@@ -32,6 +33,15 @@ export interface TabScreen {
   /** About to be covered by a pushed screen. */
   cover(): void;
 }
+
+/** The screens inside the tabs: the first tab's, and every category tab's. */
+export interface HomeTabScreens {
+  readonly home: Type<TabScreen>;
+  readonly category: Type<TabScreen>;
+}
+
+/** Provided by the root frame, so that the home screen imports no other screen. */
+export const HOME_TAB_SCREENS = new InjectionToken<HomeTabScreens>('home tab screens');
 
 const TAB_OPTIONS: SwiperElementOptions = {
   speed: 250,
@@ -55,8 +65,8 @@ const TAB_OPTIONS: SwiperElementOptions = {
 })
 export class HomeTabs {
   readonly categories = input.required<CategoryEntry[]>();
-  /** The screen each tab shows, with its `params` input; the home screen says which. */
-  readonly tabScreen = input.required<Type<TabScreen>>();
+  /** The screen each tab shows, with its `params` input. */
+  private readonly screens = inject(HOME_TAB_SCREENS);
   private readonly rootNavCtrl = inject(Navigator);
 
   protected readonly options = TAB_OPTIONS;
@@ -125,7 +135,7 @@ export class HomeTabs {
     const host = this.pageHosts()[index];
     const params = this.tabParams()[index];
     if (!page && host && params) {
-      page = host.createComponent(this.tabScreen());
+      page = host.createComponent(index === 0 ? this.screens.home : this.screens.category);
       page.setInput('params', params);
       this.pages.set(index, page);
     }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { retryingLoader } from '../../app/retrying-loader';
+import { retryingLoader } from '../../core/retrying-loader';
 import { CaughtLinks } from '../../directives/caught-links';
 import { fullWidthBox, slideHeight } from '../../directives/picture-box';
 import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Events, SET_TAB } from '../../app/events';
-import { Navigator } from '../../app/navigation';
+import { Events, SET_TAB } from '../../core/events';
+import { Navigator } from '../../core/navigation';
 import { SideMenu } from './side-menu';
 
 describe('SideMenu', () => {

@@ -8,8 +8,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { albums, bookmark, funnel, home, timer } from 'ionicons/icons';
-import { Events, SET_TAB } from '../../app/events';
-import { Navigator, ScreenName } from '../../app/navigation';
+import { Events, SET_TAB } from '../../core/events';
+import { Navigator, ScreenName } from '../../core/navigation';
 import { IconElement } from '../icon-element/icon-element';
 
 interface Entry {

@@ -1,4 +1,4 @@
-import type { AlertController } from '../../app/overlay-controllers';
+import type { AlertController } from '../../core/overlay-controllers';
 
 /** Asks before a whole stored list is emptied; resolves true for "Borrar". */
 export async function confirmClear(

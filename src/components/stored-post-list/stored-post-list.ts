@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { fileTrayOutline } from 'ionicons/icons';
-import { Navigator } from '../../app/navigation';
+import { Navigator } from '../../core/navigation';
 import { Post, SavedPost } from '../../services/site';
 import { IconElement } from '../icon-element/icon-element';
 import { PostRow } from '../post-row/post-row';

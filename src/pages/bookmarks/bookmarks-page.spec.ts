@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Navigator } from '../../app/navigation';
-import { AlertController } from '../../app/overlay-controllers';
+import { Navigator } from '../../core/navigation';
+import { AlertController } from '../../core/overlay-controllers';
 import { SavedPost } from '../../services/site';
 import { StorageHelper } from '../../services/storage-helper';
 import { BookmarksPage } from './bookmarks-page';

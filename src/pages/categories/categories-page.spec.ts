@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular/config';
-import { Navigator } from '../../app/navigation';
+import { Navigator } from '../../core/navigation';
 import { CategoriesPage } from './categories-page';
 
 const BASE = 'http://www.site.hn/';

@@ -17,14 +17,14 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { Events, SET_TAB } from '../../app/events';
+import { Events, SET_TAB } from '../../core/events';
 import {
   afterNextPaint,
   dismissStaticShell,
   earlyPaintDone,
   staticHomeShown,
-} from '../../app/static-shell';
-import { Navigator } from '../../app/navigation';
+} from '../../core/static-shell';
+import { Navigator } from '../../core/navigation';
 import { ConnectionStatus } from '../../components/connection-status/connection-status';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { HomeTabs } from '../../components/home-tabs/home-tabs';
@@ -35,7 +35,6 @@ import { Shell } from '../../platform/shell';
 import { AdService } from '../../services/ad-service';
 import { CategoryEntry } from '../../services/site';
 import { WpCategoryAndPages } from '../../services/wp-category-and-pages';
-import { TabDetailPage } from '../tab-detail/tab-detail-page';
 import { setUpPushOpening } from './push-opening';
 
 /** How long the tabs wait at start for the home tab's posts to be drawn in index.html's picture. */
@@ -84,7 +83,6 @@ export class HomePage implements OnInit {
   private readonly fileFailed = signal(false);
   protected readonly didNotLoad = this.fileFailed.asReadonly();
   /** The screen that roots every tab. */
-  protected readonly tabDetailPage = TabDetailPage;
   private readonly tabs = viewChild(HomeTabs);
   private hasEntered = false;
 

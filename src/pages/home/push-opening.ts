@@ -1,8 +1,8 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Config } from '@ionic/angular/config';
-import { Navigator } from '../../app/navigation';
-import { Settings, configValue } from '../../app/settings';
+import { Navigator } from '../../core/navigation';
+import { Settings, configValue } from '../../core/settings';
 import { PushOpenedEvent, PushService } from '../../platform/push-service';
 import { Shell } from '../../platform/shell';
 import { JsonApiClient } from '../../services/json-api-client';
@@ -54,7 +54,7 @@ export function setUpPushOpening(): void {
 
   const showLoading = async (): Promise<LoadingAlert | undefined> => {
     try {
-      const { AlertController } = await import('../../app/overlay-controllers');
+      const { AlertController } = await import('../../core/overlay-controllers');
       const alert = await injector
         .get(AlertController)
         .create({ message: LOADING_POST, backdropDismiss: false });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular/config';
-import { Navigator } from '../../app/navigation';
-import { LoadingController } from '../../app/overlay-controllers';
+import { Navigator } from '../../core/navigation';
+import { LoadingController } from '../../core/overlay-controllers';
 import { AdService } from '../../services/ad-service';
 import { JsonApiClient } from '../../services/json-api-client';
 import { PortadaPage } from './portada-page';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, PopoverController } from '../../app/view-overlay-controllers';
+import { ModalController, PopoverController } from '../../core/view-overlay-controllers';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { ShareSheet } from '../../platform/share-sheet';
 import { VideoPlayer } from '../../platform/video-player';

@@ -14,7 +14,7 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController, PopoverController } from '../../app/view-overlay-controllers';
+import { ModalController, PopoverController } from '../../core/view-overlay-controllers';
 import { addIcons } from 'ionicons';
 import {
   arrowBack,
@@ -28,7 +28,7 @@ import {
   logoYoutube,
   shareSocial,
 } from 'ionicons/icons';
-import { Settings } from '../../app/settings';
+import { Settings } from '../../core/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { GalleryPhoto } from '../../components/gallery-modal/gallery-photo';
 import { IconElement } from '../../components/icon-element/icon-element';
@@ -42,7 +42,7 @@ import { AdService } from '../../services/ad-service';
 import { fullWidthBox } from '../../directives/picture-box';
 import { Post, SavedPost, coveringPicture, postDate, postText } from '../../services/site';
 import { StorageHelper } from '../../services/storage-helper';
-import { FontPopoverPage } from '../font-popover/font-popover-page';
+import { Navigator } from '../../core/navigation';
 import { bodyHtml } from './body-html';
 import { PROTECTED_TEXT, isPasswordForm } from './password-form';
 import {
@@ -79,6 +79,7 @@ export class PostDetailPage implements OnInit {
   readonly params = input<Post | SavedPost | null | undefined>();
 
   private readonly storageHelper = inject(StorageHelper);
+  private readonly navigator = inject(Navigator);
   private readonly ads = inject(AdService);
   private readonly shareSheet = inject(ShareSheet);
   private readonly inAppBrowser = inject(InAppBrowser);
@@ -236,7 +237,7 @@ export class PostDetailPage implements OnInit {
 
   protected async presentPopover(event: Event): Promise<void> {
     const popover = await this.popoverCtrl.create({
-      component: FontPopoverPage,
+      component: await this.navigator.load('fontPopover'),
       componentProps: {
         contentEle: this.content()?.nativeElement,
         textEle: this.text()?.nativeElement,

@@ -23,8 +23,8 @@ import { PlaceholderContent } from '../../components/placeholder-content/placeho
 import { PostCarousel } from '../../components/post-carousel/post-carousel';
 import { PostRow } from '../../components/post-row/post-row';
 import { SectionBar } from '../../components/section-bar/section-bar';
-import { FirstContent } from '../../app/first-content';
-import { configValue } from '../../app/settings';
+import { FirstContent } from '../../core/first-content';
+import { configValue } from '../../core/settings';
 import {
   adoptStaticHome,
   afterNextPaint,
@@ -32,7 +32,7 @@ import {
   staticHomeShown,
   staticPictureShown,
   takeEarlyTap,
-} from '../../app/static-shell';
+} from '../../core/static-shell';
 import { PagesAtEnd } from '../../directives/pages-at-end';
 import { ScrollPlace } from '../../directives/scroll-place';
 import { AdService } from '../../services/ad-service';

@@ -9,11 +9,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { IconElement } from '../../components/icon-element/icon-element';
-
-export interface UnavailableParams {
-  /** Asks for the screen's code again; it takes this screen's place once it has arrived. */
-  reload: () => Promise<unknown>;
-}
+import type { UnavailableParams } from '../../core/navigation';
 
 /** Stands in for a screen whose code could not be downloaded: the error box, and a way back. */
 @Component({

@@ -1,4 +1,6 @@
-import { retryingLoader } from '../../app/retrying-loader';
+// The one import up a floor: a helper of a few lines with no imports of its own.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
+import { retryingLoader } from '../../core/retrying-loader';
 import { KeyValueStore, NOTHING_STORED, NO_SPACE, StoreFailure } from '../key-value-store';
 
 type IdbKeyval = typeof import('idb-keyval');

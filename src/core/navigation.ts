@@ -1,8 +1,6 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { NavOptions } from '@ionic/core/components';
-import { UnavailablePage, UnavailableParams } from '../pages/unavailable/unavailable-page';
-import { retryingLoader } from './retrying-loader';
 
 /**
  * A screen, loaded on first use so that each lives in its own chunk; a failed download is asked
@@ -10,29 +8,30 @@ import { retryingLoader } from './retrying-loader';
  */
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
-/**
- * The screens that others open. A screen asks only for a name here and hands over one parameter
- * record, which the opened screen receives whole as its `params` input.
- */
-export const Screens = {
-  postDetail: retryingLoader(() =>
-    import('../pages/post-detail/post-detail-page').then((m) => m.PostDetailPage),
-  ),
-  category: retryingLoader(() =>
-    import('../pages/category/category-page').then((m) => m.CategoryPage),
-  ),
-  categories: retryingLoader(() =>
-    import('../pages/categories/categories-page').then((m) => m.CategoriesPage),
-  ),
-  covers: retryingLoader(() => import('../pages/portada/portada-page').then((m) => m.PortadaPage)),
-  search: retryingLoader(() => import('../pages/search/search-page').then((m) => m.SearchPage)),
-  bookmarks: retryingLoader(() =>
-    import('../pages/bookmarks/bookmarks-page').then((m) => m.BookmarksPage),
-  ),
-  history: retryingLoader(() => import('../pages/history/history-page').then((m) => m.HistoryPage)),
-} satisfies Record<string, ScreenLoader>;
+/** The screens that others open by name; each receives one parameter record as `params`. */
+export type ScreenName =
+  | 'postDetail'
+  | 'category'
+  | 'categories'
+  | 'covers'
+  | 'search'
+  | 'bookmarks'
+  | 'history'
+  | 'fontPopover';
 
-export type ScreenName = keyof typeof Screens;
+export interface ScreenTable {
+  readonly loaders: Readonly<Record<ScreenName, ScreenLoader>>;
+  /** Stands in for a screen whose code did not arrive; receives `UnavailableParams`. */
+  readonly unavailable: Type<unknown>;
+}
+
+export interface UnavailableParams {
+  /** Asks for the screen's code again; it takes the stand-in's place once it has arrived. */
+  reload: () => Promise<unknown>;
+}
+
+/** The table of screens, provided by the root frame, so that nothing below it imports a screen. */
+export const SCREENS = new InjectionToken<ScreenTable>('screens');
 
 /** What the navigator needs of the root frame's navigation stack. */
 export type RootStack = Pick<
@@ -46,7 +45,10 @@ export type RootStack = Pick<
  */
 @Injectable({ providedIn: 'root' })
 export class Navigator {
+  private readonly screens = inject(SCREENS, { optional: true });
   private stack?: RootStack;
+  /** A screen being opened: taps until it stands open one screen, not several. */
+  private opening?: ScreenName;
 
   /** Called by the root frame once its navigation stack exists. */
   attach(stack: RootStack): void {
@@ -56,19 +58,35 @@ export class Navigator {
   /** Pushes `screen` with its parameter record, handed whole to the screen's `params` input. */
   async open(screen: ScreenName, params?: unknown, options?: NavOptions): Promise<boolean> {
     const stack = this.requireStack();
-    let component: Type<unknown>;
-    try {
-      component = await Screens[screen]();
-    } catch (failure) {
-      console.error(`Screen ${screen} not loaded`, failure);
-      const reload = () => this.replaceUnavailable(stack, screen, params);
-      return stack.push(
-        UnavailablePage,
-        { params: { reload } satisfies UnavailableParams },
-        options,
-      );
+    if (this.opening) {
+      console.info(`Screen ${screen} not opened: ${this.opening} is opening`);
+      return false;
     }
-    return stack.push(component, navParams(params), options);
+    this.opening = screen;
+    try {
+      let component: Type<unknown>;
+      try {
+        component = await this.load(screen);
+      } catch (failure) {
+        console.error(`Screen ${screen} not loaded`, describeFailure(failure));
+        const reload = () => this.replaceUnavailable(stack, screen, params);
+        if (!this.screens) throw failure;
+        return await stack.push(
+          this.screens.unavailable,
+          { params: { reload } satisfies UnavailableParams },
+          options,
+        );
+      }
+      return await stack.push(component, navParams(params), options);
+    } finally {
+      this.opening = undefined;
+    }
+  }
+
+  /** A screen's class, for those shown other than on the stack (a popover). */
+  load(screen: ScreenName): Promise<Type<unknown>> {
+    if (!this.screens) return Promise.reject(new Error('No table of screens provided'));
+    return this.screens.loaders[screen]();
   }
 
   /** Pops the top screen; resolves false when the root screen is the only one. */
@@ -92,7 +110,7 @@ export class Navigator {
     screen: ScreenName,
     params: unknown,
   ): Promise<void> {
-    const component = await Screens[screen]();
+    const component = await this.load(screen);
     // Angular's wrapper of the stack offers no length; count its views.
     let length = 0;
     while (await stack.getByIndex(length)) length++;
@@ -108,4 +126,8 @@ export class Navigator {
 
 function navParams(params: unknown): { params: unknown } | undefined {
   return params === undefined ? undefined : { params };
+}
+
+function describeFailure(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
 }

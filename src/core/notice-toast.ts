@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { ToastController } from '../../app/overlay-controllers';
+import { ToastController } from './overlay-controllers';
 
 export const NOTICE_DURATION_MS = 4000;
 
