@@ -47,8 +47,8 @@ export type RootStack = Pick<
 export class Navigator {
   private readonly screens = inject(SCREENS, { optional: true });
   private stack?: RootStack;
-  /** A screen being opened: taps until it stands open one screen, not several. */
-  private opening?: ScreenName;
+  /** The screen being opened, until it stands: repeated taps open it once. */
+  private opening?: { screen: ScreenName; params: unknown; loading: boolean };
 
   /** Called by the root frame once its navigation stack exists. */
   attach(stack: RootStack): void {
@@ -58,28 +58,34 @@ export class Navigator {
   /** Pushes `screen` with its parameter record, handed whole to the screen's `params` input. */
   async open(screen: ScreenName, params?: unknown, options?: NavOptions): Promise<boolean> {
     const stack = this.requireStack();
-    if (this.opening) {
-      console.info(`Screen ${screen} not opened: ${this.opening} is opening`);
+    // A second tap while the first one's screen downloads, or while that same screen slides in,
+    // would stack it twice.
+    const busy = this.opening;
+    if (busy && (busy.loading || (busy.screen === screen && busy.params === params))) {
+      console.info(`Screen ${screen} not opened: ${busy.screen} is opening`);
       return false;
     }
-    this.opening = screen;
+    const opening = { screen, params, loading: true };
+    this.opening = opening;
     try {
       let component: Type<unknown>;
       try {
         component = await this.load(screen);
       } catch (failure) {
         console.error(`Screen ${screen} not loaded`, describeFailure(failure));
-        const reload = () => this.replaceUnavailable(stack, screen, params);
         if (!this.screens) throw failure;
+        opening.loading = false;
+        const reload = () => this.replaceUnavailable(stack, screen, params);
         return await stack.push(
           this.screens.unavailable,
           { params: { reload } satisfies UnavailableParams },
           options,
         );
       }
+      opening.loading = false;
       return await stack.push(component, navParams(params), options);
     } finally {
-      this.opening = undefined;
+      if (this.opening === opening) this.opening = undefined;
     }
   }
 
