@@ -1,6 +1,3 @@
-// The one import up a floor: a helper of a few lines with no imports of its own.
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import { retryingLoader } from '../../core/retrying-loader';
 import { KeyValueStore, NOTHING_STORED, NO_SPACE, StoreFailure } from '../key-value-store';
 
 type IdbKeyval = typeof import('idb-keyval');
@@ -10,10 +7,16 @@ type IdbKeyval = typeof import('idb-keyval');
  * large lists do not meet the small quota of the browser's simple storage.
  */
 export class IndexedDbStore extends KeyValueStore {
+  private library?: Promise<IdbKeyval>;
+
   /** A failed download is an unreadable store (not "nothing stored"), and the next call retries. */
-  private readonly lib: () => Promise<IdbKeyval> = retryingLoader(() =>
-    import('idb-keyval').catch((e: unknown) => Promise.reject(failure(1, e))),
-  );
+  private lib(): Promise<IdbKeyval> {
+    this.library ??= import('idb-keyval').catch((e: unknown) => {
+      this.library = undefined;
+      throw failure(1, e);
+    });
+    return this.library;
+  }
 
   async get<T>(key: string): Promise<T> {
     const { get } = await this.lib();
