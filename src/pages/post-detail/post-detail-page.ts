@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   OnInit,
   ViewEncapsulation,
@@ -56,8 +55,6 @@ import {
 const NO_POST_LOG =
   'Post ID is null. Is the page before this one supplying the id? If its not this page will fail';
 
-const SAVED_STATUS_REREAD_MS = 500;
-
 interface Preferences {
   fontSize?: string;
   bgColor?: string;
@@ -88,7 +85,6 @@ export class PostDetailPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private galleryOpening = false;
 
   /** The scrolling content area: its background is the reader's chosen one. */
@@ -145,7 +141,6 @@ export class PostDetailPage implements OnInit {
         this.text()?.nativeElement,
       ),
     );
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }
 
   ngOnInit(): void {
@@ -178,10 +173,10 @@ export class PostDetailPage implements OnInit {
   }
 
   protected openYoutube(): void {
-    const id = this.urlYT();
-    if (!id) return;
+    const video = this.urlYT();
+    if (!video) return;
     this.ads.hideBanner();
-    this.youtubePlayer.openVideo(id);
+    this.youtubePlayer.openVideo(video);
   }
 
   protected openFBLink(): void {
@@ -227,12 +222,7 @@ export class PostDetailPage implements OnInit {
   protected savePost(): void {
     const post = this.singlePostData();
     if (!post) return;
-    this.storageHelper.toggleSaved(post);
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      void this.storageHelper.getSavedStatus(post).then(({ status }) => this.saved.set(status));
-    }, SAVED_STATUS_REREAD_MS);
-    this.timers.add(timer);
+    void this.storageHelper.toggleSaved(post).then((status) => this.saved.set(status));
   }
 
   protected async presentPopover(event: Event): Promise<void> {
