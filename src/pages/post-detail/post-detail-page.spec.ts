@@ -128,6 +128,11 @@ describe('PostDetailPage', () => {
     storeToggle(false);
     await settle();
     expect(bookmark()).toBe('bookmark-outline');
-    expect(calls).toEqual(['getSavedStatus 7', 'saveToHistory 7', 'toggleSaved 7', 'toggleSaved 7']);
+    expect(calls).toEqual([
+      'getSavedStatus 7',
+      'saveToHistory 7',
+      'toggleSaved 7',
+      'toggleSaved 7',
+    ]);
   });
 });

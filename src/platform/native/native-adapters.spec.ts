@@ -224,7 +224,8 @@ describe('fire-and-forget plug-in calls', () => {
     ],
     [
       'YouTube',
-      async () => new NativeYoutubePlayer({ openInSystemBrowser: rejecting() }).openVideo({ id: 'abc' }),
+      async () =>
+        new NativeYoutubePlayer({ openInSystemBrowser: rejecting() }).openVideo({ id: 'abc' }),
     ],
   ])('%s: a rejection is logged and settles', async (_, call) => {
     await expect(call()).resolves.toBeUndefined();
