@@ -142,3 +142,43 @@ test('with no room left the list stays whole, the bookmark empty, and the reader
   await expectStored(bookmark(page)).toHaveAttribute('name', 'bookmark-outline');
   expect(await savedIds(page)).toEqual(copies);
 });
+
+test('a stored saved list that cannot be read is kept, and the reader is told and shown nothing saved', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const broken = '[{"id": 1749, "title": "cortado';
+  await page.evaluate(
+    (text) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite');
+          tx.objectStore('keyval').put(text, 'ltb_saved');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    broken,
+  );
+  await openPost(page, post);
+  await expect(bookmark(page)).toHaveAttribute('name', 'bookmark-outline');
+  await postScreen(page).locator('.action-save').click();
+  await expect(page.locator('ion-toast')).toHaveText('No se pudo guardar la noticia.');
+  await expect(bookmark(page)).toHaveAttribute('name', 'bookmark-outline');
+  const raw = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('keyval-store');
+        open.onsuccess = () => {
+          const get = open.result.transaction('keyval').objectStore('keyval').get('ltb_saved');
+          get.onsuccess = () => resolve(get.result);
+        };
+      }),
+  );
+  expect(raw).toBe(broken);
+});
