@@ -1,5 +1,14 @@
 import { Page, expect, test } from '@playwright/test';
-import { SitePost, onHomeScreen, openPost, postScreen, sitePost, stored } from './post-journey';
+import { openFromMenu, topScreen } from './menu-journey';
+import {
+  SitePost,
+  goBack,
+  onHomeScreen,
+  openPost,
+  postScreen,
+  sitePost,
+  stored,
+} from './post-journey';
 
 // The reader store at the size a keen reader reaches: a thousand saved posts with long bodies.
 
@@ -74,6 +83,20 @@ async function savedIds(page: Page): Promise<number[]> {
     db.close();
     return (JSON.parse(text) as { id: number }[]).map((p) => p.id);
   });
+}
+
+/** The saved list's stored text, as it is on the phone. */
+function storedText(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('keyval-store');
+        open.onsuccess = () => {
+          const get = open.result.transaction('keyval').objectStore('keyval').get('ltb_saved');
+          get.onsuccess = () => resolve(get.result);
+        };
+      }),
+  );
 }
 
 const copies = Array.from({ length: SAVED_COUNT }, (_, i) => 100000 + i);
@@ -170,15 +193,13 @@ test('a stored saved list that cannot be read is kept, and the reader is told an
   await postScreen(page).locator('.action-save').click();
   await expect(page.locator('ion-toast')).toHaveText('No se pudo guardar la noticia.');
   await expect(bookmark(page)).toHaveAttribute('name', 'bookmark-outline');
-  const raw = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('keyval-store');
-        open.onsuccess = () => {
-          const get = open.result.transaction('keyval').objectStore('keyval').get('ltb_saved');
-          get.onsuccess = () => resolve(get.result);
-        };
-      }),
+  expect(await storedText(page)).toBe(broken);
+
+  await goBack(page);
+  await openFromMenu(page, 'Guardados');
+  const screen = topScreen(page, 'page-bookmarks');
+  await expect(screen.locator('.empty-state')).toHaveText(
+    'Parece que no tienes noticias guardadas que mostrar',
   );
-  expect(raw).toBe(broken);
+  expect(await storedText(page)).toBe(broken);
 });
