@@ -26,6 +26,8 @@ describe('LiveUpdateSync', () => {
   let statuses: Subject<SyncStatus>;
   let banner: DrawnBanner;
   let ads: AdService;
+  /** Resolves once the synchronisation's end has been handled. */
+  let ended: () => Promise<void>;
 
   beforeEach(async () => {
     statuses = new Subject();
@@ -45,6 +47,11 @@ describe('LiveUpdateSync', () => {
       ],
     });
     ads = TestBed.inject(AdService);
+    const release = vi.spyOn(ads, 'releaseBanner');
+    ended = async () => {
+      await vi.waitFor(() => expect(release).toHaveBeenCalled());
+      await settle();
+    };
     shell.markReady();
     await settle();
     TestBed.inject(LiveUpdateSync).start();
@@ -64,7 +71,7 @@ describe('LiveUpdateSync', () => {
     await settle();
     if (sent.length === 1) expect(banner.shown).toBe(false);
     if (end) statuses.complete();
-    await settle();
+    await ended();
     expect(banner.shown).toBe(wanted);
   });
 
@@ -77,7 +84,7 @@ describe('LiveUpdateSync', () => {
     await settle();
     expect(banner.shown).toBe(false);
     statuses.error(new Error('plug-in gone'));
-    await settle();
+    await ended();
     expect(banner.shown).toBe(true);
   });
 });
