@@ -56,14 +56,22 @@ try {
   const figures = await tab.evaluate(
     async ({ posts, runs, saved }) => {
       /** @type {any} */
-      const { helper, store } = /** @type {any} */ (window).benchStore;
+      const { helper, newHelper, store } = /** @type {any} */ (window).benchStore;
       const list = posts.slice(1, saved);
-      helper.saveSaved(list.map((/** @type {any} */ p) => helper.genToSave(p)));
+      // Stored as the app stores it, under the saved list's key.
+      await store.set(
+        'ltb_saved',
+        list.map((/** @type {any} */ p) => helper.genToSave(p)),
+      );
       await helper.getSavedStatus(posts[0]);
       const bytes = JSON.stringify(await helper.getSaved()).length;
       /** @type {Record<string, number[]>} */
-      const times = { save: [], unsave: [], read: [], status: [] };
+      const times = { save: [], unsave: [], read: [], status: [], first: [] };
       for (let run = 0; run < runs; run++) {
+        const fresh = newHelper();
+        const begin = performance.now();
+        await fresh.getSavedStatus(posts[saved - 1]);
+        times.first.push(performance.now() - begin);
         for (const kind of ['save', 'unsave']) {
           const start = performance.now();
           helper.toggleSaved(posts[0]);
@@ -94,6 +102,7 @@ try {
   console.log(row('toggle: unsave it again, until stored', figures.times.unsave));
   console.log(row('read the saved list (getSaved)', figures.times.read));
   console.log(row('saved status of a post (getSavedStatus)', figures.times.status));
+  console.log(row('saved status, first asked after start', figures.times.first));
   console.log('Times depend on the machine’s load; compare figures from one run.');
 } finally {
   await browser.close();

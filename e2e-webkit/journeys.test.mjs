@@ -182,6 +182,12 @@ test('a post shows its header and body; share, text size and colours work', asyn
   assert.deepEqual(share.args, [post.title, '', post.thumbnail, post.url]);
 
   await tap(session, `${POST_SCREEN} .action-more`);
+  // Before any choice, the size the post shows is the one marked.
+  const marked = await until(session, () => {
+    const button = document.querySelector('font-popover-page .size-button.selected');
+    return button ? button.getAttribute('data-size') : false;
+  });
+  assert.equal(marked, 'medium');
   await tap(session, 'font-popover-page [data-color="tan"]');
   await tap(session, 'font-popover-page [data-size="x-large"]');
   const look = await until(

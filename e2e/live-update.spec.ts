@@ -75,6 +75,52 @@ for (const [status, text] of [
   });
 }
 
+test.describe('the banner hidden while the app updates', () => {
+  const banner = (page: Page) => page.locator('.simulated-banner-ad');
+  const adCalls = async (page: Page, from: number) =>
+    (await shellCalls(page, ['AdMob'])).slice(from).map((call) => call.op);
+
+  for (const [ending, end] of [
+    [
+      'the synchronisation ends',
+      (page: Page) => page.evaluate(() => window.__shell!.liveUpdate.finish()),
+    ],
+    ['ERROR', (page: Page) => emit(page, 'ERROR')],
+  ] as const) {
+    test(`shows again on the home screen after IN_PROGRESS once ${ending}`, async ({ page }) => {
+      await openInShell(page);
+      await expect(banner(page)).toBeVisible();
+      const before = (await shellCalls(page, ['AdMob'])).length;
+      await emit(page, 'IN_PROGRESS');
+      await expect(banner(page)).toBeHidden();
+      await end(page);
+      await expect(banner(page)).toBeVisible();
+      expect(await adCalls(page, before)).toEqual(['hideBanner', 'createBanner']);
+    });
+  }
+
+  test('stays hidden at the end where the screen hid it (a video opened)', async ({
+    page,
+    request,
+  }) => {
+    const post = await sitePost(request, 1749);
+    await onHomeScreen(page, [post]);
+    await openInShell(page);
+    const screen = await openPost(page, post);
+    await expect(banner(page)).toBeVisible();
+    await screen.locator('.action-video').click();
+    await expect(banner(page)).toBeHidden();
+    const before = (await shellCalls(page, ['AdMob'])).length;
+    await emit(page, 'IN_PROGRESS');
+    await emit(page, 'ERROR');
+    await expect(toast(page, 'Error al actualizar :( ...')).toBeVisible();
+    await page.evaluate(() => window.__shell!.liveUpdate.finish());
+    await page.waitForTimeout(300);
+    expect(await adCalls(page, before)).toEqual(['hideBanner']);
+    await expect(banner(page)).toBeHidden();
+  });
+});
+
 test.describe('an installed update', () => {
   let post: SitePost;
   test.beforeAll(async ({ request }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 import {
   SitePost,
   goBack,
@@ -22,6 +22,29 @@ const IDS = {
 };
 
 let posts: Record<keyof typeof IDS, SitePost>;
+
+/** Taps `target` where the reader sees it, once a finger there would touch it. */
+async function tapWhereSeen(page: Page, target: Locator): Promise<void> {
+  const centre = async () => {
+    const box = (await target.boundingBox())!;
+    return [box.x + box.width / 2, box.y + box.height / 2] as const;
+  };
+  // The screen may still be sliding in: wait until its place holds still and is reached.
+  await expect
+    .poll(async () => {
+      const [x, y] = await centre();
+      return target.evaluate(
+        (element, [px, py]) => {
+          const hit = document.elementFromPoint(px, py);
+          return hit ? (element.contains(hit) ? 'reached' : hit.outerHTML.slice(0, 80)) : 'none';
+        },
+        [x, y] as const,
+      );
+    })
+    .toBe('reached');
+  const [x, y] = await centre();
+  await page.touchscreen.tap(x, y);
+}
 
 test.beforeAll(async ({ request }) => {
   const entries = await Promise.all(
@@ -129,11 +152,14 @@ test('the actions reach the phone with the post’s values, and the banner is re
     {
       port: 'YoutubePlayer',
       op: 'openVideo',
-      args: [posts.youtube.custom_fields!['video_youtube'][0].split('?v=')[1]],
+      // The watch address with its start time ("&t=7s"), as the phone opens it.
+      args: [posts.youtube.custom_fields!['video_youtube'][0]],
     },
   ]);
+  expect(posts.youtube.custom_fields!['video_youtube'][0]).toMatch(/^https:.*\?v=[\w-]{11}&t=7s$/);
+  const shortLink = posts.shortLink.custom_fields!['video_youtube'][0];
   expect((await act(posts.shortLink, '.action-youtube'))[1].args).toEqual([
-    posts.shortLink.custom_fields!['video_youtube'][0].split('youtu.be/')[1],
+    `https://www.youtube.com/watch?v=${shortLink.split('youtu.be/')[1]}`,
   ]);
   expect(await act(posts.facebook, '.action-facebook')).toEqual([
     { port: 'AdMob', op: 'hideBanner', args: [] },
@@ -189,8 +215,9 @@ test('the bookmark fills once the post is saved, and stays filled after a reload
   let screen = await openPost(page, posts.video);
   const bookmark = () => screen.locator('.action-save ion-icon');
   await expect(bookmark()).toHaveAttribute('name', 'bookmark-outline');
-  await screen.locator('.action-save').click();
+  await tapWhereSeen(page, screen.locator('.action-save'));
   await expect(bookmark()).toHaveAttribute('name', 'bookmark');
+  await expect(screen.locator('.action-save')).toHaveAttribute('aria-label', 'Quitar de guardados');
 
   await page.reload();
   screen = await openPost(page, posts.video);
@@ -208,7 +235,7 @@ test('the bookmark fills once the post is saved, and stays filled after a reload
     'custom_fields',
   ]);
 
-  await screen.locator('.action-save').click();
+  await tapWhereSeen(page, screen.locator('.action-save'));
   await expect(bookmark()).toHaveAttribute('name', 'bookmark-outline');
   expect(await stored(page, 'ltb_saved')).toEqual([]);
 });
@@ -221,7 +248,7 @@ test('a colour scheme and text size apply at once, and to the next post opened',
   await screen.locator('.action-more').click();
   const popover = page.locator('font-popover-page');
   await expect(popover.locator('.color-dot.selected')).toHaveAttribute('data-color', 'white');
-  await expect(popover.locator('.size-button.selected')).toHaveCount(0);
+  await expect(popover.locator('.size-button.selected')).toHaveAttribute('data-size', 'medium');
   await popover.locator('[data-color="tan"]').click();
   await popover.locator('[data-size="x-large"]').click();
 
@@ -246,6 +273,54 @@ test('a colour scheme and text size apply at once, and to the next post opened',
     await stored(page, 'ltb_font'),
   ]).toEqual(['rgb(249, 241, 228)', 'rgb(0, 0, 0)', 'x-large']);
 });
+
+for (const [window, size, touch] of [
+  ['phone', { width: 390, height: 844 }, true],
+  ['desktop', { width: 1280, height: 800 }, false],
+] as const) {
+  test.describe(window, () => {
+    test.use({ viewport: size, isMobile: touch, hasTouch: touch });
+    test(`before any choice, the popover marks the size the post text shows (${window})`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      const screen = await openPost(page, posts.video);
+      const textSize = await screen
+        .locator('.post-text')
+        .evaluate((text) => getComputedStyle(text).fontSize);
+      await screen.locator('.action-more').click();
+      const buttons = page.locator('font-popover-page .size-button');
+      await expect(buttons).toHaveCount(4);
+      // Shown as each size button looks: the marked one alone stands out, and a tap there hits it.
+      const seen = () =>
+        buttons.evaluateAll((all) =>
+          all.map((button) => {
+            const style = getComputedStyle(button);
+            const box = button.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            const letter = getComputedStyle(button.querySelector('span')!).fontSize;
+            return {
+              size: button.getAttribute('data-size'),
+              marked: `${style.backgroundColor} ${style.color}`,
+              reached: !!hit && button.contains(hit),
+              letter,
+            };
+          }),
+        );
+      // Once the popover has come in, a tap at each button's centre reaches it.
+      await expect.poll(async () => (await seen()).every((look) => look.reached)).toBe(true);
+      const looks = await seen();
+      const plain = looks.find((look) => look.size === 'smaller')!.marked;
+      expect(looks.filter((look) => look.marked !== plain).map((look) => look.size)).toEqual([
+        'medium',
+      ]);
+      // The marked size is the one the post shows.
+      expect(textSize).toBe('16px');
+      expect(looks.find((look) => look.size === 'medium')!.letter).toBe(textSize);
+      await page.screenshot({ path: `test-results/popover-${window}.png` });
+    });
+  });
+}
 
 test('the history holds the opened posts, newest first, each once', async ({ page }) => {
   await page.goto('/');

@@ -1,5 +1,14 @@
 import { Page, expect, test } from '@playwright/test';
-import { SitePost, onHomeScreen, openPost, postScreen, sitePost, stored } from './post-journey';
+import { openFromMenu, topScreen } from './menu-journey';
+import {
+  SitePost,
+  goBack,
+  onHomeScreen,
+  openPost,
+  postScreen,
+  sitePost,
+  stored,
+} from './post-journey';
 
 // The reader store at the size a keen reader reaches: a thousand saved posts with long bodies.
 
@@ -76,6 +85,20 @@ async function savedIds(page: Page): Promise<number[]> {
   });
 }
 
+/** The saved list's stored text, as it is on the phone. */
+function storedText(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('keyval-store');
+        open.onsuccess = () => {
+          const get = open.result.transaction('keyval').objectStore('keyval').get('ltb_saved');
+          get.onsuccess = () => resolve(get.result);
+        };
+      }),
+  );
+}
+
 const copies = Array.from({ length: SAVED_COUNT }, (_, i) => 100000 + i);
 const bookmark = (page: Page) => postScreen(page).locator('.action-save ion-icon');
 
@@ -141,4 +164,42 @@ test('with no room left the list stays whole, the bookmark empty, and the reader
   );
   await expectStored(bookmark(page)).toHaveAttribute('name', 'bookmark-outline');
   expect(await savedIds(page)).toEqual(copies);
+});
+
+test('a stored saved list that cannot be read is kept, and the reader is told and shown nothing saved', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const broken = '[{"id": 1749, "title": "cortado';
+  await page.evaluate(
+    (text) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite');
+          tx.objectStore('keyval').put(text, 'ltb_saved');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    broken,
+  );
+  await openPost(page, post);
+  await expect(bookmark(page)).toHaveAttribute('name', 'bookmark-outline');
+  await postScreen(page).locator('.action-save').click();
+  await expect(page.locator('ion-toast')).toHaveText('No se pudo guardar la noticia.');
+  await expect(bookmark(page)).toHaveAttribute('name', 'bookmark-outline');
+  expect(await storedText(page)).toBe(broken);
+
+  await goBack(page);
+  await openFromMenu(page, 'Guardados');
+  const screen = topScreen(page, 'page-bookmarks');
+  await expect(screen.locator('.empty-state')).toHaveText(
+    'Parece que no tienes noticias guardadas que mostrar',
+  );
+  expect(await storedText(page)).toBe(broken);
 });

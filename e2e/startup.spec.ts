@@ -30,7 +30,7 @@ test('a plain browser shows the root frame and asks for the stamped category fil
   await expect(page.locator('page-home ion-toolbar img.logo')).toBeVisible();
   await expect(page.locator('page-home ion-menu-button')).toBeVisible();
   await expect.poll(() => lines).toEqual(expect.arrayContaining(['AdMob init', 'No AdMob?']));
-  expect(lines).not.toContain('is android');
+  expect(lines).not.toContain('Google analytics is ready now');
   expect(await page.evaluate(() => window.__shellLog)).toBeUndefined();
 });
 
@@ -86,7 +86,7 @@ test.describe('inside the shell', () => {
       'AdMob.on("onAdDismiss")',
       'AdMob.setOptions({"position":"BOTTOM_CENTER","bgColor":"black","isTesting":true})',
     ]);
-    const order = ['AdMob init', 'is android', 'Google analytics is ready now'].map((line) =>
+    const order = ['AdMob init', 'Google analytics is ready now'].map((line) =>
       lines.indexOf(line),
     );
     expect(order.every((index, i) => index >= 0 && (i === 0 || index > order[i - 1]))).toBe(true);

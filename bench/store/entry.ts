@@ -22,6 +22,7 @@ const injector = Injector.create({
     { provide: ReaderNotice, useValue: notice },
   ],
 });
-const helper = runInInjectionContext(injector, () => new StorageHelper());
+/** A reader store as at the app's start, with nothing read yet. */
+const newHelper = () => runInInjectionContext(injector, () => new StorageHelper());
 
-Object.assign(window, { benchStore: { helper, store } });
+Object.assign(window, { benchStore: { helper: newHelper(), newHelper, store } });

@@ -41,7 +41,7 @@ import { Settings } from '../core/settings';
           (ionWillOpen)="buildMenu()"
         >
           @if (menuBuilt()) {
-            <side-menu [rootNav]="nav()" />
+            <side-menu />
           }
         </ion-menu>
         <ion-nav id="main-content" [root]="rootPage" [swipeGesture]="false" />
@@ -106,12 +106,10 @@ export class AppRoot implements AfterViewInit {
     void this.statusBar.styleDefault();
     void this.statusBar.overlaysWebView(false);
     if (this.shell.is('android')) {
-      console.log('is android');
       void this.statusBar.backgroundColorByHexString('#cc0000');
       this.startAnalytics('App Start Android');
     }
     if (this.shell.is('ios')) {
-      console.log('is iOS');
       void this.statusBar.styleLightContent();
       this.startAnalytics('App Start iOS');
     }

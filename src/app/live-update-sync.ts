@@ -15,6 +15,14 @@ const TOASTS: Partial<Record<SyncStatus, string>> = {
   ERROR: 'Error al actualizar :( ...',
 };
 
+/** Statuses of a synchronisation still at work; every other status ends it. */
+const WORKING = new Set<SyncStatus>([
+  'IN_PROGRESS',
+  'CHECKING_FOR_UPDATE',
+  'DOWNLOADING_PACKAGE',
+  'INSTALLING_UPDATE',
+]);
+
 interface Overlays {
   toasts: ToastController;
   alerts: AlertController;
@@ -37,17 +45,34 @@ export class LiveUpdateSync {
   /** Statuses are shown in the order they came, each after the one before. */
   private shown: Promise<unknown> = Promise.resolve();
 
-  /** Starts the synchronisation; an installed update renews the root stack. */
+  /**
+   * Starts the synchronisation; an installed update renews the root stack. The banner hidden
+   * while it works shows again at its end, however it ends, where the screen wants one.
+   */
   start(): void {
     this.liveUpdate.sync().subscribe({
       next: (status) => {
         console.log('Sync Status: ' + status);
-        this.shown = this.shown
-          .then(() => this.handle(status))
-          .catch((failure: unknown) => console.error('Sync status not shown', failure));
+        this.inTurn(async () => {
+          try {
+            await this.handle(status);
+          } finally {
+            if (!WORKING.has(status)) this.ads.releaseBanner();
+          }
+        });
       },
-      error: (failure: unknown) => console.error('Sync failed', failure),
+      error: (failure: unknown) => {
+        console.error('Sync failed', failure);
+        this.inTurn(async () => void this.ads.releaseBanner());
+      },
+      complete: () => this.inTurn(async () => void this.ads.releaseBanner()),
     });
+  }
+
+  private inTurn(step: () => Promise<void>): void {
+    this.shown = this.shown
+      .then(step)
+      .catch((failure: unknown) => console.error('Sync status not shown', failure));
   }
 
   private async handle(status: SyncStatus): Promise<void> {
@@ -61,7 +86,7 @@ export class LiveUpdateSync {
         console.log('Comprobando actualizaciones ...');
         return;
       case 'IN_PROGRESS':
-        this.ads.hideBanner();
+        this.ads.holdBanner();
         return this.toast(await overlays, status);
       case 'DOWNLOADING_PACKAGE':
       case 'INSTALLING_UPDATE':

@@ -1,15 +1,9 @@
 import { Directive, ElementRef, OnDestroy, OnInit, inject, input, output } from '@angular/core';
+import { HAMMER_LOADER } from '../core/app-gesture-config';
+import { startGestures } from './hammer-start';
 
 /** Movement, in pixels, before a pan counts. */
 const PAN_THRESHOLD = 10;
-
-let hammerLoad: Promise<HammerStatic> | undefined;
-
-/** HammerJS, loaded on first use: no screen needs it at start-up. */
-function loadHammer(): Promise<HammerStatic> {
-  hammerLoad ??= import('hammerjs').then((m) => m.default);
-  return hammerLoad;
-}
 
 /**
  * Pan, pinch and double-tap recognition on the host element, re-emitted as the host's own events
@@ -36,19 +30,17 @@ export class GestureSource implements OnInit, OnDestroy {
   readonly doubletap = output<HammerInput>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly loadHammer = inject(HAMMER_LOADER);
   private manager?: HammerManager;
-  private destroyed = false;
+  private stop?: () => void;
 
-  async ngOnInit(): Promise<void> {
-    let Hammer: HammerStatic;
-    try {
-      Hammer = await loadHammer();
-    } catch (failure) {
-      console.error('Gestures not started', failure);
-      return;
-    }
-    if (this.destroyed) return;
-    const manager = new Hammer.Manager(this.host.nativeElement, {
+  ngOnInit(): void {
+    const host = this.host.nativeElement;
+    this.stop = startGestures(host, this.loadHammer, (hammer) => this.listen(hammer, host));
+  }
+
+  private listen(Hammer: HammerStatic, host: HTMLElement): void {
+    const manager = new Hammer.Manager(host, {
       domEvents: false,
       enable: true,
       direction: this.direction() === 'y' ? Hammer.DIRECTION_VERTICAL : Hammer.DIRECTION_HORIZONTAL,
@@ -75,7 +67,7 @@ export class GestureSource implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.stop?.();
     this.manager?.destroy();
     this.manager = undefined;
   }

@@ -1,13 +1,15 @@
 import { Directive, ElementRef, OnDestroy, OnInit, inject, output } from '@angular/core';
-import { AppGestureConfig } from '../core/app-gesture-config';
+import { AppGestureConfig, HAMMER_LOADER } from '../core/app-gesture-config';
+import { startGestures } from './hammer-start';
 
 /** Swipe handlers for a layout element, in the four directions of the app's gesture settings. */
 @Directive({ selector: '[swipeGesture]' })
 export class SwipeGesture implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly gestures = inject(AppGestureConfig);
+  private readonly loadHammer = inject(HAMMER_LOADER);
   private manager?: HammerManager;
-  private destroyed = false;
+  private stop?: () => void;
 
   readonly swipe = output<HammerInput>();
   readonly swipeleft = output<HammerInput>();
@@ -15,15 +17,16 @@ export class SwipeGesture implements OnInit, OnDestroy {
   readonly swipeup = output<HammerInput>();
   readonly swipedown = output<HammerInput>();
 
-  async ngOnInit(): Promise<void> {
-    const manager = await this.gestures.buildHammer(this.host.nativeElement);
-    if (this.destroyed) {
-      manager.destroy();
-      return;
-    }
+  ngOnInit(): void {
+    const host = this.host.nativeElement;
+    this.stop = startGestures(host, this.loadHammer, (hammer) => this.listen(hammer, host));
+  }
+
+  private listen(hammer: HammerStatic, host: HTMLElement): void {
+    const manager = this.gestures.buildHammer(hammer, host);
     this.manager = manager;
     // Swipes are recognised from here on (the recogniser's code loads on first use).
-    this.host.nativeElement.dataset['swipe'] = 'ready';
+    host.dataset['swipe'] = 'ready';
     manager.on('swipe', (e) => this.swipe.emit(e));
     manager.on('swipeleft', (e) => this.swipeleft.emit(e));
     manager.on('swiperight', (e) => this.swiperight.emit(e));
@@ -32,7 +35,8 @@ export class SwipeGesture implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.stop?.();
     this.manager?.destroy();
+    this.manager = undefined;
   }
 }

@@ -23,6 +23,10 @@ export class AdService {
   interstitial = '';
   /** The plug-in is reachable only once the platform is ready and it has been set up. */
   private pluginReady = false;
+  /** What the screens last asked of the banner. */
+  private bannerWanted = false;
+  /** While the app updates itself the banner stays hidden, whatever the screens ask. */
+  private bannerHeld = false;
 
   constructor() {
     // Registered first of all readiness steps, as this service is created before the root.
@@ -50,7 +54,8 @@ export class AdService {
   }
 
   showBanner(): boolean {
-    if (!this.pluginReady || !this.banner) return false;
+    this.bannerWanted = true;
+    if (this.bannerHeld || !this.pluginReady || !this.banner) return false;
     console.log('showBanner');
     const request: BannerRequest = {
       adId: this.banner,
@@ -64,6 +69,24 @@ export class AdService {
   }
 
   hideBanner(): boolean {
+    this.bannerWanted = false;
+    return this.hide();
+  }
+
+  /** Hides the banner until `releaseBanner`, keeping what the screens ask for meanwhile. */
+  holdBanner(): boolean {
+    this.bannerHeld = true;
+    return this.hide();
+  }
+
+  /** Ends a hold: the banner shows again when the screen on view wants one. */
+  releaseBanner(): boolean {
+    if (!this.bannerHeld) return false;
+    this.bannerHeld = false;
+    return this.bannerWanted && this.showBanner();
+  }
+
+  private hide(): boolean {
     if (!this.pluginReady) return false;
     console.log('hideBanner');
     attempt(() => this.admob.hideBanner());

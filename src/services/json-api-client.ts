@@ -23,10 +23,6 @@ export class JsonApiClient {
   private readonly http = inject(HttpClient);
   readonly timeout = 30000;
 
-  constructor() {
-    console.log('JsonApiClient First time initiated.');
-  }
-
   /** A cold stream: each subscription sends one GET and yields `[body]`. */
   loadFresh<T = unknown>(address: string): Observable<[T]> {
     return defer(() => this.http.get(address, { responseType: 'text' })).pipe(

@@ -8,6 +8,7 @@ import { NOT_A_LIST, SAVE_NOTICES, StorageHelper } from './storage-helper';
 class FakeStore extends KeyValueStore {
   readonly data = new Map<string, string>();
   readonly writes: { key: string; value: unknown }[] = [];
+  readonly reads: string[] = [];
   readFailure?: StoreFailure;
   writeFailure?: StoreFailure;
   /** Milliseconds each read and write takes; writes slower than reads, so that changes overlap. */
@@ -15,6 +16,7 @@ class FakeStore extends KeyValueStore {
 
   async get<T>(key: string): Promise<T> {
     await pause(this.delays.read);
+    this.reads.push(key);
     if (this.readFailure) throw this.readFailure;
     const text = this.data.get(key);
     if (text === undefined) throw { code: 2 } satisfies StoreFailure;
@@ -118,6 +120,13 @@ describe('StorageHelper', () => {
       expect(ids(await helper.getHistory())).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2]);
     });
 
+    it('cuts an older list longer than ten to ten at the next write', async () => {
+      const twelve = [12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1];
+      store.data.set('ltb_history', JSON.stringify(twelve.map((id) => post(id))));
+      helper.saveToHistory(post(13));
+      expect(ids(await helper.getHistory())).toEqual([13, 12, 11, 10, 9, 8, 7, 6, 5, 4]);
+    });
+
     it('starts a new list after clearing; the read before that fails with code 2', async () => {
       helper.saveToHistory(post(1));
       helper.clearHistory();
@@ -128,23 +137,57 @@ describe('StorageHelper', () => {
   });
 
   describe('saved list', () => {
-    it('toggles a post in front and out again; an emptied list stays stored', async () => {
+    it('toggles a post in front and out again, answering the new status; an emptied list stays stored', async () => {
       store.data.set('ltb_saved', JSON.stringify([post(5)]));
-      helper.toggleSaved(post(6));
+      expect(await helper.toggleSaved(post(6))).toBe(true);
       expect(ids(await helper.getSaved())).toEqual([6, 5]);
-      helper.toggleSaved(post('6'));
-      helper.toggleSaved(post(5));
+      const unsaved = [helper.toggleSaved(post('6')), helper.toggleSaved(post(5))];
+      expect(await Promise.all(unsaved)).toEqual([false, false]);
       expect(await helper.getSaved()).toEqual([]);
       expect(await helper.getSavedStatus(post(5))).toEqual({ status: false });
     });
 
+    it('reads the saved list once for any number of saved statuses, and keeps them with each write', async () => {
+      store.data.set('ltb_saved', JSON.stringify([post(1), post('2')]));
+      const asked = [post(1), post(2), post(3), post('1')];
+      const first = await Promise.all(asked.map((p) => helper.getSavedStatus(p)));
+      expect(first.map((answer) => answer.status)).toEqual([true, true, false, true]);
+      await helper.toggleSaved(post(3));
+      await helper.toggleSaved(post(1));
+      const after = await Promise.all(asked.map((p) => helper.getSavedStatus(p)));
+      expect(after.map((answer) => answer.status)).toEqual([false, true, true, false]);
+      helper.clearSaved();
+      expect(await helper.getSavedStatus(post(2))).toEqual({ status: false });
+      // One read for the statuses, one for each toggle; none after.
+      expect(store.reads).toEqual(['ltb_saved', 'ltb_saved', 'ltb_saved']);
+    });
+
+    it('keeps a stored saved value that is not a list, answers unsaved and tells the reader', async () => {
+      const corrupt = '{"posts":[{"id":1}]}';
+      store.data.set('ltb_saved', corrupt);
+      expect(await helper.getSavedStatus(post(1))).toEqual({ status: false });
+      expect(await helper.toggleSaved(post(1))).toBe(false);
+      expect(notices).toEqual([SAVE_NOTICES.notSaved]);
+      expect(store.data.get('ltb_saved')).toBe(corrupt);
+    });
+
+    it('logs that a list was read, never its records', async () => {
+      store.data.set('ltb_saved', JSON.stringify([post(1, { content: '<p>secreto</p>' })]));
+      await helper.toggleSaved(post(2));
+      helper.saveToHistory(post(3));
+      await helper.getHistory();
+      const logged = JSON.stringify(
+        [console.log, console.error].flatMap((line) => vi.mocked(line).mock.calls),
+      );
+      expect(logged).not.toMatch(/secreto|Noticia/);
+      expect(vi.mocked(console.log).mock.calls.flat()).toContain('Read ltb_saved: 1 posts');
+    });
+
     it('applies overlapping toggles in the order they were made', async () => {
       store.delays = { read: 2, write: 15 };
-      helper.toggleSaved(post(1));
-      helper.toggleSaved(post(2));
-      helper.toggleSaved(post(1));
-      helper.toggleSaved(post(3));
+      const statuses = [1, 2, 1, 3].map((id) => helper.toggleSaved(post(id)));
       expect(await helper.getSavedStatus(post(2))).toEqual({ status: true });
+      expect(await Promise.all(statuses)).toEqual([true, true, false, true]);
       expect(ids(store.stored('ltb_saved'))).toEqual([3, 2]);
       expect(store.writes.map((w) => ids(w.value))).toEqual([[1], [2, 1], [2], [3, 2]]);
     });
@@ -179,9 +222,10 @@ describe('StorageHelper', () => {
         const list = [post(1), post(2)];
         store.data.set('ltb_saved', JSON.stringify(list));
         store.writeFailure = failure;
-        helper.toggleSaved(post(saved ? 2 : 9));
+        expect(await helper.toggleSaved(post(saved ? 2 : 9))).toBe(saved);
         expect(await helper.getSaved()).toEqual(list);
         expect(await helper.getSavedStatus(post(9))).toEqual({ status: false });
+        expect(await helper.getSavedStatus(post(2))).toEqual({ status: true });
         expect(notices).toEqual([notice]);
       },
     );

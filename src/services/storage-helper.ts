@@ -45,15 +45,19 @@ type ListRead = { list: unknown[] } | 'nothing stored' | 'stop';
 /**
  * The reader's history, saved posts and reading preferences, kept on the phone.
  *
- * Nothing is cached: every operation goes to the key-value store. Operations on one key run one
- * after the other in the order they were called, so a list change that starts before the
- * previous one was written still sees it, and a read sees every change issued before it.
+ * The ids of the saved posts are kept in memory, read once and updated with every write, so that
+ * a post's saved status never reads the whole list; everything else goes to the key-value store.
+ * Operations on one key run one after the other in the order they were called, so a list change
+ * that starts before the previous one was written still sees it, and a read sees every change
+ * issued before it.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageHelper {
   private readonly store = inject(KeyValueStore);
   private readonly notice = inject(ReaderNotice);
   private readonly queues = new Map<string, Promise<unknown>>();
+  /** The saved ids as stored, once read; undefined until a read has told what is stored. */
+  private savedIds?: Set<string>;
 
   genToSave(post: Post | SavedPost): SavedPost {
     const record: Record<string, unknown> = {};
@@ -74,8 +78,8 @@ export class StorageHelper {
       }
       const old = read.list;
       if (old.some((entry) => hasId(entry, record.id))) return;
-      const kept = old.length < HISTORY_LIMIT ? old : old.slice(0, old.length - 1);
-      await this.writeHistory([record, ...(kept as SavedPost[])]);
+      // An older, longer list is cut to the limit too.
+      await this.writeHistory([record, ...(old.slice(0, HISTORY_LIMIT - 1) as SavedPost[])]);
     });
   }
 
@@ -87,38 +91,40 @@ export class StorageHelper {
     void this.inOrder(STORE_KEYS.history, () => this.removeKey(STORE_KEYS.history));
   }
 
-  saveHistory(list: SavedPost[]): void {
-    void this.inOrder(STORE_KEYS.history, () => this.writeHistory(list));
-  }
-
   /**
-   * A write that fails leaves the stored list as it was; the reader is told, since the bookmark
-   * would otherwise just stay as it was without a word.
+   * Saves the post, or removes it when it is saved; resolves with its saved status once the list
+   * is stored. A change that cannot be made or stored leaves the stored list as it was and
+   * resolves with the status as it stays; the reader is told, since the bookmark would otherwise
+   * just stay as it was without a word.
    */
-  toggleSaved(post: Post | SavedPost): void {
+  toggleSaved(post: Post | SavedPost): Promise<boolean> {
     const record = this.genToSave(post);
-    void this.inOrder(STORE_KEYS.saved, async () => {
+    return this.inOrder(STORE_KEYS.saved, async () => {
       const read = await this.readList(STORE_KEYS.saved);
-      if (read === 'stop') return;
+      if (read === 'stop') {
+        void this.notice.show(SAVE_NOTICES.notSaved);
+        return this.savedIds?.has(idKey(record.id)) ?? false;
+      }
       const list = read === 'nothing stored' ? [] : [...read.list];
       const at = list.findIndex((entry) => hasId(entry, record.id));
       if (at >= 0) list.splice(at, 1);
       else list.unshift(record);
       const failure = await this.writeSaved(list as SavedPost[]);
-      if (failure !== undefined) void this.notice.show(saveNotice(at >= 0, failure));
+      if (failure !== undefined) {
+        this.savedIds = idsOf(read === 'nothing stored' ? [] : read.list);
+        void this.notice.show(saveNotice(at >= 0, failure));
+        return at >= 0;
+      }
+      this.savedIds = idsOf(list);
+      return at < 0;
     });
   }
 
   /** Never fails: anything but a stored list holding the post's id answers false. */
   getSavedStatus(post: Pick<Post, 'id'> | null | undefined): Promise<{ status: boolean }> {
     return this.inOrder(STORE_KEYS.saved, async () => {
-      try {
-        const value = await this.store.get<unknown>(STORE_KEYS.saved);
-        return { status: Array.isArray(value) && value.some((entry) => hasId(entry, post?.id)) };
-      } catch (error) {
-        console.log('Saved status not read', error);
-        return { status: false };
-      }
+      const ids = await this.readSavedIds();
+      return { status: post?.id !== undefined && post.id !== null && ids.has(idKey(post.id)) };
     });
   }
 
@@ -127,11 +133,9 @@ export class StorageHelper {
   }
 
   clearSaved(): void {
-    void this.inOrder(STORE_KEYS.saved, () => this.removeKey(STORE_KEYS.saved));
-  }
-
-  saveSaved(list: SavedPost[]): void {
-    void this.inOrder(STORE_KEYS.saved, () => this.writeSaved(list));
+    void this.inOrder(STORE_KEYS.saved, async () => {
+      if (await this.removeKey(STORE_KEYS.saved)) this.savedIds = new Set();
+    });
   }
 
   saveFontSize(size: string): void {
@@ -171,6 +175,23 @@ export class StorageHelper {
   }
 
   /**
+   * The saved ids, read from the store the first time. A key that holds nothing is an empty list;
+   * a failed read or a stored value that is not a list answers no ids and is read again next time.
+   */
+  private async readSavedIds(): Promise<Set<string>> {
+    if (this.savedIds) return this.savedIds;
+    try {
+      const value = await this.store.get<unknown>(STORE_KEYS.saved);
+      if (Array.isArray(value)) return (this.savedIds = idsOf(value));
+      console.error(`Error reading ${STORE_KEYS.saved}`, notAList(STORE_KEYS.saved));
+    } catch (error) {
+      if (isNothingStored(error)) return (this.savedIds = new Set());
+      console.log('Saved status not read', error);
+    }
+    return new Set();
+  }
+
+  /**
    * Reads a list for a change. An empty value, a failure and a value that is not a list all stop
    * the change, so that nothing but a list is ever replaced.
    */
@@ -182,12 +203,12 @@ export class StorageHelper {
       console.log(`Could not read ${key}`, error);
       return isNothingStored(error) ? 'nothing stored' : 'stop';
     }
-    console.log(value);
     if (value === null || value === undefined || value === '') return 'stop';
     if (!Array.isArray(value)) {
       console.error(`Error reading ${key}`, notAList(key));
       return 'stop';
     }
+    console.log(`Read ${key}: ${value.length} posts`);
     return { list: value };
   }
 
@@ -223,16 +244,37 @@ export class StorageHelper {
     return this.inOrder(key, () => this.store.get<string>(key));
   }
 
-  private removeKey(key: string): Promise<void> {
+  /** Resolves with whether the key was removed. */
+  private removeKey(key: string): Promise<boolean> {
     return this.store.remove(key).then(
-      () => console.log('deleted: ' + key),
-      (error: unknown) => console.log('Error delete: ', error),
+      () => {
+        console.log('deleted: ' + key);
+        return true;
+      },
+      (error: unknown) => {
+        console.log('Error delete: ', error);
+        return false;
+      },
     );
   }
 
   private savePreference(key: string, value: string, stored: string, failed: string): void {
     void this.inOrder(key, () => this.write(key, value, stored, failed));
   }
+}
+
+/** Ids compare by value: 7 and "7" are one id (see `sameId`). */
+function idKey(id: unknown): string {
+  return String(id).trim();
+}
+
+function idsOf(list: unknown[]): Set<string> {
+  const ids = new Set<string>();
+  for (const entry of list) {
+    const id = typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : null;
+    if (id !== undefined && id !== null) ids.add(idKey(id));
+  }
+  return ids;
 }
 
 function hasId(entry: unknown, id: unknown): boolean {

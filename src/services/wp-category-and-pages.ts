@@ -30,7 +30,6 @@ export class WpCategoryAndPages {
 
   loadCategories(): void {
     const base = configValue(this.config, 'apiUrl3');
-    console.log('called global wp-cat-page-service');
     // The file asked for at start-up, if any, fixes the address; its answer serves the first subscription.
     const address =
       this.prefetch.categoryFile(base) ?? siteAddress.categoryFile(base, cacheStamp());

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { albums, bookmark, funnel, home, timer } from 'ionicons/icons';
@@ -39,7 +38,6 @@ const ENTRIES: readonly Entry[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenu {
-  readonly rootNav = input<IonNav>();
   private readonly evt = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ReadingLook } from '../../services/reading-look';
 import { StorageHelper } from '../../services/storage-helper';
 import { FontPopoverPage, getColorName } from './font-popover-page';
 
@@ -15,9 +16,11 @@ describe('getColorName', () => {
 });
 
 describe('FontPopoverPage', () => {
-  function open(fontSize: string, background: string) {
+  async function open(stored: Record<string, string>) {
     const calls: string[] = [];
     const record = (op: string) => (value: string) => calls.push(`${op} ${value}`);
+    const read = (key: string) => () =>
+      key in stored ? Promise.resolve(stored[key]) : Promise.reject({ code: 2 });
     TestBed.configureTestingModule({
       providers: [
         {
@@ -26,17 +29,19 @@ describe('FontPopoverPage', () => {
             saveFontSize: record('size'),
             saveFontColor: record('fg'),
             saveBgColor: record('bg'),
+            getFontSize: read('size'),
+            getBgColor: read('bg'),
+            getFontColor: read('fg'),
           },
         },
       ],
     });
-    const contentEle = document.createElement('div');
-    const textEle = document.createElement('div');
-    contentEle.style.backgroundColor = background;
-    textEle.style.fontSize = fontSize;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The post screen reads the stored look as it opens, before the popover.
+    const look = TestBed.inject(ReadingLook);
+    look.load();
+    await new Promise((resolve) => setTimeout(resolve));
     const fixture = TestBed.createComponent(FontPopoverPage);
-    fixture.componentRef.setInput('contentEle', contentEle);
-    fixture.componentRef.setInput('textEle', textEle);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const selected = () => ({
@@ -47,22 +52,27 @@ describe('FontPopoverPage', () => {
       element.querySelector<HTMLElement>(selector)!.click();
       fixture.detectChanges();
     };
-    return { calls, contentEle, textEle, selected, tap };
+    return { calls, look, selected, tap };
   }
 
-  it('marks nothing but the white dot when nothing was chosen', () => {
-    expect(open('', '').selected()).toEqual({ size: null, color: 'white' });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('marks the base size and the white dot when nothing was chosen', async () => {
+    expect((await open({})).selected()).toEqual({ size: 'medium', color: 'white' });
   });
 
-  it('marks what the post shows, and applies and stores a new choice at once', () => {
-    const popover = open('larger', 'rgb(76, 75, 80)');
+  it('marks the stored look, and changes and stores a new choice at once', async () => {
+    const popover = await open({ size: 'larger', bg: 'rgb(76, 75, 80)', fg: 'rgb(255, 255, 255)' });
     expect(popover.selected()).toEqual({ size: 'larger', color: 'grey' });
 
     popover.tap('[data-color="tan"]');
     popover.tap('[data-size="larger"]');
-    expect(popover.contentEle.style.backgroundColor).toBe('rgb(249, 241, 228)');
-    expect(popover.textEle.style.color).toBe('rgb(0, 0, 0)');
-    expect(popover.textEle.style.fontSize).toBe('larger');
+    const { look } = popover;
+    expect([look.bgColor(), look.fontColor(), look.fontSize()]).toEqual([
+      'rgb(249, 241, 228)',
+      'rgb(0, 0, 0)',
+      'larger',
+    ]);
     expect(popover.selected()).toEqual({ size: 'larger', color: 'tan' });
     expect(popover.calls).toEqual(['fg rgb(0, 0, 0)', 'bg rgb(249, 241, 228)', 'size larger']);
   });

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { StorageHelper } from '../../services/storage-helper';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ReadingLook } from '../../services/reading-look';
 
 export type ColorName = 'white' | 'tan' | 'grey' | 'black';
 
@@ -30,49 +30,27 @@ export function getColorName(color: string | null | undefined): ColorName {
   return COLORS.find((scheme) => scheme.bg === color)?.name ?? 'white';
 }
 
-/** Text size and colours of the open post; works on the post screen's own elements. */
+/** Text size and colours of the open post: shows the reader's look and changes it. */
 @Component({
   selector: 'font-popover-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './font-popover-page.html',
   styleUrl: './font-popover-page.scss',
 })
-export class FontPopoverPage implements OnInit {
-  /** The post screen's content area: its background is the scheme's. */
-  readonly contentEle = input<HTMLElement | null | undefined>();
-  /** The post body: its size and text colour are the chosen ones. */
-  readonly textEle = input<HTMLElement | null | undefined>();
-
-  private readonly storageHelper = inject(StorageHelper);
+export class FontPopoverPage {
+  private readonly look = inject(ReadingLook);
 
   protected readonly colors = COLORS;
   protected readonly sizes = FONT_SIZES;
-  private readonly chosenSize = signal('');
-  protected readonly fontSize = this.chosenSize.asReadonly();
-  private readonly chosenBackground = signal<ColorName>('white');
-  protected readonly background = this.chosenBackground.asReadonly();
-
-  ngOnInit(): void {
-    this.chosenSize.set(this.textEle()?.style.fontSize ?? '');
-    this.chosenBackground.set(getColorName(this.contentEle()?.style.backgroundColor));
-  }
+  protected readonly fontSize = this.look.fontSize;
+  protected readonly background = computed(() => getColorName(this.look.bgColor()));
 
   changeFontSize(size: string): void {
-    this.chosenSize.set(size);
-    const text = this.textEle();
-    if (text) text.style.fontSize = size;
-    this.storageHelper.saveFontSize(size);
+    this.look.setFontSize(size);
   }
 
   changeBackground(name: ColorName): void {
     const scheme = COLORS.find((c) => c.name === name);
-    if (!scheme) return;
-    this.chosenBackground.set(name);
-    const content = this.contentEle();
-    const text = this.textEle();
-    if (content) content.style.backgroundColor = scheme.bg;
-    if (text) text.style.color = scheme.fg;
-    this.storageHelper.saveFontColor(scheme.fg);
-    this.storageHelper.saveBgColor(scheme.bg);
+    if (scheme) this.look.setColors(scheme.bg, scheme.fg);
   }
 }

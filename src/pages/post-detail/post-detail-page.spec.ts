@@ -12,6 +12,8 @@ import { PostDetailPage } from './post-detail-page';
 describe('PostDetailPage', () => {
   let calls: string[];
   let savedStatus: boolean;
+  /** Ends the pending toggle with the status the store answers. */
+  let storeToggle: (status: boolean) => void;
 
   function create(params: unknown, preferences: Record<string, string> = {}) {
     const stored = (name: string) => () =>
@@ -31,7 +33,7 @@ describe('PostDetailPage', () => {
             saveToHistory: (post: Post) => calls.push(`saveToHistory ${post.id}`),
             toggleSaved: (post: Post) => {
               calls.push(`toggleSaved ${post.id}`);
-              savedStatus = !savedStatus;
+              return new Promise<boolean>((resolve) => (storeToggle = resolve));
             },
           },
         },
@@ -109,8 +111,7 @@ describe('PostDetailPage', () => {
     expect(calls).toEqual(['getSavedStatus 7', 'saveToHistory 7']);
   });
 
-  it('changes the bookmark only when the saved state is read again, 500 ms after the tap', async () => {
-    vi.useFakeTimers();
+  it('shows the saved status the toggle answers once the list is stored, without reading it again', async () => {
     const { element, settle } = create({ id: 7, title: 'Título' });
     await settle();
     const bookmark = () =>
@@ -118,17 +119,20 @@ describe('PostDetailPage', () => {
     expect(bookmark()).toBe('bookmark-outline');
 
     element.querySelector<HTMLElement>('.action-save')!.click();
-    await vi.advanceTimersByTimeAsync(499);
     await settle();
     expect(bookmark()).toBe('bookmark-outline');
-    await vi.advanceTimersByTimeAsync(1);
+    storeToggle(true);
     await settle();
     expect(bookmark()).toBe('bookmark');
+    element.querySelector<HTMLElement>('.action-save')!.click();
+    storeToggle(false);
+    await settle();
+    expect(bookmark()).toBe('bookmark-outline');
     expect(calls).toEqual([
       'getSavedStatus 7',
       'saveToHistory 7',
       'toggleSaved 7',
-      'getSavedStatus 7',
+      'toggleSaved 7',
     ]);
   });
 });

@@ -1,16 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   OnInit,
   ViewEncapsulation,
   computed,
-  effect,
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,6 +39,7 @@ import { AdService } from '../../services/ad-service';
 import { fullWidthBox } from '../../directives/picture-box';
 import { Post, SavedPost, coveringPicture, postDate, postText } from '../../services/site';
 import { StorageHelper } from '../../services/storage-helper';
+import { ReadingLook } from '../../services/reading-look';
 import { Navigator } from '../../core/navigation';
 import { bodyHtml } from './body-html';
 import { PROTECTED_TEXT, isPasswordForm } from './password-form';
@@ -55,14 +53,6 @@ import {
 
 const NO_POST_LOG =
   'Post ID is null. Is the page before this one supplying the id? If its not this page will fail';
-
-const SAVED_STATUS_REREAD_MS = 500;
-
-interface Preferences {
-  fontSize?: string;
-  bgColor?: string;
-  fontColor?: string;
-}
 
 /** One post in full: header picture with title, date and actions, then the body. */
 @Component({
@@ -79,6 +69,8 @@ export class PostDetailPage implements OnInit {
   readonly params = input<Post | SavedPost | null | undefined>();
 
   private readonly storageHelper = inject(StorageHelper);
+  /** The reader's text size and colours, applied to the body and the background. */
+  protected readonly look = inject(ReadingLook);
   private readonly navigator = inject(Navigator);
   private readonly ads = inject(AdService);
   private readonly shareSheet = inject(ShareSheet);
@@ -88,13 +80,7 @@ export class PostDetailPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private galleryOpening = false;
-
-  /** The scrolling content area: its background is the reader's chosen one. */
-  private readonly content = viewChild(IonContent, { read: ElementRef<HTMLElement> });
-  /** The rendered body: its text size and colour are the reader's chosen ones. */
-  private readonly text = viewChild<ElementRef<HTMLElement>>('text');
 
   private readonly shownPost = signal<Post | SavedPost | undefined>(undefined);
   protected readonly singlePostData = this.shownPost.asReadonly();
@@ -103,7 +89,6 @@ export class PostDetailPage implements OnInit {
   private readonly missingPost = signal(false);
   protected readonly didNotLoad = this.missingPost.asReadonly();
   private readonly media = signal<PostMedia>({ photos: [] });
-  private readonly preferences = signal<Preferences>({});
 
   protected readonly attachments = computed<GalleryPhoto[]>(() => this.media().photos);
   protected readonly urlVideo = computed(() => this.media().urlVideo);
@@ -138,18 +123,10 @@ export class PostDetailPage implements OnInit {
       ellipsisVertical,
       book,
     });
-    effect(() =>
-      this.applyPreferences(
-        this.preferences(),
-        this.content()?.nativeElement,
-        this.text()?.nativeElement,
-      ),
-    );
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }
 
   ngOnInit(): void {
-    this.readPreferences();
+    this.look.load();
     const post = givenPost(this.params());
     if (!post) return;
     this.shownPost.set(post);
@@ -178,10 +155,10 @@ export class PostDetailPage implements OnInit {
   }
 
   protected openYoutube(): void {
-    const id = this.urlYT();
-    if (!id) return;
+    const video = this.urlYT();
+    if (!video) return;
     this.ads.hideBanner();
-    this.youtubePlayer.openVideo(id);
+    this.youtubePlayer.openVideo(video);
   }
 
   protected openFBLink(): void {
@@ -227,21 +204,12 @@ export class PostDetailPage implements OnInit {
   protected savePost(): void {
     const post = this.singlePostData();
     if (!post) return;
-    this.storageHelper.toggleSaved(post);
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      void this.storageHelper.getSavedStatus(post).then(({ status }) => this.saved.set(status));
-    }, SAVED_STATUS_REREAD_MS);
-    this.timers.add(timer);
+    void this.storageHelper.toggleSaved(post).then((status) => this.saved.set(status));
   }
 
   protected async presentPopover(event: Event): Promise<void> {
     const popover = await this.popoverCtrl.create({
       component: await this.navigator.load('fontPopover'),
-      componentProps: {
-        contentEle: this.content()?.nativeElement,
-        textEle: this.text()?.nativeElement,
-      },
       event,
     });
     await popover.present();
@@ -256,31 +224,6 @@ export class PostDetailPage implements OnInit {
 
   private openInBrowser(url: string): void {
     this.inAppBrowser.create(url, '_blank', { shouldPauseOnSuspend: 'yes' });
-  }
-
-  private readPreferences(): void {
-    const read = (name: keyof Preferences, value: Promise<string>): void => {
-      value.then(
-        (text) => {
-          if (typeof text === 'string' && text)
-            this.preferences.update((p) => ({ ...p, [name]: text }));
-        },
-        (error: unknown) => console.log(`Preference ${name} not read`, error),
-      );
-    };
-    read('fontSize', this.storageHelper.getFontSize());
-    read('bgColor', this.storageHelper.getBgColor());
-    read('fontColor', this.storageHelper.getFontColor());
-  }
-
-  private applyPreferences(
-    preferences: Preferences,
-    content?: HTMLElement,
-    text?: HTMLElement,
-  ): void {
-    if (content && preferences.bgColor) content.style.backgroundColor = preferences.bgColor;
-    if (text && preferences.fontSize) text.style.fontSize = preferences.fontSize;
-    if (text && preferences.fontColor) text.style.color = preferences.fontColor;
   }
 }
 

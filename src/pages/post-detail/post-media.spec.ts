@@ -5,7 +5,9 @@ import {
   isPhoneHandlerAddress,
   isWebAddress,
   postMedia,
+  youtubeVideo,
 } from './post-media';
+import { watchAddress } from '../../platform/youtube-player';
 
 const youtube = (...entries: string[]): Partial<Post> => ({
   custom_fields: { video_youtube: entries },
@@ -15,22 +17,13 @@ const files = (...urls: string[]): Partial<Post> => ({ attachments: urls.map((ur
 describe('postMedia', () => {
   it.each<[string, Partial<Post> | SavedPost, PostMedia]>([
     [
-      'a watch address keeps the parameters after the id',
-      youtube('https://www.youtube.com/watch?v=abc123&t=42s&list=x'),
-      { photos: [], urlYT: 'abc123&t=42s&list=x' },
+      'a watch address gives its video and start time',
+      youtube('https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=42s&list=x'),
+      { photos: [], urlYT: { id: 'dQw4w9WgXcQ', start: 42 } },
     ],
-    [
-      'a short link gives the text after the host',
-      youtube('https://youtu.be/Zx9_k?si=q'),
-      { photos: [], urlYT: 'Zx9_k?si=q' },
-    ],
-    ['an entry of 5 characters or fewer gives no id', youtube('?v=ab'), { photos: [] }],
-    [
-      'an address with neither marker gives no id',
-      youtube('https://vimeo.com/12345'),
-      { photos: [] },
-    ],
-    ['only the first entry counts', youtube('', 'https://youtu.be/second'), { photos: [] }],
+    ['an entry of 5 characters or fewer gives no video', youtube('?v=ab'), { photos: [] }],
+    ['another host gives no video', youtube('https://vimeo.com/dQw4w9WgXcQ'), { photos: [] }],
+    ['only the first entry counts', youtube('', 'https://youtu.be/dQw4w9WgXcQ'), { photos: [] }],
     [
       'a Facebook link is kept as given, blanks and all',
       { custom_fields: { videos_facebook: ['  https://www.facebook.com/x/videos/1/ '] } },
@@ -114,7 +107,7 @@ describe('postMedia', () => {
     [
       'strange fields count as no media',
       {
-        custom_fields: { video_youtube: 'https://youtu.be/abcdef' } as never,
+        custom_fields: { video_youtube: 'https://youtu.be/dQw4w9WgXcQ' } as never,
         attachments: [null, { url: 7 }] as never,
         thumbnail_images: 'x' as never,
       },
@@ -122,6 +115,48 @@ describe('postMedia', () => {
     ],
   ])('%s', (_case, fields, expected) => {
     expect(postMedia({ id: 1, ...fields } as Post, 'youtu.be')).toEqual(expected);
+  });
+});
+
+describe('youtubeVideo', () => {
+  const id = 'dQw4w9WgXcQ';
+  it.each<[string, { id: string; start?: number } | undefined]>([
+    [`https://www.youtube.com/watch?v=${id}`, { id }],
+    [`https://www.youtube.com/watch?v=${id}&t=42s`, { id, start: 42 }],
+    [`https://www.youtube.com/watch?feature=share&v=${id}&t=1m30s`, { id, start: 90 }],
+    [`http://m.youtube.com/watch?v=${id}&t=1h2m3s&list=PL1`, { id, start: 3723 }],
+    [`https://youtube.com/watch?v=${id}#t=75`, { id, start: 75 }],
+    [`https://youtu.be/${id}`, { id }],
+    [`https://youtu.be/${id}?si=AbCdEfGh123`, { id }],
+    [`https://youtu.be/${id}?si=AbC&t=42`, { id, start: 42 }],
+    [`youtu.be/${id}?t=7`, { id, start: 7 }],
+    [`  https://www.youtube.com/shorts/${id}?feature=share `, { id }],
+    [`https://www.youtube.com/embed/${id}?start=30&rel=0`, { id, start: 30 }],
+    [`https://www.youtube-nocookie.com/embed/${id}`, { id }],
+    [`https://www.youtube.com/live/${id}?si=x`, { id }],
+    [`https://www.youtube.com/watch?v=${id}&t=0s`, { id }],
+    [`https://www.youtube.com/watch?v=${id}&t=soon`, { id }],
+    // Not a video the app can open.
+    [`https://www.youtube.com/watch?v=${id}x`, undefined],
+    [`https://www.youtube.com/watch?v=abc"onload=1`, undefined],
+    [`https://www.youtube.com/watch`, undefined],
+    [`https://www.youtube.com/channel/UC${id}`, undefined],
+    [`https://www.youtube.com/embed/${id}/more`, undefined],
+    [`https://youtu.be/${id}/x`, undefined],
+    [`https://www.youtube.com.evil.example/watch?v=${id}`, undefined],
+    [`https://evil.example/watch?v=${id}`, undefined],
+    [`https://evil.example/youtu.be/${id}`, undefined],
+    [`javascript:alert(1)//www.youtube.com/watch?v=${id}`, undefined],
+    [` javascript:alert(1)`, undefined],
+    [`data:text/html,<b>?v=${id}`, undefined],
+    ['http://', undefined],
+    ['%%%?v=', undefined],
+    ['Lorem ipsum ?v= dolor', undefined],
+  ])('%s', (entry, video) => expect(youtubeVideo(entry, 'youtu.be')).toEqual(video));
+
+  it('builds a watch address each adapter opens', () => {
+    expect(watchAddress({ id })).toBe(`https://www.youtube.com/watch?v=${id}`);
+    expect(watchAddress({ id, start: 42 })).toBe(`https://www.youtube.com/watch?v=${id}&t=42s`);
   });
 });
 

@@ -1,4 +1,5 @@
 import { GalleryPhoto } from '../../components/gallery-modal/gallery-photo';
+import { YoutubeVideo } from '../../platform/youtube-player';
 import { Post, SavedPost, cdnUrl, postImage } from '../../services/site';
 
 /** What a post offers besides its text: photos, a video, a document, YouTube and Facebook. */
@@ -6,7 +7,7 @@ export interface PostMedia {
   photos: GalleryPhoto[];
   urlVideo?: string;
   urlPdf?: string;
-  urlYT?: string;
+  urlYT?: YoutubeVideo;
   fbLink?: string;
 }
 
@@ -37,22 +38,64 @@ function firstEntry(post: Post | SavedPost, field: string): string | undefined {
   return typeof first === 'string' && first.length > 5 ? first : undefined;
 }
 
+const YOUTUBE_HOSTS = new Set([
+  'youtube.com',
+  'www.youtube.com',
+  'm.youtube.com',
+  'music.youtube.com',
+  'youtube-nocookie.com',
+  'www.youtube-nocookie.com',
+]);
+/** Paths whose second part is the video id: /shorts/ID, /embed/ID... */
+const ID_PATHS = new Set(['shorts', 'embed', 'live', 'v']);
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+const START_TIME = /^(?:(\d+)h)?(?:(\d+)m)?(?:(\d+)s?)?$/;
+
 /**
- * The video id of a YouTube watch address (after "?v=") or short link (after the short host);
- * whatever follows the id in the address stays with it.
+ * The video of a YouTube address: a watch page (`watch?v=ID&t=42s`), a short link on
+ * `shortHost` (`ID?si=...&t=42`), `/shorts/ID`, `/embed/ID` or `/live/ID`, with the start time
+ * of its `t` or `start` parameter. Any other address, host or id gives none.
  */
-export function youtubeId(entry: string, shortHost: string): string | undefined {
-  const afterWatchMarker = entry.split('?v=')[1];
-  if (afterWatchMarker) return afterWatchMarker;
-  const afterShortHost = entry.split(`${shortHost}/`)[1];
-  return afterShortHost || undefined;
+export function youtubeVideo(entry: string, shortHost: string): YoutubeVideo | undefined {
+  const text = entry.trim();
+  let url: URL;
+  try {
+    url = new URL(/^[a-z][a-z\d+.-]*:/i.test(text) ? text : `https://${text}`);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  const host = url.hostname.toLowerCase();
+  const short = shortHost.toLowerCase();
+  const path = url.pathname.split('/').filter(Boolean);
+  let id: string | null | undefined;
+  if (host === short || host === `www.${short}`) id = path.length === 1 ? path[0] : undefined;
+  else if (YOUTUBE_HOSTS.has(host)) {
+    if (path.length === 1 && path[0] === 'watch') id = url.searchParams.get('v');
+    else if (path.length === 2 && ID_PATHS.has(path[0])) id = path[1];
+  }
+  if (!id || !VIDEO_ID.test(id)) return undefined;
+  const hash = new URLSearchParams(url.hash.slice(1));
+  const start = startSeconds(
+    url.searchParams.get('t') ?? url.searchParams.get('start') ?? hash.get('t'),
+  );
+  return start ? { id, start } : { id };
+}
+
+/** "42", "42s", "1m30s" or "1h2m3s" in seconds; undefined for anything else or for 0. */
+function startSeconds(value: string | null): number | undefined {
+  const parts = value ? START_TIME.exec(value) : null;
+  if (!parts) return undefined;
+  const [hours, minutes, seconds] = parts.slice(1).map((part) => Number(part ?? 0));
+  const total = hours * 3600 + minutes * 60 + seconds;
+  return total > 0 && Number.isSafeInteger(total) ? total : undefined;
 }
 
 export function postMedia(post: Post | SavedPost, youtubeShortHost: string): PostMedia {
   const media: PostMedia = { photos: [] };
 
   const youtube = firstEntry(post, 'video_youtube');
-  if (youtube) media.urlYT = youtubeId(youtube, youtubeShortHost);
+  if (youtube) media.urlYT = youtubeVideo(youtube, youtubeShortHost);
 
   const facebook = firstEntry(post, 'videos_facebook');
   if (isWebAddress(facebook)) media.fbLink = facebook;

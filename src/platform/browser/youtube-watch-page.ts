@@ -1,8 +1,8 @@
-import { YoutubePlayer } from '../youtube-player';
+import { YoutubePlayer, YoutubeVideo, watchAddress } from '../youtube-player';
 
-/** Opens the video's watch page; the id may carry further query parameters of the original link. */
+/** Opens the video's watch page in a new window. */
 export class YoutubeWatchPage extends YoutubePlayer {
-  openVideo(videoId: string): void {
-    window.open(`https://www.youtube.com/watch?v=${videoId}`, '_blank', 'noopener');
+  openVideo(video: YoutubeVideo): void {
+    window.open(watchAddress(video), '_blank', 'noopener');
   }
 }

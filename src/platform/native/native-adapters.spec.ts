@@ -224,7 +224,8 @@ describe('fire-and-forget plug-in calls', () => {
     ],
     [
       'YouTube',
-      async () => new NativeYoutubePlayer({ openInSystemBrowser: rejecting() }).openVideo('abc'),
+      async () =>
+        new NativeYoutubePlayer({ openInSystemBrowser: rejecting() }).openVideo({ id: 'abc' }),
     ],
   ])('%s: a rejection is logged and settles', async (_, call) => {
     await expect(call()).resolves.toBeUndefined();
@@ -323,4 +324,15 @@ describe('NativeShareSheet', () => {
   ])('the cached name of %s ends in .%s', (address, extension) =>
     expect(pictureExtension(address)).toBe(extension),
   );
+});
+
+describe('NativeYoutubePlayer', () => {
+  it('opens the watch page of the video at its start time', async () => {
+    const openInSystemBrowser = vi.fn(async () => undefined);
+    new NativeYoutubePlayer({ openInSystemBrowser }).openVideo({ id: 'dQw4w9WgXcQ', start: 42 });
+    await flush();
+    expect(openInSystemBrowser).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=42s' }),
+    );
+  });
 });

@@ -1,5 +1,5 @@
 import { InAppBrowser, DefaultSystemBrowserOptions } from '@capacitor/inappbrowser';
-import { YoutubePlayer } from '../youtube-player';
+import { YoutubePlayer, YoutubeVideo, watchAddress } from '../youtube-player';
 import { logged } from './plugin-call';
 
 type BrowserPlugin = Pick<typeof InAppBrowser, 'openInSystemBrowser'>;
@@ -10,10 +10,10 @@ export class NativeYoutubePlayer extends YoutubePlayer {
     super();
   }
 
-  openVideo(videoId: string): void {
+  openVideo(video: YoutubeVideo): void {
     void logged('InAppBrowser.openInSystemBrowser', () =>
       this.plugin.openInSystemBrowser({
-        url: `https://www.youtube.com/watch?v=${encodeURIComponent(videoId)}`,
+        url: watchAddress(video),
         options: DefaultSystemBrowserOptions,
       }),
     );

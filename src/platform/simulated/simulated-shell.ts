@@ -20,7 +20,7 @@ import { Shell, ShellPlatform } from '../shell';
 import { SplashScreenControl } from '../splash-screen-control';
 import { StatusBarControl } from '../status-bar-control';
 import { VideoPlayer } from '../video-player';
-import { YoutubePlayer } from '../youtube-player';
+import { YoutubePlayer, YoutubeVideo, watchAddress } from '../youtube-player';
 import { IndexedDbStore } from '../browser/indexed-db-store';
 import { ShellCall, ShellDriver } from './shell-api';
 
@@ -159,7 +159,9 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
     play = recorded('VideoPlayer', 'play');
   }
   class SimYoutube extends YoutubePlayer {
-    openVideo = (id: string) => void record('YoutubePlayer', 'openVideo', id);
+    /** Records the address the phone would open. */
+    openVideo = (video: YoutubeVideo) =>
+      void record('YoutubePlayer', 'openVideo', watchAddress(video));
   }
 
   const backPresses = new Subject<BackPress>();
