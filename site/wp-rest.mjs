@@ -478,8 +478,7 @@ export function createRestApi(content) {
   };
 
   /**
-   * `_fields`: the top-level fields named (and `a.b` for a nested one). Embedding needs `_links`
-   * among them, as WordPress filters the fields before it embeds.
+   * `_fields`: the top-level fields named (and `a.b` for a nested one).
    * @param {Json} record @param {string[] | null} fields
    */
   const pick = (record, fields) => {
@@ -519,11 +518,14 @@ export function createRestApi(content) {
    */
   const postAnswer = (post, q, fields, unlocked) => {
     const record = pick(restPost(post, unlocked), fields);
-    const embedding = q._embed !== undefined && (!fields || fields.includes('_links'));
-    if (!embedding) return record;
-    const out = { ...record, _embedded: embedded(post, q._embed) };
-    if (fields && !fields.includes('_embedded')) delete out._embedded;
-    return out;
+    // WordPress embeds after it has filtered the fields: only the links kept are followed.
+    const links = /** @type {Json | undefined} */ (record._links);
+    if (q._embed === undefined || !links) return record;
+    const all = embedded(post, q._embed);
+    /** @type {Json} */
+    const kept = {};
+    for (const rel of Object.keys(all)) if (rel in links) kept[rel] = all[rel];
+    return Object.keys(kept).length ? { ...record, _embedded: kept } : record;
   };
 
   /**
