@@ -33,7 +33,14 @@ import { decodeEntities } from '../site/text.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WP_DIR = '/usr/share/wordpress';
-const PACKAGES = ['wordpress', 'mariadb-server', 'apache2', 'libapache2-mod-php', 'php-gd', 'php-mysql'];
+const PACKAGES = [
+  'wordpress',
+  'mariadb-server',
+  'apache2',
+  'libapache2-mod-php',
+  'php-gd',
+  'php-mysql',
+];
 const APACHE_MODULES = '/usr/lib/apache2/modules';
 const TIMEZONE = 'America/Tegucigalpa';
 
@@ -71,9 +78,13 @@ function missingPackages() {
     missing.push('mariadb-server');
   if (!existsSync('/usr/sbin/apache2')) missing.push('apache2');
   if (!phpModule()) missing.push('libapache2-mod-php');
-  const php = spawnSync('php', ['-r', 'echo function_exists("imagejpeg") && function_exists("mysqli_connect") ? 1 : 0;'], {
-    encoding: 'utf8',
-  });
+  const php = spawnSync(
+    'php',
+    ['-r', 'echo function_exists("imagejpeg") && function_exists("mysqli_connect") ? 1 : 0;'],
+    {
+      encoding: 'utf8',
+    },
+  );
   if (php.stdout !== '1') missing.push('php-gd', 'php-mysql');
   return missing;
 }
@@ -93,7 +104,9 @@ function install(missing) {
     result = run();
   }
   if (result.status !== 0)
-    throw new Error(`apt-get install ${missing.join(' ')} failed: ${result.stderr.trim().split('\n').at(-1)}`);
+    throw new Error(
+      `apt-get install ${missing.join(' ')} failed: ${result.stderr.trim().split('\n').at(-1)}`,
+    );
 }
 
 /** @param {number} port */
@@ -135,8 +148,29 @@ function makePlan(baseUrl, staging) {
   copyFileSync(path.join(ROOT, 'site/media/clip.mp4'), path.join(staging, 'clip.mp4'));
   writeFileSync(path.join(staging, 'document.pdf'), makePdf());
   const chosen = new Set([
-    1754, 1735, 1692, 1749, 1709, 1562, 1686, 1673, 1629, 1730, 1745, 1733, 1680, 1747, 1732, 1748,
-    1642, 1275, 1601, 333, QUIRK_IDS.protected, QUIRK_IDS.sticky, QUIRK_IDS.uncheckedAddresses,
+    1754,
+    1735,
+    1692,
+    1749,
+    1709,
+    1562,
+    1686,
+    1673,
+    1629,
+    1730,
+    1745,
+    1733,
+    1680,
+    1747,
+    1732,
+    1748,
+    1642,
+    1275,
+    1601,
+    333,
+    QUIRK_IDS.protected,
+    QUIRK_IDS.sticky,
+    QUIRK_IDS.uncheckedAddresses,
   ]);
   /** @param {number} category @param {number} n */
   const first = (category, n) =>
@@ -162,7 +196,11 @@ function makePlan(baseUrl, staging) {
       /** @type {Record<string, unknown>[]} */
       const media = [];
       /** @param {string} url */
-      const fileName = (url) => url.split('/').at(-1)?.replace(/\.png$/, '.jpg') ?? 'archivo';
+      const fileName = (url) =>
+        url
+          .split('/')
+          .at(-1)
+          ?.replace(/\.png$/, '.jpg') ?? 'archivo';
       if (thumbnail && !p.attachments.some((a) => a.url === thumbnail)) {
         const full = p.thumbnail_images.full;
         media.push({
@@ -244,7 +282,13 @@ function makePlan(baseUrl, staging) {
     const c = content.categories.get(id);
     categories.push(
       c
-        ? { id, slug: c.slug, name: decodeEntities(c.title), description: c.description, parent: c.parent }
+        ? {
+            id,
+            slug: c.slug,
+            name: decodeEntities(c.title),
+            description: c.description,
+            parent: c.parent,
+          }
         : { id, slug: `borrada-${id}`, name: `Borrada ${id}`, description: '', parent: 0 },
     );
   }
@@ -416,7 +460,8 @@ export async function startWordPress(options = {}) {
     install(missing);
   }
   const installMs = Math.round(performance.now() - t0);
-  if (!(await portIsFree(port))) throw new Error(`Port ${port} is in use; set WP_PORT to a free one.`);
+  if (!(await portIsFree(port)))
+    throw new Error(`Port ${port} is in use; set WP_PORT to a free one.`);
 
   const root = isRoot();
   const dir = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'noticias-wp-')));
@@ -467,13 +512,14 @@ export async function startWordPress(options = {}) {
     run.children.push(mariadb);
     /** @param {string} sql */
     const sql = (sql) =>
-      spawnSync('mariadb', ['--no-defaults', `--socket=${socket}`, '-u', 'root'], {
+      spawnSync('mariadb', ['--no-defaults', `--socket=${socket}`, '-u', os.userInfo().username], {
         input: sql,
         encoding: 'utf8',
       });
     await waitFor(
       () => {
-        if (mariadb.exitCode !== null) throw new Error(`mariadbd exited:\n${tail(`${dir}/dbrun/mariadb.err`)}`);
+        if (mariadb.exitCode !== null)
+          throw new Error(`mariadbd exited:\n${tail(`${dir}/dbrun/mariadb.err`)}`);
         return sql('SELECT 1').status === 0;
       },
       'MariaDB',
@@ -495,7 +541,11 @@ export async function startWordPress(options = {}) {
     mkdirSync(`${dir}/apache`);
     mkdirSync(`${dir}/staging`);
     for (const entry of readdirSync(WP_DIR, { withFileTypes: true })) {
-      if (entry.name === 'wp-config.php' || entry.name === 'wp-content' || entry.name.startsWith('.'))
+      if (
+        entry.name === 'wp-config.php' ||
+        entry.name === 'wp-content' ||
+        entry.name.startsWith('.')
+      )
         continue;
       // PHP files are copied: WordPress finds wp-config.php beside wp-load.php's real path.
       if (entry.isFile()) copyFileSync(`${WP_DIR}/${entry.name}`, `${www}/${entry.name}`);
@@ -529,10 +579,19 @@ export async function startWordPress(options = {}) {
     writeFileSync(`${dir}/plan.json`, JSON.stringify(plan));
     const seeded = spawnSync(
       'php',
-      ['-d', 'memory_limit=512M', '-d', 'display_errors=stderr', path.join(ROOT, 'wordpress/seed.php'), www, `${dir}/plan.json`],
+      [
+        '-d',
+        'memory_limit=512M',
+        '-d',
+        'display_errors=stderr',
+        path.join(ROOT, 'wordpress/seed.php'),
+        www,
+        `${dir}/plan.json`,
+      ],
       { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
     );
-    if (seeded.status !== 0) throw new Error(`Filling WordPress failed:\n${seeded.stderr}${seeded.stdout.slice(-2000)}`);
+    if (seeded.status !== 0)
+      throw new Error(`Filling WordPress failed:\n${seeded.stderr}${seeded.stdout.slice(-2000)}`);
     const made = JSON.parse(seeded.stdout.trim().split('\n').at(-1) ?? '{}');
     rmSync(`${dir}/staging`, { recursive: true, force: true });
     if (root) execFileSync('chown', ['-R', 'www-data:www-data', `${www}/wp-content/uploads`]);
@@ -550,7 +609,8 @@ export async function startWordPress(options = {}) {
 
     await waitFor(
       async () => {
-        if (apache.exitCode !== null) throw new Error(`apache2 exited:\n${apacheErr}${tail(`${dir}/apache/error.log`)}`);
+        if (apache.exitCode !== null)
+          throw new Error(`apache2 exited:\n${apacheErr}${tail(`${dir}/apache/error.log`)}`);
         try {
           const res = await fetch(`${baseUrl}wp-json/`);
           return res.ok;
@@ -612,6 +672,6 @@ if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.me
     const stop = () => stopWordPress().then(() => process.exit(0));
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);
-    if (process.argv.includes("--once")) await stop();
+    if (process.argv.includes('--once')) await stop();
   }
 }
