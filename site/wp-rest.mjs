@@ -531,7 +531,7 @@ export function createRestApi(content) {
   /**
    * Paging of a collection, with WordPress's headers and its error past the last page.
    * @template T
-   * @param {T[]} list @param {Record<string, any>} q @param {string} route @param {string} restRoot
+   * @param {T[]} list @param {Record<string, any>} q @param {string} route
    * @param {URLSearchParams} query
    * @param {number} [maxPerPage]
    * @returns {{ items: T[], headers: Record<string, string> } | RestAnswer}
