@@ -631,12 +631,13 @@ export async function startWordPress(options = {}) {
     rmSync(`${dir}/plan.json`, { force: true });
     if (root) execFileSync('chown', ['-R', 'www-data:www-data', `${www}/wp-content/uploads`]);
 
-    // The two static files, from the categories it made.
-    const cat = (/** @type {number} */ id) => content.categories.get(id);
-    writeFileSync(
-      `${www}/categorias.json`,
-      JSON.stringify({ categories: content.categoryFile.filter((c) => cat(c.id)) }),
-    );
+    // The two static files, from the categories WordPress holds, in the demo's tab order.
+    /** @type {Map<number, Record<string, unknown>>} */
+    const terms = new Map(made.terms.map((/** @type {{ id: number }} */ t) => [t.id, t]));
+    const categoryFile = content.categoryFile
+      .map((c) => terms.get(made.categories[c.id]))
+      .filter(Boolean);
+    writeFileSync(`${www}/categorias.json`, JSON.stringify({ categories: categoryFile }));
     writeFileSync(
       `${www}/varios/tq_app_valid_categories.json`,
       JSON.stringify({ validCategories: content.validCategories }),
@@ -647,7 +648,7 @@ export async function startWordPress(options = {}) {
         if (apache.exitCode !== null)
           throw new Error(`apache2 exited:\n${apacheErr}${tail(`${dir}/apache/error.log`)}`);
         try {
-          const res = await fetch(`${baseUrl}wp-json/`);
+          const res = await fetch(`${baseUrl}?rest_route=/`);
           return res.ok;
         } catch {
           return false;
