@@ -20,6 +20,9 @@ const STATIC_CHUNK_IMPORT = /\bimport[\w$*{}\s,]*?from\s*"\.\/chunk-[\w-]+\.js"/
  */
 export function buildApp(siteUrl, outputPath) {
   const args = ['ng', 'build', '--define', `SITE_BASE_URL=${JSON.stringify(siteUrl)}`];
+  // The site's interface ("json-plugin", the default, or "wp-rest") and the REST API's root.
+  args.push('--define', `SITE_API_NAME=${JSON.stringify(process.env.SITE_API ?? '')}`);
+  args.push('--define', `SITE_REST_ROOT_URL=${JSON.stringify(process.env.SITE_REST_ROOT ?? '')}`);
   if (outputPath) args.push('--output-path', outputPath);
   // The builder's chunk optimiser merges the many small shared chunks of the start-up code into
   // the main bundle: the browser then needs no chain of imports (each one a round trip) before

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, from, map, timeout } from 'rxjs';
-import { ParseFailure } from './json-api-client';
+import { ParseFailure, SiteReply } from './json-api-client';
 import {
   EarlyAnswer,
   decodedEarly,
@@ -45,6 +45,16 @@ export class StartupPrefetch {
           map((json) => [json as T] as [T]),
         )
       : undefined;
+  }
+
+  /** The cache stamp of the start-up's requests, if it sent any. (Early replies: being moved.) */
+  stamp(): string | undefined {
+    return earlyCategoryFileAddress()?.split('c=')[1];
+  }
+
+  /** The early reply of `address` in the gateway's form; none until the start-up sends replies. */
+  reply(_address: string): Promise<SiteReply> | undefined {
+    return undefined;
   }
 
   private take(address: string): EarlyAnswer | undefined {
