@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import type { Config } from '@ionic/angular/config';
 import { SiteApi, siteApi, siteBaseUrl, siteRestRoot } from './site-settings';
 
 export type { SiteApi } from './site-settings';
@@ -22,18 +21,10 @@ export const SITE_REST_ROOT = new InjectionToken<string>('SITE_REST_ROOT', {
   factory: () => siteRestRoot(),
 });
 
-/** Settings handed to the UI framework and read back through its configuration service. */
+/** Settings handed to the UI framework. */
 export const AppConfig = {
   backButtonText: '',
-  apiUrl3: siteBaseUrl(),
 } as const;
-
-export type AppConfigKey = keyof typeof AppConfig;
-
-/** Reads one of our own keys from the framework's configuration service. */
-export function configValue(config: Config, key: AppConfigKey): string {
-  return config.get(key as never);
-}
 
 /** Account identifiers and outside addresses; placeholders in each service's own form. */
 export const Settings = {

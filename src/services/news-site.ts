@@ -9,6 +9,7 @@ import { CategoryEntry, Post, cacheStamp } from './site';
 import { PostPage, Reading, SiteDialect, SiteFault, SiteFetch } from './site-dialect';
 import { createDialect } from './site-dialects';
 import { StartupPrefetch } from './startup-prefetch';
+import { validEntries } from './valid-categories';
 
 /** The dialect of the site the app was built for (`SITE_API`). */
 export const SITE_DIALECT = new InjectionToken<SiteDialect>('SITE_DIALECT', {
@@ -150,7 +151,7 @@ export class NewsSite {
         subscriber.complete();
       };
       const fetch: SiteFetch = (address) =>
-        this.early.reply(address) ??
+        this.early.take(address) ??
         new Promise((resolve, reject) => {
           // A question that is over sends nothing more; its promise never settles.
           if (over) return;
@@ -211,20 +212,4 @@ function unreadable(fault: SiteFault): boolean {
 
 function noPosts(page: PostPage): boolean {
   return page.posts.length === 0;
-}
-
-/** An id as a number: files write some as decimal text. */
-function idNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value);
-    return Number.isFinite(number) ? number : undefined;
-  }
-  return undefined;
-}
-
-/** The index's entries whose id the valid list names, in the index's order. */
-export function validEntries(valid: (number | string)[], index: CategoryEntry[]): CategoryEntry[] {
-  const allowed = new Set(valid.map(idNumber).filter((id) => id !== undefined));
-  return index.filter((entry) => allowed.has(idNumber(entry.id) ?? NaN));
 }
