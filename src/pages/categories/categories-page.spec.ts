@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Config } from '@ionic/angular/config';
+import { SITE_URL } from '../../core/settings';
 import { Navigator } from '../../core/navigation';
 import { CategoriesPage } from './categories-page';
 
@@ -33,7 +33,7 @@ describe('CategoriesPage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Config, useValue: { get: () => BASE } },
+        { provide: SITE_URL, useValue: BASE },
         { provide: Navigator, useValue: { open, back: vi.fn() } },
       ],
     });

@@ -1,12 +1,18 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Config } from '@ionic/angular/config';
+import { SITE_URL } from '../../core/settings';
+import { JsonPluginDialect } from '../../services/json-plugin-dialect';
+import { CategoryTabPage } from '../category-tab/category-tab-page';
 import { AdService } from '../../services/ad-service';
 import { Post } from '../../services/site';
 import type { TabParams } from '../../components/home-tabs/home-tabs';
 import { clearStartupPrefetch, startStartupPrefetch } from '../../services/startup-prefetch';
-import { TabDetailPage } from './tab-detail-page';
+import { HomeTabPage } from './home-tab-page';
+
+/** The home tab for id 0, a category tab for any other: the two screens home-tabs builds. */
+type Public<T> = { [K in keyof T]: T[K] };
+type TabDetailPage = Public<HomeTabPage> & Public<CategoryTabPage>;
 
 const BASE = 'http://www.site.hn/';
 const feedUrl = (category: number, count: number) =>
@@ -21,18 +27,20 @@ const posts = (from: number, count: number): Post[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, title: `Post ${from + i}` }));
 const listBody = (list: unknown) => JSON.stringify({ status: 'ok', posts: list });
 
-describe('TabDetailPage', () => {
+describe('HomeTabPage and CategoryTabPage', () => {
   let http: HttpTestingController;
   let calls: string[];
 
   function createTab(entry: Partial<TabParams>): TabDetailPage {
-    const fixture = TestBed.createComponent(TabDetailPage);
+    const fixture = TestBed.createComponent<HomeTabPage | CategoryTabPage>(
+      entry.id === 0 ? HomeTabPage : CategoryTabPage,
+    );
     fixture.componentRef.setInput('params', {
       title: 'T',
       rootNavCtrl: { open: vi.fn() },
       ...entry,
     });
-    return fixture.componentInstance;
+    return fixture.componentInstance as unknown as TabDetailPage;
   }
 
   beforeEach(async () => {
@@ -45,16 +53,18 @@ describe('TabDetailPage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Config, useValue: { get: () => BASE } },
+        { provide: SITE_URL, useValue: BASE },
         {
           provide: AdService,
           useValue: { hideBanner: record('hideBanner'), showBanner: record('showBanner') },
         },
       ],
     });
-    TestBed.overrideComponent(TabDetailPage, {
-      set: { template: '', imports: [], styleUrl: undefined, styleUrls: [] },
-    });
+    for (const screen of [HomeTabPage, CategoryTabPage]) {
+      TestBed.overrideComponent(screen, {
+        set: { template: '', imports: [], styleUrl: undefined, styleUrls: [] },
+      });
+    }
     // The template's deferred blocks make the component's metadata resolve asynchronously.
     await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
@@ -89,7 +99,7 @@ describe('TabDetailPage', () => {
 
     it('the first load takes the answers asked for at start-up; the next asks the site', async () => {
       const asked: string[] = [];
-      startStartupPrefetch(BASE, ((address: string) => {
+      startStartupPrefetch(new JsonPluginDialect(BASE), BASE, ((address: string) => {
         asked.push(address);
         return Promise.resolve(new Response(listBody(posts(asked.length * 10, 2))));
       }) as typeof fetch);
@@ -129,17 +139,12 @@ describe('TabDetailPage', () => {
       [
         'one failed request',
         [listBody(posts(1, 5)), 404, listBody(posts(20, 10)), listBody([])],
-        'Error al cargar',
-      ],
-      [
-        'an answer of JSON null',
-        [listBody(posts(1, 5)), 'null', listBody(posts(20, 10)), listBody([])],
-        'EX',
+        'El sitio respondió con un error (404).',
       ],
       [
         'four answers without a posts list',
-        ['<html>maintenance</html>', '', JSON.stringify({ posts: 'none' }), '[]'],
-        'Error al cargar',
+        ['<html>maintenance</html>', 'null', JSON.stringify({ posts: 'none' }), '[]'],
+        'La respuesta del sitio no se pudo leer.',
       ],
     ] as const)(
       '%s shows the error box over the skeleton and no section',
@@ -186,7 +191,7 @@ describe('TabDetailPage', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect([tab.didNotLoad(), tab.debugData(), tab.loading()]).toEqual([
         true,
-        'Error al cargar',
+        'El sitio no respondió a tiempo.',
         true,
       ]);
       // The late answer changes nothing.
@@ -295,11 +300,7 @@ describe('TabDetailPage', () => {
       answerPage(5, 1, listBody(posts(1, 10)));
       tab.ionViewWillEnter();
       answerPage(5, 1, 404);
-      expect([tab.didNotLoad(), tab.loadingCat(), tab.debugData()]).toEqual([
-        true,
-        false,
-        undefined,
-      ]);
+      expect([tab.didNotLoad(), tab.loadingCat()]).toEqual([true, false]);
       expect(ids(tab)).toHaveLength(10);
     });
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Config } from '@ionic/angular/config';
+import { SITE_URL } from '../../core/settings';
 import { Navigator } from '../../core/navigation';
 import { LoadingController } from '../../core/overlay-controllers';
 import { AdService } from '../../services/ad-service';
@@ -14,7 +14,7 @@ describe('PortadaPage', () => {
   function create() {
     TestBed.configureTestingModule({
       providers: [
-        { provide: Config, useValue: { get: () => 'http://www.site.hn/' } },
+        { provide: SITE_URL, useValue: 'http://www.site.hn/' },
         { provide: Navigator, useValue: {} },
         {
           provide: AdService,
