@@ -1,14 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SITE_URL } from '../../core/settings';
-import { JsonPluginDialect } from '../../services/json-plugin-dialect';
-import { CategoryTabPage } from '../category-tab/category-tab-page';
-import { AdService } from '../../services/ad-service';
-import { Post } from '../../services/site';
-import type { TabParams } from '../../components/home-tabs/home-tabs';
-import { clearStartupPrefetch, startStartupPrefetch } from '../../services/startup-prefetch';
-import { HomeTabPage } from './home-tab-page';
+import { SITE_URL } from '../core/settings';
+import { JsonPluginDialect } from '../services/json-plugin-dialect';
+import { CategoryTabPage } from '../pages/category-tab/category-tab-page';
+import { AdService } from '../services/ad-service';
+import { Post } from '../services/site';
+import type { TabParams } from '../components/home-tabs/home-tabs';
+import { clearStartupPrefetch, startStartupPrefetch } from '../services/startup-prefetch';
+import { HomeTabPage } from '../pages/home-tab/home-tab-page';
 
 /** The home tab for id 0, a category tab for any other: the two screens home-tabs builds. */
 type Public<T> = { [K in keyof T]: T[K] };
