@@ -48,8 +48,8 @@ describe('NewsSite', () => {
       [
         FEED('count=5&category_id=1'),
         FEED('category_id=8&count=5'),
-        FEED('category_id=16&count=5'),
         FEED('category_id=9&count=10'),
+        FEED('category_id=16&count=5'),
       ],
     ],
     [
