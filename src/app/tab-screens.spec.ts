@@ -194,9 +194,8 @@ describe('HomeTabPage and CategoryTabPage', () => {
         'El sitio no respondió a tiempo.',
         true,
       ]);
-      // The late answer changes nothing.
-      requests[0].flush(listBody(posts(1, 1)));
-      await vi.advanceTimersByTimeAsync(0);
+      // The time-out cancels the request still under way.
+      expect(requests[0].cancelled).toBe(true);
       expect(tab.didNotLoad()).toBe(true);
       vi.useRealTimers();
     });
@@ -236,40 +235,45 @@ describe('HomeTabPage and CategoryTabPage', () => {
   });
 
   describe('category tab', () => {
-    function answerPage(category: number | string, page: number, body: string | 404): void {
+    async function answerPage(
+      category: number | string,
+      page: number,
+      body: string | 404,
+    ): Promise<void> {
       const request = http.expectOne(pageUrl(category, page));
       if (body === 404)
         request.flush('{"status":"error"}', { status: 404, statusText: 'Not Found' });
       else request.flush(body);
+      await new Promise((resolve) => setTimeout(resolve));
     }
     const ids = (tab: TabDetailPage) => tab.categoryPostData()?.map((p) => p.id);
 
-    it('treats the text "0" as a category, not as the home tab', () => {
+    it('treats the text "0" as a category, not as the home tab', async () => {
       const tab = createTab({ id: '0' as unknown as number });
       tab.ionViewWillEnter();
-      answerPage('0', 1, listBody(posts(1, 3)));
+      await answerPage('0', 1, listBody(posts(1, 3)));
       expect(ids(tab)).toEqual([1, 2, 3]);
     });
 
-    it('pages on, asks again for a failed page, and stops at the first empty one', () => {
+    it('pages on, asks again for a failed page, and stops at the first empty one', async () => {
       const tab = createTab({ id: 5 });
       const scroll = { complete: vi.fn() };
       tab.ionViewWillEnter();
       expect(tab.loadingCat()).toBe(true);
-      answerPage(5, 1, listBody(posts(1, 10)));
+      await answerPage(5, 1, listBody(posts(1, 10)));
       expect([tab.loadingCat(), tab.loadMore()]).toEqual([false, true]);
 
       tab.doInfinite(scroll);
-      answerPage(5, 2, listBody(posts(11, 4)));
+      await answerPage(5, 2, listBody(posts(11, 4)));
       tab.doInfinite(scroll);
-      answerPage(5, 3, 404);
+      await answerPage(5, 3, 404);
       expect(tab.pageNumber).toBe(2);
       tab.doInfinite(scroll);
-      answerPage(5, 3, listBody(posts(15, 10)));
+      await answerPage(5, 3, listBody(posts(15, 10)));
       expect(ids(tab)).toEqual(posts(1, 24).map((p) => p.id));
 
       tab.doInfinite(scroll);
-      answerPage(5, 4, JSON.stringify({ status: 'ok', posts: [], pages: 0 }));
+      await answerPage(5, 4, JSON.stringify({ status: 'ok', posts: [], pages: 0 }));
       expect(tab.loadMore()).toBe(false);
       tab.doInfinite(scroll);
       http.expectNone(() => true);
@@ -277,68 +281,68 @@ describe('HomeTabPage and CategoryTabPage', () => {
       expect(tab.didNotLoad()).toBe(false);
     });
 
-    it('pull-to-refresh closes at once and starts over at page 1 with paging enabled', () => {
+    it('pull-to-refresh closes at once and starts over at page 1 with paging enabled', async () => {
       const tab = createTab({ id: 5 });
       tab.ionViewWillEnter();
-      answerPage(5, 1, listBody(posts(1, 10)));
+      await answerPage(5, 1, listBody(posts(1, 10)));
       tab.doInfinite();
-      answerPage(5, 2, listBody([]));
+      await answerPage(5, 2, listBody([]));
       const refresher = { complete: vi.fn() };
 
       tab.doRefresh(refresher);
       expect(refresher.complete).toHaveBeenCalled();
       expect([tab.loadMore(), tab.loadingCat(), ids(tab)?.length]).toEqual([true, true, 10]);
-      answerPage(5, 1, listBody(posts(100, 10)));
+      await answerPage(5, 1, listBody(posts(100, 10)));
       expect(ids(tab)?.[0]).toBe(100);
       tab.doInfinite();
-      answerPage(5, 2, listBody([]));
+      await answerPage(5, 2, listBody([]));
     });
 
-    it('a failed first page shows the error box and keeps the list shown so far', () => {
+    it('a failed first page shows the error box and keeps the list shown so far', async () => {
       const tab = createTab({ id: 5 });
       tab.ionViewWillEnter();
-      answerPage(5, 1, listBody(posts(1, 10)));
+      await answerPage(5, 1, listBody(posts(1, 10)));
       tab.ionViewWillEnter();
-      answerPage(5, 1, 404);
+      await answerPage(5, 1, 404);
       expect([tab.didNotLoad(), tab.loadingCat()]).toEqual([true, false]);
       expect(ids(tab)).toHaveLength(10);
     });
 
-    it('reads a page without a posts list, or a null page, as a page without posts', () => {
+    it('reads a page without a posts list, or a null page, as a page without posts', async () => {
       const tab = createTab({ id: 5 });
       tab.ionViewWillEnter();
-      answerPage(5, 1, 'null');
+      await answerPage(5, 1, 'null');
       expect(ids(tab)).toEqual([]);
       tab.ionViewWillEnter();
-      answerPage(5, 1, listBody(posts(1, 10)));
+      await answerPage(5, 1, listBody(posts(1, 10)));
       tab.doInfinite();
-      answerPage(5, 2, JSON.stringify({ status: 'error' }));
+      await answerPage(5, 2, JSON.stringify({ status: 'error' }));
       expect(tab.loadMore()).toBe(false);
     });
 
-    it('drops a page that arrives after a newer load has started over', () => {
+    it('drops a page that arrives after a newer load has started over', async () => {
       const tab = createTab({ id: 5 });
       tab.ionViewWillEnter();
-      answerPage(5, 1, listBody(posts(1, 10)));
+      await answerPage(5, 1, listBody(posts(1, 10)));
       tab.doInfinite();
       const late = http.expectOne(pageUrl(5, 2));
       tab.doRefresh();
       expect(late.cancelled).toBe(true);
-      answerPage(5, 1, listBody(posts(1, 10)));
+      await answerPage(5, 1, listBody(posts(1, 10)));
       expect(ids(tab)).toHaveLength(10);
       expect(tab.pageNumber).toBe(1);
     });
 
-    it('back on top, refreshes page 1 ahead of the pages already shown', () => {
+    it('back on top, refreshes page 1 ahead of the pages already shown', async () => {
       const tab = createTab({ id: 5 });
       tab.ionViewWillEnter();
-      answerPage(5, 1, listBody(posts(1, 10)));
+      await answerPage(5, 1, listBody(posts(1, 10)));
       tab.doInfinite();
-      answerPage(5, 2, listBody(posts(11, 10)));
+      await answerPage(5, 2, listBody(posts(11, 10)));
 
       tab.resume();
       expect(tab.loadingCat()).toBe(false);
-      answerPage(5, 1, listBody([{ id: 0, title: 'New' }, ...posts(1, 9)]));
+      await answerPage(5, 1, listBody([{ id: 0, title: 'New' }, ...posts(1, 9)]));
       expect(ids(tab)).toEqual([0, ...posts(1, 20).map((p) => p.id)]);
       expect(tab.pageNumber).toBe(2);
     });

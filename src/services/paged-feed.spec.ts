@@ -57,7 +57,7 @@ describe('PagedFeed', () => {
     const loaded = feed.reload();
     expect(feed.loading()).toBe(true);
     answer(1, page(posts(1, 10)));
-    expect(await loaded).toEqual({ state: 'shown', answer: page(posts(1, 10))[0] });
+    expect(await loaded).toEqual({ state: 'shown', page: { posts: posts(1, 10) } });
     expect(feed.loading()).toBe(false);
 
     const scroll = { complete: vi.fn() };

@@ -103,8 +103,8 @@ describe('image addresses of a post', () => {
 
   it.each([
     [
-      { thumbnail_images: { medium: { url: 'http://www.localhost:8200/m.jpg' } } },
-      'http://cdn.localhost:8200/m.jpg',
+      { thumbnail_images: { medium: { url: 'http://www.site.hn/m.jpg' } } },
+      'http://cdn.site.hn/m.jpg',
     ],
     [{}, undefined],
     [{ thumbnail_images: null }, undefined],
@@ -116,18 +116,18 @@ describe('image addresses of a post', () => {
   );
 
   it.each([
-    [{ thumbnail: 'http://www.localhost:8200/t.jpg' }, 'http://cdn.localhost:8200/t.jpg'],
+    [{ thumbnail: 'http://www.site.hn/t.jpg' }, 'http://cdn.site.hn/t.jpg'],
     [{}, ''],
     [{ thumbnail: ['x'] }, ''],
   ])('thumbnail of %j', (fields, expected) => expect(thumbnailSource(post(fields))).toBe(expected));
 
   describe('coveringPicture', () => {
     const sizes = {
-      thumbnail: { url: 'http://www.localhost:8200/t-150x150.jpg', width: 150, height: 150 },
-      medium: { url: 'http://www.localhost:8200/m-300x200.jpg', width: 300, height: 200 },
-      large: { url: 'http://www.localhost:8200/l-1024x683.jpg', width: 1024, height: 683 },
-      full: { url: 'http://www.localhost:8200/f.jpg', width: 2048, height: 1365 },
-      broken: { url: 'http://www.localhost:8200/b.jpg', width: '900' },
+      thumbnail: { url: 'http://www.site.hn/t-150x150.jpg', width: 150, height: 150 },
+      medium: { url: 'http://www.site.hn/m-300x200.jpg', width: 300, height: 200 },
+      large: { url: 'http://www.site.hn/l-1024x683.jpg', width: 1024, height: 683 },
+      full: { url: 'http://www.site.hn/f.jpg', width: 2048, height: 1365 },
+      broken: { url: 'http://www.site.hn/b.jpg', width: '900' },
     };
     const box = (width: number, height: number, pixelRatio = 1) => ({ width, height, pixelRatio });
 
@@ -135,19 +135,11 @@ describe('image addresses of a post', () => {
       [
         'the smallest size as wide and as high as the box',
         box(280, 190),
-        'http://cdn.localhost:8200/m-300x200.jpg',
+        'http://cdn.site.hn/m-300x200.jpg',
       ],
-      ['in device pixels', box(280, 190, 2), 'http://cdn.localhost:8200/l-1024x683.jpg'],
-      [
-        'high enough too, not only wide enough',
-        box(300, 300),
-        'http://cdn.localhost:8200/l-1024x683.jpg',
-      ],
-      [
-        'the largest when none is large enough',
-        box(412, 300, 3),
-        'http://cdn.localhost:8200/f.jpg',
-      ],
+      ['in device pixels', box(280, 190, 2), 'http://cdn.site.hn/l-1024x683.jpg'],
+      ['high enough too, not only wide enough', box(300, 300), 'http://cdn.site.hn/l-1024x683.jpg'],
+      ['the largest when none is large enough', box(412, 300, 3), 'http://cdn.site.hn/f.jpg'],
     ])('%s', (_, picture, expected) =>
       expect(coveringPicture(post({ thumbnail: 'x', thumbnail_images: sizes }), picture)).toBe(
         expected,
@@ -155,13 +147,13 @@ describe('image addresses of a post', () => {
     );
 
     it.each([
-      [{ thumbnail: 'http://www.localhost:8200/t.jpg' }, 'http://cdn.localhost:8200/t.jpg'],
+      [{ thumbnail: 'http://www.site.hn/t.jpg' }, 'http://cdn.site.hn/t.jpg'],
       [
         {
-          thumbnail: 'http://www.localhost:8200/t.jpg',
+          thumbnail: 'http://www.site.hn/t.jpg',
           thumbnail_images: { full: { url: 'f.jpg' } },
         },
-        'http://cdn.localhost:8200/t.jpg',
+        'http://cdn.site.hn/t.jpg',
       ],
       [{ thumbnail_images: 'x' }, ''],
       [{}, ''],

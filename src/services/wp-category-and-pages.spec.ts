@@ -8,7 +8,7 @@ import { clearStartupPrefetch, startStartupPrefetch } from './startup-prefetch';
 import { WpCategoryAndPages, checkedCategoryFile } from './wp-category-and-pages';
 
 describe('WpCategoryAndPages', () => {
-  it('fetches the category file anew, from one stamped address, per subscription', () => {
+  it('fetches the category file anew, from one stamped address, per subscription', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1766484123456);
     TestBed.configureTestingModule({
       providers: [
@@ -29,6 +29,7 @@ describe('WpCategoryAndPages', () => {
     expect(requests).toHaveLength(2);
     requests[0].flush('{"categories":[]}');
     requests[1].flush('{"categories":[{"id":8,"title":"Honduras"}]}');
+    await new Promise((resolve) => setTimeout(resolve));
     expect(received).toEqual([
       [{ categories: [] }],
       [{ categories: [{ id: 8, title: 'Honduras' }] }],
