@@ -37,6 +37,8 @@ export function buildApp(siteUrl, outputPath) {
     '--define',
     `SITE_API_NAME=${JSON.stringify(siteApi())}`,
   ];
+  // The REST API's root, when it is not wp-json/ under the site base URL.
+  args.push('--define', `SITE_REST_ROOT_URL=${JSON.stringify(process.env.SITE_REST_ROOT ?? '')}`);
   if (outputPath) args.push('--output-path', outputPath);
   // The builder's chunk optimiser merges the many small shared chunks of the start-up code into
   // the main bundle: the browser then needs no chain of imports (each one a round trip) before

@@ -3,14 +3,16 @@
 // and their answers are drawn into the page's static picture of the home screen.
 import { startAppAfter } from './app/app-loader';
 import { paintEarlyHome } from './app/early-home';
-import { AppConfig } from './core/settings';
+import { siteApi, siteBaseUrl, siteRestRoot } from './core/site-settings';
 import { noteEarlyPaint } from './core/static-shell';
 import { watchViewport } from './directives/picture-box';
+import { createDialect } from './services/site-dialects';
 import { startStartupPrefetch } from './services/startup-requests';
 
 // Only in the app's own page (not where tests load the code).
 if (document.querySelector('app-root')) {
-  const answers = startStartupPrefetch(AppConfig.apiUrl3);
+  const base = siteBaseUrl();
+  const answers = startStartupPrefetch(createDialect(siteApi(), base, siteRestRoot(base)), base);
   watchViewport();
   const painting = paintEarlyHome(answers);
   noteEarlyPaint(painting);

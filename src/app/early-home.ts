@@ -3,20 +3,16 @@ import { fullWidthBox, slideHeight, viewportSize } from '../directives/picture-b
 import {
   Post,
   coveringPicture,
-  isPostRecord,
   listDate,
   parsePostDate,
   plainText,
   postText,
   thumbnailSource,
 } from '../services/site';
-import { checkedCategoryFile } from '../services/category-file';
-import {
-  EarlyAnswer,
-  EarlyHomeAnswers,
-  EarlyHomeFeeds,
-  decodedEarly,
-} from '../services/startup-requests';
+import { CheckedCategoryFile } from '../services/category-file';
+import { HOME_LAYOUT, HOME_SECTIONS, HomeSection, HomeSectionKey } from '../services/home-sections';
+import { Reading } from '../services/site-dialect';
+import { EarlyHomeAnswers } from '../services/startup-requests';
 import {
   EARLY_CONTENT_ATTRIBUTE,
   MAIN_PICTURE_CLASS,
@@ -37,19 +33,22 @@ const SPLIT_PANE_WIDTH = 992;
  * app lays the home screen out beside its menu.
  */
 export function paintEarlyHome(
-  { categoryFile, feeds }: EarlyHomeAnswers,
+  { categoryFile, sections }: EarlyHomeAnswers,
   doc: Document = document,
 ): Promise<void> {
   if (viewportSize().width >= SPLIT_PANE_WIDTH) return Promise.resolve();
-  return Promise.all([paintTabs(categoryFile, doc), paintPosts(feeds, doc)]).then(() => undefined);
+  return Promise.all([paintTabs(categoryFile, doc), paintPosts(sections, doc)]).then(
+    () => undefined,
+  );
 }
 
-async function paintTabs(categoryFile: EarlyAnswer, doc: Document): Promise<void> {
+async function paintTabs(
+  categoryFile: Promise<Reading<CheckedCategoryFile>>,
+  doc: Document,
+): Promise<void> {
   let titles: string[];
   try {
-    titles = checkedCategoryFile(await decodedEarly(categoryFile)).categories.map(
-      (entry) => entry.title,
-    );
+    titles = readValue(await categoryFile).categories.map((entry) => entry.title);
   } catch {
     return;
   }
@@ -59,12 +58,12 @@ async function paintTabs(categoryFile: EarlyAnswer, doc: Document): Promise<void
   for (const title of titles) bar.append(element(doc, 'span', 'early-tab', title));
 }
 
-async function paintPosts(feeds: EarlyHomeFeeds, doc: Document): Promise<void> {
+async function paintPosts(sections: EarlyHomeAnswers['sections'], doc: Document): Promise<void> {
   // The first cover is the screen's main picture: its download starts as soon as its feed is in.
-  decodedEarly(feeds.featured)
+  sections.featured
     .then(
-      (json) => {
-        const picture = coverPicture(readPosts(json)[0]);
+      (reading) => {
+        const picture = coverPicture(readValue(reading)[0]);
         if (!picture) return;
         const image = new Image();
         image.fetchPriority = 'high';
@@ -73,19 +72,18 @@ async function paintPosts(feeds: EarlyHomeFeeds, doc: Document): Promise<void> {
       () => undefined,
     )
     .catch(() => undefined);
-  let lists: Post[][];
+  const lists = {} as Sections;
   try {
-    const answers = [feeds.featured, feeds.honduras, feeds.sucesos, feeds.videos];
-    lists = (await Promise.all(answers.map(decodedEarly))).map(readPosts);
+    const read = await Promise.all(HOME_SECTIONS.map(({ key }) => sections[key]));
+    HOME_SECTIONS.forEach(({ key }, i) => (lists[key] = readValue(read[i])));
   } catch {
     return;
   }
   const home = doc.getElementById(STATIC_HOME_ID);
   if (!home) return;
-  const [featured, honduras, sucesos, videos] = lists;
-  if (honduras.length === 0 && sucesos.length === 0) return;
+  if (lists.honduras.length === 0 && lists.sucesos.length === 0) return;
   try {
-    home.replaceChildren(drawHome(doc, { featured, honduras, sucesos, videos }));
+    home.replaceChildren(drawHome(doc, lists));
     home.setAttribute(EARLY_CONTENT_ATTRIBUTE, '');
     // A post tapped before the app can open it is opened once the app's tab stands.
     home.addEventListener('click', (event) => {
@@ -99,35 +97,37 @@ async function paintPosts(feeds: EarlyHomeFeeds, doc: Document): Promise<void> {
   }
 }
 
-/** The posts of one feed's decoded answer; throws when it is not a posts list. */
-function readPosts(answer: unknown): Post[] {
-  const posts: unknown =
-    typeof answer === 'object' && answer !== null ? (answer as { posts?: unknown }).posts : null;
-  if (!Array.isArray(posts)) throw new Error('No posts list');
-  return posts.filter(isPostRecord);
+/** What the dialect read; throws for the site's refusal. */
+function readValue<T>(reading: Reading<T>): T {
+  if (reading.kind !== 'read') throw new Error(`Refused: ${reading.status}`);
+  return reading.value;
 }
 
-interface Sections {
-  featured: Post[];
-  honduras: Post[];
-  sucesos: Post[];
-  videos: Post[];
-}
+type Sections = Record<HomeSectionKey, Post[]>;
 
 /** The post each drawn row and slide shows. */
 const TAPPABLE = new WeakMap<Element, Post>();
 
-function drawHome(doc: Document, { featured, honduras, sucesos, videos }: Sections): HTMLElement {
+/**
+ * The home tab as it first shows: the covers and the first rows section stand together, shown
+ * only when those rows have posts; a carousel shows its first slide.
+ */
+function drawHome(doc: Document, lists: Sections): HTMLElement {
   const page = element(doc, 'div', 'early-home');
-  if (honduras.length) {
-    page.append(slideBlock(doc, 'Portadas', featured[0], true));
-    page.append(sectionBar(doc, 'Más de Honduras', false));
-    for (const post of honduras) page.append(row(doc, post));
-  }
-  if (videos.length) page.append(slideBlock(doc, 'Videos', videos[0], false));
-  if (sucesos.length) {
-    page.append(sectionBar(doc, 'Fútbol internacional', false));
-    for (const post of sucesos) page.append(row(doc, post));
+  const rowsShown = (section: HomeSection) => lists[section.key].length > 0;
+  const firstRows = HOME_LAYOUT.find((section) => section.kind === 'rows');
+  for (const section of HOME_LAYOUT) {
+    const posts = lists[section.key];
+    if (section.more === 'covers') {
+      if (firstRows && rowsShown(firstRows)) {
+        page.append(slideBlock(doc, section.title, posts[0], true));
+      }
+    } else if (section.kind === 'carousel') {
+      if (posts.length) page.append(slideBlock(doc, section.title, posts[0], false));
+    } else if (posts.length) {
+      page.append(sectionBar(doc, section.title, false));
+      for (const post of posts) page.append(row(doc, post));
+    }
   }
   return page;
 }

@@ -2,7 +2,8 @@ import { Provider } from '@angular/core';
 import { HOME_TAB_SCREENS } from '../components/home-tabs/home-tabs';
 import { SCREENS, ScreenTable } from '../core/navigation';
 import { retryingLoader } from '../core/retrying-loader';
-import { TabDetailPage } from '../pages/tab-detail/tab-detail-page';
+import { CategoryTabPage } from '../pages/category-tab/category-tab-page';
+import { HomeTabPage } from '../pages/home-tab/home-tab-page';
 import { UnavailablePage } from '../pages/unavailable/unavailable-page';
 
 /** Every screen opened by name, each in a chunk of its own, loaded on first use. */
@@ -36,5 +37,5 @@ const screenTable: ScreenTable = {
 
 export const screenProviders: Provider[] = [
   { provide: SCREENS, useValue: screenTable },
-  { provide: HOME_TAB_SCREENS, useValue: { home: TabDetailPage, category: TabDetailPage } },
+  { provide: HOME_TAB_SCREENS, useValue: { home: HomeTabPage, category: CategoryTabPage } },
 ];

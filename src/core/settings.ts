@@ -1,27 +1,30 @@
-import type { Config } from '@ionic/angular/config';
+import { InjectionToken } from '@angular/core';
+import { SiteApi, siteApi, siteBaseUrl, siteRestRoot } from './site-settings';
 
-/** Replaced at build time by `SITE_URL` (see scripts/build.mjs). */
-declare const SITE_BASE_URL: string | undefined;
+export type { SiteApi } from './site-settings';
 
-const DEFAULT_SITE_URL = 'http://localhost:8200/';
+/** The site base URL, ending in "/"; compiled in from `SITE_URL`. */
+export const SITE_URL = new InjectionToken<string>('SITE_URL', {
+  providedIn: 'root',
+  factory: siteBaseUrl,
+});
 
-function siteBaseUrl(): string {
-  const url = typeof SITE_BASE_URL === 'string' && SITE_BASE_URL ? SITE_BASE_URL : DEFAULT_SITE_URL;
-  return url.endsWith('/') ? url : `${url}/`;
-}
+/** Which interface the site answers; compiled in from `SITE_API`. */
+export const SITE_API = new InjectionToken<SiteApi>('SITE_API', {
+  providedIn: 'root',
+  factory: siteApi,
+});
 
-/** Settings handed to the UI framework and read back through its configuration service. */
+/** The root of the site's REST API, ending in "/"; compiled in from `SITE_REST_ROOT`. */
+export const SITE_REST_ROOT = new InjectionToken<string>('SITE_REST_ROOT', {
+  providedIn: 'root',
+  factory: () => siteRestRoot(),
+});
+
+/** Settings handed to the UI framework. */
 export const AppConfig = {
   backButtonText: '',
-  apiUrl3: siteBaseUrl(),
 } as const;
-
-export type AppConfigKey = keyof typeof AppConfig;
-
-/** Reads one of our own keys from the framework's configuration service. */
-export function configValue(config: Config, key: AppConfigKey): string {
-  return config.get(key as never);
-}
 
 /** Account identifiers and outside addresses; placeholders in each service's own form. */
 export const Settings = {

@@ -1,6 +1,19 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map, timeout } from 'rxjs';
+
+/** What came back for one GET, whatever its status: the status, the headers and the body's text. */
+export interface SiteReply {
+  readonly status: number;
+  readonly body: string;
+  /** A header of the reply by its name, in any case; null when absent. */
+  header(name: string): string | null;
+}
+
+/** A GET that got no reply at all: no connection, or the request was refused on the way. */
+export class NoReply extends Error {
+  override readonly name = 'NoReply';
+}
 
 /** What `doGet` yields for a successful answer whose body is not JSON. */
 export interface ParseFailure {
@@ -36,6 +49,29 @@ export class JsonApiClient {
   }
 
   /**
+   * A cold stream: each subscription sends one GET and yields its reply, failure statuses included,
+   * undecoded. Fails with `NoReply` when nothing came back. No time-out: the caller owns it, and
+   * unsubscribing cancels the request.
+   */
+  reply(address: string): Observable<SiteReply> {
+    return new Observable<SiteReply>((subscriber) =>
+      this.http.get(address, { observe: 'response', responseType: 'text' }).subscribe({
+        next: (answer: HttpResponse<string>) => {
+          subscriber.next(siteReply(answer.status, answer.body ?? '', answer.headers));
+          subscriber.complete();
+        },
+        error: (failure: unknown) => {
+          if (failure instanceof HttpErrorResponse && failure.status > 0) {
+            const body = typeof failure.error === 'string' ? failure.error : '';
+            subscriber.next(siteReply(failure.status, body, failure.headers));
+            subscriber.complete();
+          } else subscriber.error(new NoReply(`No reply from ${address}`, { cause: failure }));
+        },
+      }),
+    );
+  }
+
+  /**
    * Sends the GET at once. Resolves with the decoded body, or a `ParseFailure` when a successful
    * body is not JSON; rejects with the decoded body of a failed answer, or the answer itself.
    */
@@ -55,6 +91,14 @@ export class JsonApiClient {
   }
 }
 
+function siteReply(
+  status: number,
+  body: string,
+  headers: { get(name: string): string | null },
+): SiteReply {
+  return { status, body, header: (name) => headers.get(name) };
+}
+
 function decodedFailure(failure: unknown): unknown {
   if (failure instanceof HttpErrorResponse && typeof failure.error === 'string') {
     try {
@@ -64,16 +108,4 @@ function decodedFailure(failure: unknown): unknown {
     }
   }
   return failure;
-}
-
-/**
- * `work`, or a rejection once `ms` have passed without its settling. `doGet` waits as long as the
- * network does; a screen that shows its answer gives up with the client's `timeout`.
- */
-export function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }

@@ -1,9 +1,12 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { Post, PostListResponse, isPostRecord, sameId } from './site';
+import { failureLog } from './failure-text';
+import { Failed, Outcome } from './outcome';
+import { Post, sameId } from './site';
+import { PostPage } from './site-dialect';
 
-/** One page of a paged list, as the content client's `load` yields it. */
-export type PageRequest = (page: number) => Observable<[PostListResponse | null | undefined]>;
+/** One page of a paged list, as the gateway answers it. */
+export type PageRequest = (page: number) => Observable<Outcome<PostPage>>;
 
 /** Told when its async step has finished (the infinite scroll). */
 export interface Completable {
@@ -12,10 +15,11 @@ export interface Completable {
 
 /** How a first-page load ended. */
 export type FirstPage =
-  | { state: 'shown'; answer: PostListResponse | null | undefined }
-  /** Answered, but not with a list to show (see `accepts`): the list stays as it was. */
-  | { state: 'refused'; answer: PostListResponse | null | undefined }
-  | { state: 'failed'; failure: unknown }
+  | { state: 'shown'; page: PostPage }
+  | { state: 'empty'; page?: PostPage }
+  /** The site said no: the list stays as it was. */
+  | { state: 'refused'; status: string }
+  | { state: 'failed'; failure: Failed }
   /** A newer load started before this one answered. */
   | { state: 'overtaken' };
 
@@ -23,8 +27,6 @@ export interface PagedFeedOptions {
   request: PageRequest;
   /** What the log calls this list. */
   name: string;
-  /** Whether a first-page answer fills the list; by default every answer does. */
-  accepts?: (answer: PostListResponse | null | undefined) => boolean;
   /** Runs each change that puts posts ahead of those shown, so a screen can keep its place. */
   keepPlace?: (change: () => void) => void;
 }
@@ -38,7 +40,7 @@ export class PagedFeed {
   private readonly shown = signal<Post[]>([]);
   private readonly more = signal(true);
   private readonly firstPageLoading = signal(false);
-  private readonly failed = signal(false);
+  private readonly lastFailure = signal<Failed | undefined>(undefined);
 
   /** The posts shown, pages 1 to n in order. */
   readonly posts = this.shown.asReadonly();
@@ -46,8 +48,9 @@ export class PagedFeed {
   readonly loadMore = this.more.asReadonly();
   /** True while page 1 is being loaded to replace the list. */
   readonly loading = this.firstPageLoading.asReadonly();
-  /** True from a failed first page until the next accepted one. */
-  readonly didNotLoad = this.failed.asReadonly();
+  /** The failure of the last first page, until the next one answers. */
+  readonly failure = this.lastFailure.asReadonly();
+  readonly didNotLoad = computed(() => this.lastFailure() !== undefined);
 
   private page = 1;
   private first?: Subscription;
@@ -63,7 +66,7 @@ export class PagedFeed {
 
   /**
    * Starts over at page 1 with paging allowed. `clear` empties the list at once; otherwise it stays
-   * on screen until the answer replaces it, and stays as it was when the load fails.
+   * on screen until the answer replaces it, and stays as it was when the load fails or is refused.
    */
   reload({ clear = false }: { clear?: boolean } = {}): Promise<FirstPage> {
     this.cancelAll();
@@ -71,24 +74,26 @@ export class PagedFeed {
     this.more.set(true);
     this.firstPageLoading.set(true);
     if (clear) this.shown.set([]);
-    const { request, name, accepts = () => true } = this.options;
+    const { request, name } = this.options;
     return new Promise<FirstPage>((resolve) => {
-      const subscription = request(1).subscribe({
-        next: ([answer]) => {
-          this.first = undefined;
-          this.firstPageLoading.set(false);
-          if (!accepts(answer)) return resolve({ state: 'refused', answer });
-          this.shown.set(pagePosts(answer));
-          this.failed.set(false);
-          resolve({ state: 'shown', answer });
-        },
-        error: (failure: unknown) => {
-          this.first = undefined;
-          console.error(`${name} not loaded`, failure);
-          this.failed.set(true);
-          this.firstPageLoading.set(false);
-          resolve({ state: 'failed', failure });
-        },
+      const subscription = request(1).subscribe((outcome) => {
+        this.first = undefined;
+        this.firstPageLoading.set(false);
+        if (outcome.kind === 'failed') {
+          console.error(`${name} not loaded: ${failureLog(outcome)}`);
+          this.lastFailure.set(outcome);
+          return resolve({ state: 'failed', failure: outcome });
+        }
+        // Any answer ends an earlier failure's error box.
+        this.lastFailure.set(undefined);
+        if (outcome.kind === 'refused')
+          return resolve({ state: 'refused', status: outcome.status });
+        this.shown.set(appendNew([], outcome.value?.posts ?? []));
+        resolve(
+          outcome.kind === 'shown'
+            ? { state: 'shown', page: outcome.value }
+            : { state: 'empty', page: outcome.value },
+        );
       });
       if (!subscription.closed) {
         this.first = subscription;
@@ -105,18 +110,16 @@ export class PagedFeed {
     if (this.first) return;
     this.refreshing?.unsubscribe();
     const { request, name, keepPlace = (change) => change() } = this.options;
-    const subscription = request(1).subscribe({
-      next: ([answer]) => {
-        this.refreshing = undefined;
-        const shown = this.shown();
-        const merged = appendNew(pagePosts(answer), shown);
-        if (!samePosts(shown, merged)) keepPlace(() => this.shown.set(merged));
-        this.failed.set(false);
-      },
-      error: (failure: unknown) => {
-        this.refreshing = undefined;
-        console.error(`${name} not refreshed`, failure);
-      },
+    const subscription = request(1).subscribe((outcome) => {
+      this.refreshing = undefined;
+      if (outcome.kind === 'failed' || outcome.kind === 'refused') {
+        console.error(`${name} not refreshed: ${failureLog(outcome)}`);
+        return;
+      }
+      const shown = this.shown();
+      const merged = appendNew(appendNew([], outcome.value?.posts ?? []), shown);
+      if (!samePosts(shown, merged)) keepPlace(() => this.shown.set(merged));
+      this.lastFailure.set(undefined);
     });
     if (!subscription.closed) this.refreshing = subscription;
   }
@@ -129,20 +132,15 @@ export class PagedFeed {
     }
     const page = ++this.page;
     const { request, name } = this.options;
-    const subscription = request(page).subscribe({
-      next: ([answer]) => {
-        this.next = undefined;
-        void scroll?.complete();
-        const posts = pagePosts(answer);
-        if (posts.length > 0) this.shown.update((shown) => appendNew(shown, posts));
-        else this.more.set(false);
-      },
-      error: (failure: unknown) => {
-        this.next = undefined;
+    const subscription = request(page).subscribe((outcome) => {
+      this.next = undefined;
+      void scroll?.complete();
+      if (outcome.kind === 'failed') {
         this.page--;
-        console.error(`${name} page ${page} not loaded`, failure);
-        void scroll?.complete();
-      },
+        console.error(`${name} page ${page} not loaded: ${failureLog(outcome)}`);
+      } else if (outcome.kind === 'shown') {
+        this.shown.update((shown) => appendNew(shown, outcome.value.posts));
+      } else this.more.set(false);
     });
     if (!subscription.closed) this.next = { subscription, scroll };
   }
@@ -161,12 +159,6 @@ export class PagedFeed {
       this.next = undefined;
     }
   }
-}
-
-/** The posts of an answer; anything but a list of records counts as no posts. */
-export function pagePosts(answer: PostListResponse | null | undefined): Post[] {
-  const posts: unknown = typeof answer === 'object' && answer !== null ? answer.posts : undefined;
-  return Array.isArray(posts) ? posts.filter(isPostRecord) : [];
 }
 
 /** `shown` followed by those of `more` it does not hold yet (pages shift as the site publishes). */

@@ -1,4 +1,5 @@
 import { formatDate } from '@angular/common';
+import { siteBaseUrl } from '../core/site-settings';
 
 /** One attached file of a post. Photos carry their own sizes; MP4 and PDF files do not. */
 export interface Attachment {
@@ -147,17 +148,57 @@ export function cacheStamp(now: number = Date.now()): string {
   return String(Math.floor(now)).substring(5);
 }
 
-const WWW = 'http://www.';
-const CDN = 'http://cdn.';
-
-/** Media addresses on the site's own host are served from its CDN host. */
-export function cdnUrl(address: string | undefined): string | undefined {
-  return typeof address === 'string' ? address.replace(WWW, CDN) : address;
+/** The site's own picture host (`http://www.` and the site's host) and its CDN twin. */
+function pictureHosts(site: string): { own: string; cdn: string } | undefined {
+  let host: string;
+  try {
+    host = new URL(site).host.replace(/^www\./, '');
+  } catch {
+    return undefined;
+  }
+  return { own: `http://www.${host}`, cdn: `http://cdn.${host}` };
 }
 
-/** Like `cdnUrl`, for every address in a post body. */
-export function cdnHtml(html: string | undefined): string {
-  return typeof html === 'string' ? html.split(WWW).join(CDN) : '';
+let hostsFor: { site: string; hosts: ReturnType<typeof pictureHosts> } | undefined;
+
+function hostsOf(site: string): ReturnType<typeof pictureHosts> {
+  if (hostsFor?.site !== site) hostsFor = { site, hosts: pictureHosts(site) };
+  return hostsFor.hosts;
+}
+
+/**
+ * Media addresses on the site's own host (`http://www.` and the host of `site`, the site base URL)
+ * are served from its CDN host instead: only when that is the address's origin, never for another
+ * host or for the site's address inside a query. Anything else, an absent address too, stays.
+ */
+export function cdnUrl(
+  address: string | undefined,
+  site: string = siteBaseUrl(),
+): string | undefined {
+  if (typeof address !== 'string') return address;
+  const hosts = hostsOf(site);
+  if (!hosts || !address.startsWith(hosts.own)) return address;
+  const next = address.charAt(hosts.own.length);
+  return next === '' || next === '/' || next === '?' || next === '#'
+    ? hosts.cdn + address.slice(hosts.own.length)
+    : address;
+}
+
+/** The site's own picture origin (`http://www.` and its host), whose addresses `cdnUrl` rewrites. */
+export function siteOwnPictureHost(site: string = siteBaseUrl()): string | undefined {
+  return hostsOf(site)?.own;
+}
+
+/** `cdnUrl` of each address of a `srcset` list ("a.jpg 300w, b.jpg 600w"). */
+export function cdnSrcset(srcset: string, site: string = siteBaseUrl()): string {
+  return srcset
+    .split(',')
+    .map((candidate) => {
+      const lead = /^\s*/.exec(candidate)?.[0] ?? '';
+      const [address = '', ...rest] = candidate.slice(lead.length).split(/(\s+)/);
+      return lead + (cdnUrl(address, site) ?? address) + rest.join('');
+    })
+    .join(',');
 }
 
 /** Reads the site's "YYYY-MM-DD HH:MM:SS" (local time). An unreadable text gives an invalid date. */

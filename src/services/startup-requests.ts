@@ -1,26 +1,19 @@
-// Runs before the app boots (see src/startup.ts): only the site address helpers, no framework service.
-import { HomeFeed, cacheStamp, cdnUrl, siteAddress } from './site';
+// Runs before the app boots (see src/startup.ts): the dialect and plain code, no framework service.
+import { CheckedCategoryFile } from './category-file';
+import { HOME_SECTIONS, HomeSectionKey } from './home-sections';
+import { Post, cacheStamp, cdnUrl, siteOwnPictureHost } from './site';
+import { Reading, SiteDialect, SiteFault, SiteFetch, SiteReply } from './site-dialect';
 
-/** The home tab's feeds, which need nothing of the category file. */
-const HOME_FEEDS = ['featured', 'honduras', 'sucesos', 'videos'] as const satisfies HomeFeed[];
-
-/** What a request sent at start-up ended in: the body of a successful answer, or the failure. */
-export type EarlyAnswer = Promise<string>;
-
-/** The home tab's feeds' early answers. */
-export type EarlyHomeFeeds = Record<(typeof HOME_FEEDS)[number], EarlyAnswer>;
-
-/** The early answers that the home screen is drawn from. */
+/** The home screen's first answers, as the dialect reads them, to be drawn before the app. */
 export interface EarlyHomeAnswers {
-  categoryFile: EarlyAnswer;
-  feeds: EarlyHomeFeeds;
+  categoryFile: Promise<Reading<CheckedCategoryFile>>;
+  sections: Record<HomeSectionKey, Promise<Reading<Post[]>>>;
 }
 
 interface EarlyRequests {
-  categoryFile?: string;
-  answers: Map<string, EarlyAnswer>;
-  /** Each answer's body decoded once, for whoever reads it first and everyone after. */
-  decoded: WeakMap<EarlyAnswer, Promise<unknown>>;
+  /** The category file's cache stamp, fixed at start-up for the whole run. */
+  stamp?: string;
+  replies: Map<string, Promise<SiteReply>>;
 }
 
 /**
@@ -31,34 +24,41 @@ const REGISTRY = Symbol.for('noticias.earlyRequests');
 
 function registry(): EarlyRequests {
   const scope = globalThis as { [REGISTRY]?: EarlyRequests };
-  return (scope[REGISTRY] ??= { answers: new Map(), decoded: new WeakMap() });
+  return (scope[REGISTRY] ??= { replies: new Map() });
 }
 
 /**
- * Sends the category file and home feed requests as the app's code starts, before the framework
- * boots, so that they travel while it does. The category directory and the home tab's first load
- * take these answers instead of asking again. Returns the home screen's answers, to be looked at
- * (not taken) by whatever draws before the app.
+ * Asks the category file and the home sections' feeds as the app's code starts, before the
+ * framework boots, so that they travel while it does. The gateway takes each reply once, instead
+ * of asking again. Returns what the dialect read of them, for whatever draws before the app.
  */
 export function startStartupPrefetch(
+  dialect: SiteDialect,
   base: string,
   fetcher: typeof fetch = fetch,
 ): EarlyHomeAnswers {
   const early = registry();
-  early.categoryFile = siteAddress.categoryFile(base, cacheStamp());
-  const pictures = cdnUrl(base);
-  if (pictures && pictures !== base) preconnect(pictures);
-  const send = (address: string) => {
-    const answer = fetcher(address).then(readAnswer);
+  const stamp = (early.stamp = cacheStamp());
+  const own = siteOwnPictureHost(base);
+  const pictures = own && cdnUrl(`${own}/`, base);
+  if (pictures) preconnect(pictures);
+  const send: SiteFetch = (address) => {
+    const reply = fetcher(address).then(siteReply, (failure: unknown) => {
+      throw new SiteFault('offline', `No reply from ${address}: ${String(failure)}`);
+    });
     // Nobody may ever take it (the category file failed, the tab was never shown).
-    answer.catch(() => undefined);
-    early.answers.set(address, answer);
-    return answer;
+    reply.catch(() => undefined);
+    early.replies.set(address, reply);
+    return reply;
   };
-  const categoryFile = send(early.categoryFile);
-  const feeds = {} as EarlyHomeFeeds;
-  for (const feed of HOME_FEEDS) feeds[feed] = send(siteAddress.homeFeed(base, feed));
-  return { categoryFile, feeds };
+  const quiet = <T>(reading: Promise<T>) => {
+    reading.catch(() => undefined);
+    return reading;
+  };
+  const categoryFile = quiet(dialect.categoryFile(send, stamp));
+  const sections = {} as EarlyHomeAnswers['sections'];
+  for (const { key, feed } of HOME_SECTIONS) sections[key] = quiet(dialect.feed(send, feed));
+  return { categoryFile, sections };
 }
 
 /** Opens the connection to the picture host while the first answers are on their way. */
@@ -69,50 +69,32 @@ function preconnect(address: string, doc: Document = document): void {
   doc.head.append(link);
 }
 
-/**
- * The answer's body as JSON, decoded once however many read it (the page's early drawing and the
- * app both do). Fails with the answer's failure, or with a `SyntaxError` for a body that is not
- * JSON.
- */
-export function decodedEarly(answer: EarlyAnswer): Promise<unknown> {
-  const { decoded } = registry();
-  let json = decoded.get(answer);
-  if (!json) {
-    json = answer.then((body): unknown => JSON.parse(body));
-    json.catch(() => undefined);
-    decoded.set(answer, json);
+async function siteReply(answer: Response): Promise<SiteReply> {
+  let body: string;
+  try {
+    body = await answer.text();
+  } catch (failure) {
+    throw new SiteFault('offline', `Reply cut short: ${String(failure)}`);
   }
-  return json;
+  return { status: answer.status, body, header: (name) => answer.headers.get(name) };
 }
 
-/** The address's early answer, handed out once. */
-export function takeEarlyAnswer(address: string): EarlyAnswer | undefined {
-  const { answers } = registry();
-  const answer = answers.get(address);
-  answers.delete(address);
-  return answer;
+/** The address's early reply, handed out once. */
+export function takeEarlyReply(address: string): Promise<SiteReply> | undefined {
+  const { replies } = registry();
+  const reply = replies.get(address);
+  replies.delete(address);
+  return reply;
 }
 
-/** The stamped category file address asked for at start-up, if any. */
-export function earlyCategoryFileAddress(): string | undefined {
-  return registry().categoryFile;
+/** The cache stamp the start-up asked the category file with, if it ran. */
+export function earlyStamp(): string | undefined {
+  return registry().stamp;
 }
 
 /** Forgets every early request; for tests. */
 export function clearStartupPrefetch(): void {
   const early = registry();
-  early.answers.clear();
-  early.categoryFile = undefined;
-}
-
-async function readAnswer(answer: Response): Promise<string> {
-  const body = await answer.text();
-  if (answer.ok) return body;
-  try {
-    throw JSON.parse(body);
-  } catch (decoded) {
-    throw decoded instanceof SyntaxError
-      ? { status: answer.status, statusText: answer.statusText, url: answer.url }
-      : decoded;
-  }
+  early.replies.clear();
+  early.stamp = undefined;
 }

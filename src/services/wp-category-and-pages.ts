@@ -1,23 +1,28 @@
 import { Injectable, inject } from '@angular/core';
-import { Config } from '@ionic/angular/config';
-import { Observable, defer, map } from 'rxjs';
-import { JsonApiClient } from './json-api-client';
-import { configValue } from '../core/settings';
-import { CheckedCategoryFile, checkedCategoryFile } from './category-file';
-import { cacheStamp, siteAddress } from './site';
-import { StartupPrefetch } from './startup-prefetch';
+import { Observable, map } from 'rxjs';
+import { CheckedCategoryFile } from './category-file';
+import { NewsSite } from './news-site';
+import { Outcome } from './outcome';
 
 export { type CheckedCategoryFile, checkedCategoryFile } from './category-file';
 
+/** A load that did not show, as the failure of a stream. */
+export class SiteFailure extends Error {
+  override readonly name = 'SiteFailure';
+
+  constructor(readonly outcome: Exclude<Outcome<unknown>, { kind: 'shown' | 'empty' }>) {
+    super(outcome.kind === 'failed' ? (outcome.message ?? outcome.reason) : outcome.status);
+  }
+}
+
 /**
- * The site's category file as a stream; each subscription fetches it anew from one fixed address.
- * A file that is not an object with a `categories` list fails the stream like a failed request.
+ * The site's category file as a stream; each subscription fetches it anew from one fixed address
+ * (the first takes the start-up's early reply). A file that is not an object with a `categories`
+ * list fails the stream like a failed request, with a `SiteFailure`.
  */
 @Injectable({ providedIn: 'root' })
 export class WpCategoryAndPages {
-  private readonly jsonApiCall = inject(JsonApiClient);
-  private readonly config = inject(Config);
-  private readonly prefetch = inject(StartupPrefetch);
+  private readonly site = inject(NewsSite);
   private categories$!: Observable<[CheckedCategoryFile]>;
 
   get Categories(): Observable<[CheckedCategoryFile]> {
@@ -29,14 +34,13 @@ export class WpCategoryAndPages {
   }
 
   loadCategories(): void {
-    const base = configValue(this.config, 'apiUrl3');
-    // The file asked for at start-up, if any, fixes the address; its answer serves the first subscription.
-    const address =
-      this.prefetch.categoryFile(base) ?? siteAddress.categoryFile(base, cacheStamp());
-    this.categories$ = defer(
-      () =>
-        this.prefetch.takeLoad<unknown>(address, this.jsonApiCall.timeout) ??
-        this.jsonApiCall.loadFresh<unknown>(address),
-    ).pipe(map(([file]) => [checkedCategoryFile(file)] as [CheckedCategoryFile]));
+    this.categories$ = this.site.categoryFile().pipe(
+      map((outcome) => {
+        if (outcome.kind === 'shown' || outcome.kind === 'empty') {
+          return [outcome.value ?? { categories: [] }] as [CheckedCategoryFile];
+        }
+        throw new SiteFailure(outcome);
+      }),
+    );
   }
 }

@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { Config } from '@ionic/angular/config';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,14 +20,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Navigator } from '../../core/navigation';
-import { configValue } from '../../core/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { IconElement } from '../../components/icon-element/icon-element';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
 import { CaughtLinks } from '../../directives/caught-links';
-import { JsonApiClient, withinTime } from '../../services/json-api-client';
-import { CategoryEntry, postText, siteAddress } from '../../services/site';
-import { validEntries } from './valid-categories';
+import { Subscription } from 'rxjs';
+import { failureLog, failureText } from '../../services/failure-text';
+import { NewsSite } from '../../services/news-site';
+import { CategoryEntry, postText } from '../../services/site';
 
 /** The site's categories that the app may show, in the site's index order. */
 @Component({
@@ -45,50 +53,59 @@ import { validEntries } from './valid-categories';
 })
 export class CategoriesPage implements OnInit {
   readonly params = input<unknown>();
-  private readonly jsonApiCall = inject(JsonApiClient);
+  private readonly site = inject(NewsSite);
   private readonly navigator = inject(Navigator);
-  private readonly config = inject(Config);
 
   private readonly entries = signal<CategoryEntry[]>([]);
   private readonly requesting = signal(false);
-  private readonly failed = signal(false);
+  private readonly failed = signal<string | undefined>(undefined);
   private readonly answered = signal(false);
   protected readonly items = this.entries.asReadonly();
   protected readonly loading = this.requesting.asReadonly();
-  protected readonly didNotLoad = this.failed.asReadonly();
+  /** The error box's message, while the last load failed. */
+  protected readonly failureMessage = this.failed.asReadonly();
+  protected readonly didNotLoad = computed(() => this.failed() !== undefined);
   /** The last load got both answers, so an empty list is the site's own. */
   protected readonly loaded = this.answered.asReadonly();
   protected readonly titleOf = (entry: CategoryEntry) => postText(entry.title);
 
   constructor() {
     addIcons({ arrowBack });
+    inject(DestroyRef).onDestroy(() => this.loadingList?.unsubscribe());
   }
 
   ngOnInit(): void {
-    void this.loadCategories();
+    this.loadCategories();
   }
 
-  /** The valid-categories file, then the index; the error box's reload starts over. */
-  async loadCategories(): Promise<void> {
+  /**
+   * The valid-categories file, then the index; the error box's reload starts over. An answer
+   * that cannot be read lets no category through: the empty list, not the error box.
+   */
+  loadCategories(): void {
     if (this.loading()) return;
     this.requesting.set(true);
-    this.failed.set(false);
-    const base = configValue(this.config, 'apiUrl3');
-    try {
-      // Each file within the client's time-out, so that a silent site ends in the error box.
-      const ask = (address: string) =>
-        withinTime(this.jsonApiCall.doGet(address), this.jsonApiCall.timeout);
-      const validFile = await ask(siteAddress.validCategories(base));
-      const index = await ask(siteAddress.categoryIndex(base));
-      this.entries.set(validEntries(validFile, index));
-      this.answered.set(true);
-    } catch (failure) {
-      console.error('Categories not loaded', failure);
-      this.failed.set(true);
-    } finally {
+    this.failed.set(undefined);
+    this.loadingList = this.site.shownCategories().subscribe((outcome) => {
       this.requesting.set(false);
-    }
+      if (outcome.kind === 'shown' || outcome.kind === 'empty') {
+        this.entries.set(outcome.value ?? []);
+      } else if (
+        outcome.kind === 'refused' ||
+        outcome.reason === 'not-json' ||
+        outcome.reason === 'bad-shape'
+      ) {
+        this.entries.set([]);
+      } else {
+        console.error(`Categories not loaded: ${failureLog(outcome)}`);
+        this.failed.set(failureText(outcome));
+        return;
+      }
+      this.answered.set(true);
+    });
   }
+
+  private loadingList?: Subscription;
 
   itemSelected(entry: CategoryEntry): void {
     this.navigator

@@ -9,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Config } from '@ionic/angular/config';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,7 +19,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Navigator } from '../../core/navigation';
-import { configValue } from '../../core/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { IconElement } from '../../components/icon-element/icon-element';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
@@ -29,9 +27,10 @@ import { CaughtLinks } from '../../directives/caught-links';
 import { PagesAtEnd } from '../../directives/pages-at-end';
 import { ScrollPlace } from '../../directives/scroll-place';
 import { AdService } from '../../services/ad-service';
-import { JsonApiClient } from '../../services/json-api-client';
+import { failureText } from '../../services/failure-text';
+import { NewsSite } from '../../services/news-site';
 import { Completable, PagedFeed } from '../../services/paged-feed';
-import { Post, PostListResponse, SavedPost, postText, siteAddress } from '../../services/site';
+import { Post, SavedPost, postText } from '../../services/site';
 
 /** The category screen's parameter record. */
 export interface CategoryParams {
@@ -65,23 +64,20 @@ export interface CategoryParams {
 })
 export class CategoryPage implements OnInit {
   readonly params = input.required<CategoryParams>();
-  private readonly jsonApiCall = inject(JsonApiClient);
+  private readonly site = inject(NewsSite);
   private readonly ads = inject(AdService);
-  private readonly config = inject(Config);
   private readonly navigator = inject(Navigator);
   private readonly place = viewChild(ScrollPlace);
 
   private readonly feed = new PagedFeed({
     name: 'Category screen',
-    request: (page) =>
-      this.jsonApiCall.load<PostListResponse>(
-        siteAddress.categoryPage(configValue(this.config, 'apiUrl3'), this.catID(), page),
-      ),
+    request: (page) => this.site.categoryPage(this.catID(), page),
   });
   readonly categoryPostData = this.feed.posts;
   readonly loadMore = this.feed.loadMore;
   readonly loading = this.feed.loading;
   readonly didNotLoad = this.feed.didNotLoad;
+  protected readonly failureMessage = computed(() => failureText(this.feed.failure()));
 
   readonly catID = computed(() => this.params().id);
   private readonly answeredTitle = signal<string | undefined>(undefined);
@@ -114,8 +110,8 @@ export class CategoryPage implements OnInit {
 
   loadCategoryPosts(): void {
     void this.feed.reload().then((result) => {
-      if (result.state !== 'shown') return;
-      const title: unknown = result.answer?.category?.title;
+      if (result.state !== 'shown' && result.state !== 'empty') return;
+      const title: unknown = result.page?.category?.title;
       if (typeof title === 'string') this.answeredTitle.set(title);
     });
   }

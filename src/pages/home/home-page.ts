@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   OnInit,
   afterRenderEffect,
@@ -34,7 +35,8 @@ import { registerSwiper } from '../../directives/swiper-options';
 import { Shell } from '../../platform/shell';
 import { AdService } from '../../services/ad-service';
 import { CategoryEntry } from '../../services/site';
-import { WpCategoryAndPages } from '../../services/wp-category-and-pages';
+import { failureLog, failureText } from '../../services/failure-text';
+import { SiteFailure, WpCategoryAndPages } from '../../services/wp-category-and-pages';
 import { setUpPushOpening } from './push-opening';
 
 /** How long the tabs wait at start for the home tab's posts to be drawn in index.html's picture. */
@@ -80,8 +82,9 @@ export class HomePage implements OnInit {
   private readonly tabEntries = signal<CategoryEntry[] | undefined>(undefined);
   protected readonly categoryList = this.tabEntries.asReadonly();
   /** The category file failed: the error box shows, and its reload asks for the file again. */
-  private readonly fileFailed = signal(false);
-  protected readonly didNotLoad = this.fileFailed.asReadonly();
+  private readonly fileFailed = signal<string | undefined>(undefined);
+  protected readonly failureMessage = this.fileFailed.asReadonly();
+  protected readonly didNotLoad = computed(() => this.fileFailed() !== undefined);
   /** The screen that roots every tab. */
   private readonly tabs = viewChild(HomeTabs);
   private hasEntered = false;
@@ -124,7 +127,7 @@ export class HomePage implements OnInit {
       next: ([file]) => {
         const show = () => {
           this.tabEntries.set([HOME_CATEGORY, ...file.categories]);
-          this.fileFailed.set(false);
+          this.fileFailed.set(undefined);
         };
         // While index.html's picture stands, the home tab's posts (drawn there as soon as they
         // come, with or just after this file) reach the screen before the tabs' drawing takes
@@ -136,8 +139,9 @@ export class HomePage implements OnInit {
         } else show();
       },
       error: (failure: unknown) => {
-        console.error('Category file not loaded', failure);
-        if (!this.categoryList()) this.fileFailed.set(true);
+        const outcome = failure instanceof SiteFailure ? failure.outcome : undefined;
+        console.error(`Category file not loaded: ${failureLog(outcome)}`);
+        if (!this.categoryList()) this.fileFailed.set(failureText(outcome));
       },
     });
   }

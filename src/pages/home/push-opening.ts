@@ -1,12 +1,11 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Config } from '@ionic/angular/config';
 import { Navigator } from '../../core/navigation';
-import { Settings, configValue } from '../../core/settings';
+import { Settings } from '../../core/settings';
 import { PushOpenedEvent, PushService } from '../../platform/push-service';
 import { Shell } from '../../platform/shell';
-import { JsonApiClient } from '../../services/json-api-client';
-import { PostResponse, siteAddress } from '../../services/site';
+import { failureLog } from '../../services/failure-text';
+import { NewsSite } from '../../services/news-site';
 
 export const LOADING_POST = 'Cargando noticia...';
 
@@ -39,8 +38,7 @@ export function setUpPushOpening(): void {
   if (!shell.isNative) return;
   const push = inject(PushService);
   const navigator = inject(Navigator);
-  const client = inject(JsonApiClient);
-  const base = configValue(inject(Config), 'apiUrl3');
+  const site = inject(NewsSite);
   const injector = inject(Injector);
   const destroyRef = inject(DestroyRef);
   const owner = inject(PushOpeningOwner);
@@ -79,12 +77,11 @@ export function setUpPushOpening(): void {
         await navigator.open('postDetail', post);
       })().catch((failure: unknown) => console.error('Notified post not opened', failure));
     };
-    client.load<PostResponse | null>(siteAddress.post(base, postId)).subscribe({
-      next: ([answer]) => settle(answer?.post),
-      error: (failure: unknown) => {
-        console.error('Notified post not loaded', failure);
-        settle(undefined);
-      },
+    site.post(postId).subscribe((outcome) => {
+      if (outcome.kind === 'shown') return settle(outcome.value);
+      if (outcome.kind !== 'empty')
+        console.error(`Notified post not loaded: ${failureLog(outcome)}`);
+      settle(undefined);
     });
   };
 

@@ -1,5 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
-import { coverSwipe, failureText } from './cover-swipe';
+import { coverSwipe } from './cover-swipe';
 
 describe('coverSwipe', () => {
   it.each([
@@ -17,27 +16,4 @@ describe('coverSwipe', () => {
   ])('deltaX %d, deltaY %d -> %s', (deltaX, deltaY, expected) =>
     expect(coverSwipe(deltaX, deltaY)).toBe(expected),
   );
-});
-
-describe('failureText', () => {
-  const cyclic: Record<string, unknown> = { message: 'ciclo' };
-  cyclic['self'] = cyclic;
-
-  it.each([
-    ['Not found.', 'Not found.'],
-    [{ status: 'error', error: 'Not found.' }, '{"status":"error","error":"Not found."}'],
-    [new Error('Timeout has occurred'), 'Timeout has occurred'],
-    [cyclic, 'ciclo'],
-    [404, '404'],
-    [undefined, ''],
-  ])('%j -> %s', (failure, expected) => expect(failureText(failure)).toBe(expected));
-
-  it('an HTTP failure without a JSON body shows its message', () => {
-    const failure = new HttpErrorResponse({
-      status: 0,
-      url: 'http://sitio/',
-      error: new Event('x'),
-    });
-    expect(failureText(failure)).toBe('Http failure response for http://sitio/: 0 undefined');
-  });
 });

@@ -8,14 +8,12 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { Config } from '@ionic/angular/config';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { chevronUp, close } from 'ionicons/icons';
 import { Navigator } from '../../core/navigation';
 import { retryingLoader } from '../../core/retrying-loader';
-import { configValue } from '../../core/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { LoadingController } from '../../core/overlay-controllers';
 import { IconElement } from '../../components/icon-element/icon-element';
@@ -24,16 +22,11 @@ import { CaughtLinks } from '../../directives/caught-links';
 import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
 import { SwiperElementOptions } from '../../directives/swiper-options';
 import { AdService } from '../../services/ad-service';
-import { JsonApiClient, withinTime } from '../../services/json-api-client';
-import {
-  Post,
-  PostListResponse,
-  postDate,
-  postImage,
-  postText,
-  siteAddress,
-} from '../../services/site';
-import { coverSwipe, failureText } from './cover-swipe';
+import { firstValueFrom } from 'rxjs';
+import { failureLog, failureText } from '../../services/failure-text';
+import { NewsSite } from '../../services/news-site';
+import { Post, postDate, postImage, postText } from '../../services/site';
+import { coverSwipe } from './cover-swipe';
 
 const PAGER_STYLES = `
   .swiper-pagination { position: absolute; left: 0; bottom: 12px; width: 100%; text-align: center; z-index: 10; }
@@ -78,10 +71,9 @@ type Travel = Pick<HammerInput, 'deltaX' | 'deltaY'>;
 })
 export class PortadaPage implements OnInit {
   readonly params = input<unknown>();
-  private readonly jsonApiCall = inject(JsonApiClient);
+  private readonly site = inject(NewsSite);
   private readonly ads = inject(AdService);
   private readonly navigator = inject(Navigator);
-  private readonly config = inject(Config);
   private readonly loadingCtrl = inject(LoadingController);
 
   private readonly covers = signal<Post[]>([]);
@@ -135,20 +127,23 @@ export class PortadaPage implements OnInit {
     this.requesting.set(true);
     this.presentOverlay();
     try {
-      // Without an answer the overlay would stay up: give up with the client's time-out.
-      const answer: unknown = await withinTime(
-        this.jsonApiCall.doGet(siteAddress.homeFeed(configValue(this.config, 'apiUrl3'), 'covers')),
-        this.jsonApiCall.timeout,
-      );
-      // A body that is not JSON, or has no list of posts, shows the empty slide.
-      const posts: unknown =
-        typeof answer === 'object' && answer !== null ? (answer as PostListResponse).posts : [];
-      this.covers.set(Array.isArray(posts) ? posts.filter(isPost) : []);
-      this.failed.set(false);
-    } catch (failure) {
-      console.error('Covers not loaded', failure);
-      this.failed.set(true);
-      this.failure.set(failureText(failure));
+      // The gateway gives up after its time-out, so the overlay never stays up for good.
+      const outcome = await firstValueFrom(this.site.covers());
+      if (outcome.kind === 'shown') {
+        this.covers.set(outcome.value);
+        this.failed.set(false);
+      } else if (
+        outcome.kind === 'failed' &&
+        (outcome.reason === 'http' || outcome.reason === 'timeout' || outcome.reason === 'offline')
+      ) {
+        console.error(`Covers not loaded: ${failureLog(outcome)}`);
+        this.failed.set(true);
+        this.failure.set(failureText(outcome));
+      } else {
+        // An answer without covers, or one that cannot be read, shows the empty slide.
+        this.covers.set([]);
+        this.failed.set(false);
+      }
     } finally {
       this.dismissOverlay();
       this.requesting.set(false);
@@ -215,10 +210,6 @@ export class PortadaPage implements OnInit {
 const loadCoverModules = retryingLoader(() =>
   import('./cover-modules').then((m) => m.coverModules),
 );
-
-function isPost(value: unknown): value is Post {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function toCover(post: Post): Cover {
   return {

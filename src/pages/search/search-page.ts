@@ -2,12 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   inject,
   input,
   signal,
   viewChild,
 } from '@angular/core';
-import { Config } from '@ionic/angular/config';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +18,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, sadOutline, search } from 'ionicons/icons';
 import { Navigator } from '../../core/navigation';
-import { configValue } from '../../core/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { IconElement } from '../../components/icon-element/icon-element';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
@@ -26,9 +25,10 @@ import { PostRow } from '../../components/post-row/post-row';
 import { PagesAtEnd } from '../../directives/pages-at-end';
 import { ScrollPlace } from '../../directives/scroll-place';
 import { KeyboardControl } from '../../platform/keyboard-control';
-import { JsonApiClient } from '../../services/json-api-client';
+import { failureText } from '../../services/failure-text';
+import { NewsSite } from '../../services/news-site';
 import { Completable, PagedFeed } from '../../services/paged-feed';
-import { Post, PostListResponse, SavedPost, siteAddress } from '../../services/site';
+import { Post, SavedPost } from '../../services/site';
 import { SearchField } from './search-field';
 
 /** How long after the screen shows the search field takes the focus. */
@@ -60,8 +60,7 @@ export const FOCUS_DELAY_MS = 150;
 export class SearchPage {
   /** Pushed with an empty record. */
   readonly params = input<unknown>();
-  private readonly jsonApiCall = inject(JsonApiClient);
-  private readonly config = inject(Config);
+  private readonly site = inject(NewsSite);
   private readonly keyboard = inject(KeyboardControl);
   private readonly navigator = inject(Navigator);
   private readonly searchbar = viewChild(SearchField);
@@ -75,18 +74,15 @@ export class SearchPage {
 
   private readonly feed = new PagedFeed({
     name: 'Search',
-    request: (page) => {
-      const address = siteAddress.searchPage(this.siteBase(), this.searchedTerm, page);
-      return this.jsonApiCall.load<PostListResponse>(address);
-    },
-    accepts: (answer) => answer?.status === 'ok',
+    request: (page) => this.site.searchPage(this.searchedTerm, page),
   });
   readonly searchResultsData = this.feed.posts;
   readonly loadMore = this.feed.loadMore;
   readonly loading = this.feed.loading;
   readonly didNotLoad = this.feed.didNotLoad;
+  protected readonly failureMessage = computed(() => failureText(this.feed.failure()));
   private readonly noAnswer = signal(false);
-  /** The last search was answered with a status other than "ok", or failed. */
+  /** The last search found nothing: no posts, a status other than "ok", or a failure. */
   readonly noResults = this.noAnswer.asReadonly();
 
   private focusTimer?: ReturnType<typeof setTimeout>;
@@ -121,8 +117,12 @@ export class SearchPage {
     this.place()?.remember();
   }
 
-  /** A new search for the current term, from page 1; answers of any earlier search stay out. */
+  /**
+   * A new search for the current term, from page 1; answers of any earlier search stay out. A
+   * blank term asks nothing: the screen stays as it is.
+   */
   loadSearchResults(): void {
+    if (!this.searchTerm().trim()) return;
     // A focus still to come would bring the keyboard straight back.
     clearTimeout(this.focusTimer);
     this.keyboard
@@ -131,7 +131,7 @@ export class SearchPage {
     this.noAnswer.set(false);
     this.searchedTerm = this.searchTerm();
     void this.feed.reload({ clear: true }).then((result) => {
-      if (result.state === 'refused' || result.state === 'failed') this.noAnswer.set(true);
+      if (result.state !== 'shown' && result.state !== 'overtaken') this.noAnswer.set(true);
     });
   }
 
@@ -167,10 +167,6 @@ export class SearchPage {
 
   protected onInfinite(event: Event): void {
     this.doInfinite(event.target as unknown as Completable);
-  }
-
-  private siteBase(): string {
-    return configValue(this.config, 'apiUrl3');
   }
 }
 

@@ -1,0 +1,38 @@
+// Plain values, no framework: the start-up entry reads them before the framework has loaded.
+
+/** Replaced at build time by `SITE_URL` (see scripts/build.mjs). */
+declare const SITE_BASE_URL: string | undefined;
+/** Replaced at build time by `SITE_API`: which interface the site answers. */
+declare const SITE_API_NAME: string | undefined;
+/** Replaced at build time by `SITE_REST_ROOT`: the REST API's root, when not the default. */
+declare const SITE_REST_ROOT_URL: string | undefined;
+
+const DEFAULT_SITE_URL = 'http://localhost:8200/';
+
+/** The interfaces a site can answer: the JSON API plugin's `?json=` methods or WordPress's REST API. */
+export type SiteApi = 'json-plugin' | 'wp-rest';
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** The site base URL, ending in "/". */
+export function siteBaseUrl(): string {
+  return withSlash(
+    typeof SITE_BASE_URL === 'string' && SITE_BASE_URL ? SITE_BASE_URL : DEFAULT_SITE_URL,
+  );
+}
+
+/** The interface compiled in; anything but "wp-rest" is the plugin's. */
+export function siteApi(): SiteApi {
+  return typeof SITE_API_NAME === 'string' && SITE_API_NAME === 'wp-rest'
+    ? 'wp-rest'
+    : 'json-plugin';
+}
+
+/** The REST API's root, ending in "/": by default `wp-json/` under the site base URL. */
+export function siteRestRoot(base: string = siteBaseUrl()): string {
+  return typeof SITE_REST_ROOT_URL === 'string' && SITE_REST_ROOT_URL
+    ? withSlash(SITE_REST_ROOT_URL)
+    : `${base}wp-json/`;
+}

@@ -1,0 +1,169 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { ErrorDialog } from '../../components/error-dialog/error-dialog';
+import type { TabParams, TabScreen } from '../../components/home-tabs/home-tabs';
+import {
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from '../../components/list-gestures';
+import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
+import { PostRow } from '../../components/post-row/post-row';
+import { FirstContent } from '../../core/first-content';
+import { PagesAtEnd } from '../../directives/pages-at-end';
+import { ScrollPlace } from '../../directives/scroll-place';
+import { AdService } from '../../services/ad-service';
+import { failureText } from '../../services/failure-text';
+import { NewsSite } from '../../services/news-site';
+import { Completable, PagedFeed } from '../../services/paged-feed';
+import { Post } from '../../services/site';
+
+/** A category's tab of the home screen: its posts, page by page as the reader scrolls. */
+@Component({
+  selector: 'tab-detail-page',
+  host: { class: 'category-tab' },
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ErrorDialog,
+    PlaceholderContent,
+    PostRow,
+    ScrollPlace,
+    PagesAtEnd,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './category-tab-page.html',
+  styleUrl: './category-tab-page.scss',
+})
+export class CategoryTabPage implements TabScreen {
+  readonly params = input.required<TabParams>();
+  private readonly site = inject(NewsSite);
+  private readonly ads = inject(AdService);
+  private readonly place = viewChild(ScrollPlace);
+
+  private readonly feed = new PagedFeed({
+    name: 'Category tab',
+    request: (page) => this.site.categoryPage(this.params().id, page),
+    keepPlace: (change) => this.keepPlace(change),
+  });
+  readonly categoryPostData = this.feed.posts;
+  readonly loadMore = this.feed.loadMore;
+  readonly loadingCat = this.feed.loading;
+  readonly didNotLoad = this.feed.didNotLoad;
+  protected readonly failureMessage = computed(() => failureText(this.feed.failure()));
+  /** Set once a first page has answered, so an empty category shows its end instead of a blank. */
+  private readonly categoryAnswered = signal(false);
+  protected readonly showsEmptyCategory = computed(
+    () =>
+      this.categoryAnswered() &&
+      !this.loadingCat() &&
+      !this.didNotLoad() &&
+      this.categoryPostData().length === 0,
+  );
+  /** Pull-to-refresh, unseen until pulled, is built after the app's first content. */
+  protected readonly refresherBuilt = signal(false);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.feed.cancelAll());
+    inject(FirstContent).afterShown(() => this.refresherBuilt.set(true));
+  }
+
+  get viewData(): TabParams {
+    return this.params();
+  }
+
+  get pageNumber(): number {
+    return this.feed.pageNumber;
+  }
+
+  ionViewWillEnter(): void {
+    this.ads.hideBanner();
+    this.ads.showBanner();
+    this.loadByCategory();
+  }
+
+  /**
+   * Back on top after a pushed screen: the banner is renewed as on every entry, the reader finds
+   * the list where they left it, and a quiet refresh puts new posts above without moving it.
+   */
+  resume(): void {
+    if (!this.showsContent()) {
+      this.ionViewWillEnter();
+      return;
+    }
+    this.ads.hideBanner();
+    this.ads.showBanner();
+    this.place()?.restore();
+    this.feed.refresh();
+  }
+
+  cover(): void {
+    this.place()?.remember();
+  }
+
+  /** Pull-to-refresh and the error box's reload: a fresh load; the control closes at once. */
+  doRefresh(refresher?: Completable): void {
+    this.ionViewWillEnter();
+    void refresher?.complete();
+  }
+
+  /** Replaces the list by its first page, and allows paging again. */
+  loadByCategory(): void {
+    void this.feed.reload().then(({ state }) => {
+      if (state === 'shown' || state === 'empty') this.categoryAnswered.set(true);
+    });
+  }
+
+  /** Fired by the infinite scroll: appends the next page, or ends the paging at an empty one. */
+  doInfinite(infiniteScroll?: Completable): void {
+    this.feed.loadNext(infiniteScroll);
+  }
+
+  showPostDetail(post: Post): void {
+    this.viewData.rootNavCtrl
+      .open('postDetail', post)
+      .catch((failure: unknown) => console.error('Screen not opened', failure));
+  }
+
+  /** Rows stay with their post across reloads, so a refreshed list does not redraw. */
+  protected rowKey(index: number, post: Post): unknown {
+    return post.id ?? `row ${index}`;
+  }
+
+  protected onInfinite(event: Event): void {
+    this.doInfinite(event.target as unknown as Completable);
+  }
+
+  protected onRefresh(event: Event): void {
+    this.doRefresh(event.target as unknown as Completable);
+  }
+
+  private keepPlace(change: () => void): void {
+    const place = this.place();
+    if (place) place.keep(change);
+    else change();
+  }
+
+  private showsContent(): boolean {
+    return !this.didNotLoad() && !this.loadingCat() && this.categoryPostData().length > 0;
+  }
+}

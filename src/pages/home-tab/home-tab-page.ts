@@ -1,0 +1,267 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { Subscription } from 'rxjs';
+import { ErrorDialog } from '../../components/error-dialog/error-dialog';
+import type { TabParams, TabScreen } from '../../components/home-tabs/home-tabs';
+import { IonRefresher, IonRefresherContent } from '../../components/list-gestures';
+import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
+import { PostCarousel } from '../../components/post-carousel/post-carousel';
+import { PostRow } from '../../components/post-row/post-row';
+import { SectionBar } from '../../components/section-bar/section-bar';
+import { FirstContent } from '../../core/first-content';
+import {
+  adoptStaticHome,
+  afterNextPaint,
+  dismissStaticShell,
+  staticHomeShown,
+  staticPictureShown,
+  takeEarlyTap,
+} from '../../core/static-shell';
+import { ScrollPlace } from '../../directives/scroll-place';
+import { AdService } from '../../services/ad-service';
+import { failureLog, failureText } from '../../services/failure-text';
+import { HomeSection, HomeSectionKey, homeSection } from '../../services/home-sections';
+import { NewsSite } from '../../services/news-site';
+import { Completable, samePosts } from '../../services/paged-feed';
+import { Post, isPostRecord } from '../../services/site';
+
+/** How long index.html's picture of the home tab may stay for its cover picture to show. */
+const PICTURE_WAIT_MS = 1000;
+
+/** Keeps the list on screen when the new one holds the same posts, so nothing is redrawn. */
+export function keepIfSame(
+  shown: Post[] | undefined,
+  next: Post[] | undefined,
+): Post[] | undefined {
+  return shown && next && samePosts(shown, next) ? shown : next;
+}
+
+/** The "Inicio" tab: the home sections, loaded together, over index.html's picture of them. */
+@Component({
+  selector: 'tab-detail-page',
+  host: { class: 'home-tab' },
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    ErrorDialog,
+    PlaceholderContent,
+    PostCarousel,
+    PostRow,
+    SectionBar,
+    ScrollPlace,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './home-tab-page.html',
+  styleUrl: './home-tab-page.scss',
+})
+export class HomeTabPage implements TabScreen {
+  readonly params = input.required<TabParams>();
+  private readonly site = inject(NewsSite);
+  private readonly ads = inject(AdService);
+  private readonly firstContent = inject(FirstContent);
+  private readonly injector = inject(Injector);
+  private readonly place = viewChild(ScrollPlace);
+
+  /** The sections as the template lays them out. */
+  protected readonly section: Record<HomeSectionKey, HomeSection> = {
+    featured: homeSection('featured'),
+    honduras: homeSection('honduras'),
+    videos: homeSection('videos'),
+    sucesos: homeSection('sucesos'),
+  };
+  /** Each section's posts; absent: its feed could not be read, and it is not shown. */
+  private readonly sections: Record<HomeSectionKey, ReturnType<typeof signal<Post[] | undefined>>> =
+    {
+      featured: signal<Post[] | undefined>([]),
+      honduras: signal<Post[] | undefined>([]),
+      videos: signal<Post[] | undefined>([]),
+      sucesos: signal<Post[] | undefined>([]),
+    };
+  readonly featured = this.sections.featured.asReadonly();
+  readonly feedData = this.sections.honduras.asReadonly();
+  readonly videos = this.sections.videos.asReadonly();
+  readonly sucesos = this.sections.sucesos.asReadonly();
+  private readonly homeLoading = signal(false);
+  readonly loading = this.homeLoading.asReadonly();
+  /** index.html's picture lies over the tab: a skeleton drawn beneath it would go unseen. */
+  private readonly underStaticHome = signal(staticHomeShown());
+  protected readonly skeletonShown = computed(() => this.loading() && !this.underStaticHome());
+  /** The error box's message; set while the last load failed. */
+  private readonly failure = signal<string | undefined>(undefined);
+  readonly debugData = this.failure.asReadonly();
+  readonly didNotLoad = computed(() => this.failure() !== undefined);
+  /** The load under way; a newer one cancels it. */
+  private loadingHome?: Subscription;
+  /** Counts the loads, so that one overtaken while it waits for a paint is dropped. */
+  private generation = 0;
+  /**
+   * Pull-to-refresh, unseen until pulled, is built after the app's first content, so that it
+   * does not hold up the first list.
+   */
+  protected readonly refresherBuilt = signal(false);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.loadingHome?.unsubscribe());
+    // index.html's picture of the home tab lies over it until it shows its own posts or failure.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterRenderEffect(() => {
+      if (this.showsContent() || this.didNotLoad()) {
+        if (!staticHomeShown()) {
+          this.underStaticHome.set(false);
+          return;
+        }
+        const shown = this.showsContent();
+        // index.html's picture stays until its cover picture has shown, then the tab's own does.
+        void staticPictureShown(PICTURE_WAIT_MS).then(() => {
+          dismissStaticShell();
+          this.underStaticHome.set(false);
+          // A post the reader tapped in the picture opens now.
+          const tapped = takeEarlyTap();
+          if (shown && isPostRecord(tapped)) this.showPostDetail(tapped);
+        });
+      } else adoptStaticHome(host);
+    });
+    this.firstContent.afterShown(() => this.refresherBuilt.set(true));
+  }
+
+  get viewData(): TabParams {
+    return this.params();
+  }
+
+  ionViewWillEnter(): void {
+    this.ads.hideBanner();
+    for (const section of Object.values(this.sections)) section.set([]);
+    this.ads.showBanner();
+    this.loadHome();
+  }
+
+  /**
+   * Back on top after a pushed screen: the banner is renewed as on every entry, the reader finds
+   * the list where they left it, and a quiet refresh puts new posts above without moving it.
+   */
+  resume(): void {
+    if (!this.showsContent()) {
+      this.ionViewWillEnter();
+      return;
+    }
+    this.ads.hideBanner();
+    this.ads.showBanner();
+    this.place()?.restore();
+    this.loadHome(true);
+  }
+
+  cover(): void {
+    this.place()?.remember();
+  }
+
+  /** Pull-to-refresh and the error box's reload: a fresh load; the control closes at once. */
+  doRefresh(refresher?: Completable): void {
+    this.ionViewWillEnter();
+    void refresher?.complete();
+  }
+
+  /**
+   * The home sections, requested together and applied together once all have answered.
+   * `quietly`: no skeleton, and a failure keeps the sections already shown.
+   */
+  loadHome(quietly = false): void {
+    this.loadingHome?.unsubscribe();
+    const generation = ++this.generation;
+    if (!quietly) this.homeLoading.set(true);
+    this.loadingHome = this.site.homeSections().subscribe((outcome) => {
+      void (async () => {
+        if (outcome.kind === 'failed' || outcome.kind === 'refused') {
+          console.error(`Home feeds not loaded: ${failureLog(outcome)}`);
+          if (!quietly) this.failHome(failureText(outcome));
+          return;
+        }
+        // The page's static picture may be showing these posts already: it reaches the screen
+        // before the tab's own drawing takes the main thread.
+        if (!quietly && staticHomeShown()) {
+          await afterNextPaint();
+          if (generation !== this.generation) return;
+        }
+        const read = outcome.value;
+        if (!read) return;
+        const apply = () => {
+          for (const key of Object.keys(this.sections) as HomeSectionKey[]) {
+            const shown = this.sections[key];
+            shown.set(keepIfSame(shown(), read[key]));
+          }
+          this.failure.set(undefined);
+          this.homeLoading.set(false);
+        };
+        if (quietly) this.keepPlace(apply);
+        else apply();
+        this.tellDrawn();
+      })().catch((failure: unknown) => console.error('Home feeds not shown', failure));
+    });
+  }
+
+  showPostDetail(post: Post): void {
+    this.open(this.viewData.rootNavCtrl.open('postDetail', post));
+  }
+
+  /** A section's "VER MÁS". */
+  protected openMore(section: HomeSection): void {
+    this.open(
+      section.more === 'covers'
+        ? this.viewData.rootNavCtrl.open('covers')
+        : this.viewData.rootNavCtrl.open('category', { id: section.feed.categoryId }),
+    );
+  }
+
+  /** Rows stay with their post across reloads, so a refreshed list does not redraw. */
+  protected rowKey(index: number, post: Post): unknown {
+    return post.id ?? `row ${index}`;
+  }
+
+  protected onRefresh(event: Event): void {
+    this.doRefresh(event.target as unknown as Completable);
+  }
+
+  private keepPlace(change: () => void): void {
+    const place = this.place();
+    if (place) place.keep(change);
+    else change();
+  }
+
+  private showsContent(): boolean {
+    if (this.didNotLoad()) return false;
+    return !this.loading() && Object.values(this.sections).some((list) => !!list()?.length);
+  }
+
+  private failHome(message: string): void {
+    this.failure.set(message);
+    this.tellDrawn();
+  }
+
+  /** The home tab's first load, shown or failed, is the app's first content. */
+  private tellDrawn(): void {
+    afterNextRender(() => this.firstContent.markShown(), { injector: this.injector });
+  }
+
+  private open(opening: Promise<unknown>): void {
+    opening.catch((failure: unknown) => console.error('Screen not opened', failure));
+  }
+}

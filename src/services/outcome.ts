@@ -1,0 +1,25 @@
+import type { FailureReason } from './site-dialect';
+
+export type { FailureReason } from './site-dialect';
+
+/** How one load of the site ended: one of these, never several flags at once. */
+export type Outcome<T> =
+  | { kind: 'shown'; value: T }
+  /** Answered, with nothing to show; `value` holds what came with it (a category's title). */
+  | { kind: 'empty'; value?: T }
+  /** The site answered "no" in its own words (its status, e.g. "error"). */
+  | { kind: 'refused'; status: string }
+  | Failed;
+
+export interface Failed {
+  kind: 'failed';
+  reason: FailureReason;
+  /** The HTTP status of an 'http' failure. */
+  status?: number;
+  /** What went wrong, for the log. */
+  message?: string;
+}
+
+export function isFailed<T>(outcome: Outcome<T>): outcome is Failed {
+  return outcome.kind === 'failed';
+}
