@@ -68,6 +68,43 @@ test('a category opens with the title from its answer and pages on, counting wha
   await expect(page.locator('page-home')).toBeVisible();
 });
 
+for (const push of ['a finger', 'the mouse wheel'] as const) {
+  test(`a page that failed offline is asked for again when ${push} pushes on at the end`, async ({
+    page,
+    context,
+  }) => {
+    const asked = pagesAsked(page);
+    await openHonduras(page);
+    await expect(rows(page)).toHaveCount(10);
+    await context.setOffline(true);
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('page=2'));
+    await scrollToEnd(page);
+    await failed;
+    const scroll = screen(page).locator('ion-infinite-scroll');
+    await expect(scroll).not.toHaveClass(/infinite-scroll-loading/);
+    await context.setOffline(false);
+
+    // At the very end nothing scrolls: the push itself asks again.
+    if (push === 'a finger') {
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: string, y: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
+        });
+      await touch('touchStart', 600);
+      for (const y of [560, 520, 480, 440, 400]) await touch('touchMove', y);
+      await touch('touchEnd', 400);
+      await cdp.detach();
+    } else {
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 200);
+    }
+    await expect(rows(page)).toHaveCount(20);
+    expect(asked).toEqual([1, 2, 2]);
+  });
+}
+
 test('a category without posts shows no row and no count, and ends at the next empty page', async ({
   page,
 }) => {

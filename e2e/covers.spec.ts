@@ -145,3 +145,87 @@ test('a feed without posts shows the empty slide, whose swipe down leaves', asyn
   await expect(page.locator('page-portada')).toHaveCount(0);
   await expect(page.locator('page-post-detail')).toHaveCount(0);
 });
+
+test.describe('on a computer', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  /** What a pointer at `x`, `y` meets: the text of the cover's title it lies in, if any. */
+  const coverAt = (page: Page, x: number, y: number) =>
+    page.evaluate(
+      ([px, py]) =>
+        document
+          .elementFromPoint(px, py)
+          ?.closest('page-portada:not(.ion-page-hidden) swiper-slide')
+          ?.querySelector('.cover-title')?.textContent,
+      [x, y],
+    );
+
+  /** The focused element, inside shadow roots too, as where it is and whether it is on screen. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      let host: Element | null | undefined = active;
+      while (host && host.getRootNode() !== document)
+        host = (host.getRootNode() as ShadowRoot).host;
+      const slide = host?.closest('page-portada swiper-slide');
+      const box = host?.getBoundingClientRect();
+      return {
+        inCover: slide ? slide.classList.contains('swiper-slide-active') : undefined,
+        onScreen: !!box && box.right > 0 && box.left < innerWidth && box.width > 0,
+        what: host?.className ?? '',
+      };
+    });
+
+  test('a click or Enter opens the cover shown; arrows move; Tab stays on the shown cover', async ({
+    page,
+    request,
+  }) => {
+    const feed = await (
+      await request.get(`${SITE}?json=get_category_posts&category_id=1&count=20&order_by=date`)
+    ).json();
+    const titles = await Promise.all(
+      (feed.posts as { title: string }[]).slice(0, 3).map((p) => decoded(page, p.title)),
+    );
+    await page.goto('/');
+    await page.locator('section-bar', { hasText: 'Portadas' }).getByText('VER MÁS').click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(activeCover(page).locator('.cover-title')).toHaveText(titles[0]);
+    const content = (await covers(page).locator('ion-content').boundingBox())!;
+    const middle = { x: content.x + content.width / 2, y: content.y + content.height / 2 };
+    await expect.poll(() => coverAt(page, middle.x, middle.y)).toBe(titles[0]);
+
+    await page.mouse.click(middle.x, middle.y);
+    await expect(postScreen(page).locator('.post-title')).toHaveText(titles[0]);
+    await postScreen(page).locator('.back-button').click();
+    await expect(page.locator('page-post-detail')).toHaveCount(0);
+
+    // Back on the covers, the keyboard is on the cover shown.
+    await expect.poll(async () => (await focused(page)).inCover).toBe(true);
+    await page.keyboard.press('ArrowRight');
+    await expect(activeCover(page).locator('.cover-title')).toHaveText(titles[1]);
+    await page.keyboard.press('ArrowRight');
+    await expect(activeCover(page).locator('.cover-title')).toHaveText(titles[2]);
+    await page.keyboard.press('ArrowLeft');
+    await expect(activeCover(page).locator('.cover-title')).toHaveText(titles[1]);
+    await expect.poll(() => coverAt(page, middle.x, middle.y)).toBe(titles[1]);
+
+    // Tab and Shift+Tab reach the shown cover's close mark and never a cover out of sight.
+    const reached: string[] = [];
+    for (const key of ['Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      const now = await focused(page);
+      expect(now.inCover, `${key} to ${now.what}`).not.toBe(false);
+      if (now.inCover) expect(now.onScreen, `${key} to ${now.what}`).toBe(true);
+      reached.push(now.what);
+    }
+    expect(
+      reached.some((what) => what.includes('close-mark')),
+      reached.join(' | '),
+    ).toBe(true);
+
+    await activeCover(page).locator('.cover-caption').focus();
+    await page.keyboard.press('Enter');
+    await expect(postScreen(page).locator('.post-title')).toHaveText(titles[1]);
+  });
+});

@@ -1,5 +1,6 @@
 import { CDPSession, Locator, Page, expect, test } from '@playwright/test';
 import { SitePost, onHomeScreen, openPost, postScreen, shellCalls, sitePost } from './post-journey';
+import { Colour, meanColour } from './screen-pixels';
 
 // Galleries of the demo site (see site/README.md). 1754 opens on an 846-pixel-wide photo, whose
 // zoom limit is 846 / 412 - 0.35; 1735 on a 1920-pixel-wide one, limited by the 2.5 of a double tap.
@@ -158,8 +159,9 @@ test('the gallery opens on the first photo, fitted to the screen, and swipes sid
   expect(box.width).toBeCloseTo(VIEW.width, 1);
   expect(box.height).toBeCloseTo((564 / 846) * VIEW.width, 1);
   expect(box.y).toBeCloseTo((VIEW.height - box.height) / 2, 1);
-  // Attachment photos have no caption.
+  // Attachment photos have no caption; the previous and next buttons are for wide screens.
   await expect(gallery.locator('.zoom-caption')).toHaveCount(0);
+  await expect(gallery.getByRole('button', { name: 'Foto siguiente' })).toBeHidden();
 
   const fingers = await Fingers.of(page);
   await fingers.swipe('left');
@@ -261,6 +263,136 @@ test('a drag down follows the finger; a slow release springs back, a quick one c
   await fingers.lift();
   await expect(page.locator('gallery-modal')).toHaveCount(0);
   await expect(postScreen(page)).toBeVisible();
+});
+
+test('dragged down, the gallery shows the post through its background as it clears', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const screen = await openPost(page, posts.narrow);
+  // The post's picture, beside the gallery's close button and above its photo.
+  const area = { x: 80, y: 70, width: 300, height: 200 };
+  // The post has finished sliding in over the home screen.
+  await expect(page.locator('page-home')).toBeHidden();
+  const post = await meanColour(page, area);
+  const gallery = await showGallery(page, screen);
+  expect(Math.max(...(await meanColour(page, area)))).toBeLessThan(2);
+
+  // Half the height down: the strip is far below the area, the background is black at 20%.
+  const fingers = await Fingers.of(page);
+  await fingers.gesture([{ x: 200, y: 150 }], [{ x: 200, y: 150 + 0.55 * VIEW.height }], {
+    lift: false,
+  });
+  await expect(gallery.locator('.gallery')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.2)');
+  const shown = await meanColour(page, area);
+  expect(Math.max(...post)).toBeGreaterThan(40);
+  shown.forEach((channel, c) => expect(channel).toBeCloseTo(0.8 * post[c], -0.5));
+  await fingers.settle([{ x: 200, y: 150 + 0.55 * VIEW.height }]);
+  await fingers.lift();
+  await expect(gallery.locator('.gallery')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  expect(Math.max(...(await meanColour(page, area)))).toBeLessThan(2);
+});
+
+test('a zoomed photo stays centred when the screen turns and turns back', async ({ page }) => {
+  await page.goto('/');
+  const gallery = await openGallery(page, posts.wide);
+  const fingers = await Fingers.of(page);
+  await fingers.doubleTap(CENTER);
+  await expectScale(gallery, 2.5);
+  const middle = async () => {
+    const box = (await gallery.locator('.swiper-slide-active .fitted-picture').boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  for (const view of [{ width: VIEW.height, height: VIEW.width }, VIEW]) {
+    await page.setViewportSize(view);
+    await expect
+      .poll(async () => {
+        const { x, y } = await middle();
+        return Math.max(Math.abs(x - view.width / 2), Math.abs(y - view.height / 2));
+      })
+      .toBeLessThan(1.5);
+    expect(await shownScale(gallery)).toBeCloseTo(2.5, 3);
+  }
+});
+
+test('in the shell, the page dots show above the banner ad', async ({ page }) => {
+  await page.goto('/?shell=android');
+  const gallery = await openGallery(page, posts.narrow);
+  const banner = page.locator('.simulated-banner-ad');
+  await expect(banner).toBeVisible();
+  const dot = await gallery.locator('swiper-container').evaluate((strip) => {
+    const active = strip.shadowRoot!.querySelector('.swiper-pagination-bullet-active')!;
+    const { x, y, width, height } = active.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+  const bannerTop = (await banner.boundingBox())!.y;
+  expect(dot.y + dot.height).toBeLessThanOrEqual(bannerTop);
+  const under = await page.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.simulated-banner-ad'),
+    [dot.x + dot.width / 2, dot.y + dot.height / 2],
+  );
+  expect(under).toBe(false);
+  // The active dot is white where the reader looks.
+  const centre = { x: Math.round(dot.x + 2), y: Math.round(dot.y + 2), width: 4, height: 4 };
+  expect(Math.min(...(await meanColour(page, centre)))).toBeGreaterThan(200);
+});
+
+test.describe('on a computer', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the gallery fills the window; arrows and buttons change the photo, Escape closes', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const gallery = await openGallery(page, posts.narrow);
+    expect(await gallery.boundingBox()).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
+    // Where the menu and the post were, the gallery is what the pointer meets.
+    for (const [x, y] of [
+      [100, 400],
+      [1270, 790],
+      [640, 40],
+    ]) {
+      const hit = await page.evaluate(
+        ([px, py]) => !!document.elementFromPoint(px, py)?.closest('gallery-modal'),
+        [x, y],
+      );
+      expect(hit, `at ${x}, ${y}`).toBe(true);
+    }
+    const black: Colour = await meanColour(page, { x: 0, y: 300, width: 20, height: 200 });
+    expect(Math.max(...black)).toBeLessThan(2);
+
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => activeSlide(gallery)).toBe(1);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => activeSlide(gallery)).toBe(2);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => activeSlide(gallery)).toBe(1);
+
+    const previous = gallery.getByRole('button', { name: 'Foto anterior' });
+    const next = gallery.getByRole('button', { name: 'Foto siguiente' });
+    for (const button of [previous, next]) {
+      const box = (await button.boundingBox())!;
+      // The role is the button inside Ionic's element; the pointer meets the element.
+      const hit = await button.evaluate(
+        (el, [x, y]) => {
+          const host = (el.getRootNode() as ShadowRoot).host ?? el;
+          return host.contains(document.elementFromPoint(x, y));
+        },
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      expect(hit).toBe(true);
+    }
+    await next.click();
+    await expect.poll(() => activeSlide(gallery)).toBe(2);
+    await previous.click();
+    await previous.click();
+    await expect.poll(() => activeSlide(gallery)).toBe(0);
+    await expect(previous).toBeDisabled();
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('gallery-modal')).toHaveCount(0);
+    await expect(postScreen(page)).toBeVisible();
+  });
 });
 
 test('a short quick flick down closes the gallery; a drag up never does', async ({ page }) => {

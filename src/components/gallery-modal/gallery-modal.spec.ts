@@ -38,6 +38,8 @@ describe('GalleryModal', () => {
       on: () => undefined,
       update: () => undefined,
       slideTo: (...args: unknown[]) => slideTos.push(args),
+      slidePrev: () => calls.push('previous'),
+      slideNext: () => calls.push('next'),
     };
     gallery['swiperReady'](swiper as unknown as Swiper);
     // Measured at 400 × 800 (jsdom lays nothing out).
@@ -204,6 +206,25 @@ describe('GalleryModal', () => {
     expect(gallery.dismissed).toBe(true);
     // The strip stays where the finger left it.
     expect(gallery.slidesStyle().transform).toBe('translate3d(0, 400px, 0) scale(0.8)');
+  });
+
+  it('moves between the photos with the arrow keys, except while zoomed; Escape closes once', () => {
+    const { gallery } = create();
+    const press = (key: string, target: EventTarget = document.body) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      target.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([press('ArrowRight'), press('ArrowLeft'), press('a')]).toEqual([true, true, false]);
+    gallery.disableScroll();
+    press('ArrowRight');
+    // A key typed into a field is the field's.
+    const field = document.body.appendChild(document.createElement('input'));
+    expect(press('Escape', field)).toBe(false);
+    field.remove();
+    press('Escape');
+    press('Escape');
+    expect(calls).toEqual(['showBanner', 'next', 'previous', 'dismiss']);
   });
 
   it('counts as dismissed once the modal leaves by any way, and then closes no more', () => {

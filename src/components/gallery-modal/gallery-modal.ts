@@ -15,7 +15,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '../../core/view-overlay-controllers';
 import { addIcons } from 'ionicons';
-import { arrowBack, close } from 'ionicons/icons';
+import { arrowBack, chevronBack, chevronForward, close } from 'ionicons/icons';
 import { Subject } from 'rxjs';
 import type { Swiper } from 'swiper/types';
 import { GestureSource } from '../../directives/gesture-source';
@@ -32,9 +32,30 @@ const ORIENTATION_SETTLE_MS = 150;
 const SPRING_BACK_DURATION = '200ms';
 const SPRING_BACK_EASING = 'cubic-bezier(0.33, 0.66, 0.66, 1)';
 
-/** The page dots; the core element carries no module styles of its own. */
+/**
+ * The modal the gallery is shown in: the whole window at every size (Ionic's default is a 600 × 600
+ * box on wide screens), and nothing of its own behind the gallery, whose background alone darkens
+ * the screen below, so that the post shows through it while the photos are dragged down.
+ */
+const MODAL_LOOK: Record<string, string> = {
+  '--width': '100%',
+  '--height': '100%',
+  '--min-width': 'auto',
+  '--max-width': 'none',
+  '--min-height': 'auto',
+  '--max-height': 'none',
+  '--border-radius': '0',
+  '--box-shadow': 'none',
+  '--background': 'transparent',
+  '--backdrop-opacity': '0',
+};
+
+/**
+ * The page dots; the core element carries no module styles of its own. The host sets how high
+ * they sit, so that a banner ad at the bottom does not cover them.
+ */
 const PAGER_STYLES = `
-  .swiper-pagination { position: absolute; left: 0; bottom: 24px; width: 100%; text-align: center; z-index: 10; pointer-events: none; }
+  .swiper-pagination { position: absolute; left: 0; bottom: var(--gallery-dots-bottom, 24px); width: 100%; text-align: center; z-index: 10; pointer-events: none; }
   .swiper-pagination-bullet { display: inline-block; width: 8px; height: 8px; margin: 0 4px;
     border-radius: 50%; background: #fff; opacity: 0.4; }
   .swiper-pagination-bullet-active { opacity: 1; }
@@ -69,6 +90,7 @@ export class GalleryModal implements OnInit, AfterViewInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private modal?: HTMLIonModalElement | null;
   /** The strip's gestures, taken by subscription: a template binding would check the whole app. */
   private readonly stripGestures = viewChild(GestureSource);
 
@@ -96,6 +118,12 @@ export class GalleryModal implements OnInit, AfterViewInit {
   readonly resizeTriggerer = new Subject<GallerySize>();
   readonly sliderLoaded = signal(false);
   readonly sliderDisabled = signal(false);
+  /** The photo shown, for the previous and next buttons. */
+  protected readonly shownSlide = signal(0);
+  protected readonly atFirst = computed(() => this.shownSlide() <= 0);
+  protected readonly atLast = computed(() => this.shownSlide() >= this.shownPhotos().length - 1);
+  /** True when a banner ad lies over the bottom of the screen: the page dots sit above it. */
+  protected readonly overBanner = signal(false);
   currentSlide = 0;
   slidesDragging = false;
   panUpDownRatio = 0;
@@ -116,7 +144,7 @@ export class GalleryModal implements OnInit, AfterViewInit {
 
   constructor() {
     // The default close icon and the usual alternative; other names must be registered by the opener.
-    addIcons({ arrowBack, close });
+    addIcons({ arrowBack, close, chevronBack, chevronForward });
     inject(DestroyRef).onDestroy(() => {
       this.timers.forEach((timer) => clearTimeout(timer));
       this.resizeTriggerer.complete();
@@ -124,8 +152,12 @@ export class GalleryModal implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
+    this.modal = this.host.nativeElement.closest('ion-modal');
+    for (const [name, value] of Object.entries(MODAL_LOOK))
+      this.modal?.style.setProperty(name, value);
+    this.shownSlide.set(this.startSlide());
     this.resize();
-    this.ads.showBanner();
+    this.overBanner.set(this.ads.showBanner());
   }
 
   ngAfterViewInit(): void {
@@ -153,8 +185,36 @@ export class GalleryModal implements OnInit, AfterViewInit {
   dismiss(): void {
     if (this.dismissed) return;
     this.dismissed = true;
-    const modal = this.host.nativeElement.closest('ion-modal');
-    void (modal ? modal.dismiss() : this.modalCtrl.dismiss());
+    void (this.modal ? this.modal.dismiss() : this.modalCtrl.dismiss());
+  }
+
+  /** The photo before or after the one shown; nothing while a photo is zoomed in. */
+  showPhoto(step: -1 | 1): void {
+    if (this.sliderDisabled() || !this.swiper) return;
+    if (step < 0) this.swiper.slidePrev();
+    else this.swiper.slideNext();
+  }
+
+  /** The keyboard of a computer: arrows move between the photos, Escape closes the gallery. */
+  @HostListener('document:keydown', ['$event'])
+  protected keyDown(event: KeyboardEvent): void {
+    if (event.defaultPrevented || this.dismissed || !this.onTop()) return;
+    const target = event.target as HTMLElement | null;
+    if (target?.closest('input, textarea, select, [contenteditable]')) return;
+    const action = GALLERY_KEYS[event.key];
+    if (!action) return;
+    event.preventDefault();
+    if (action === 'close') this.dismiss();
+    else this.showPhoto(action === 'previous' ? -1 : 1);
+  }
+
+  /** Whether no other overlay lies over this gallery's modal. */
+  private onTop(): boolean {
+    const modal = this.modal;
+    if (!modal) return true;
+    const overlays = document.querySelectorAll(OVERLAYS);
+    const shown = [...overlays].filter((overlay) => !overlay.classList.contains('overlay-hidden'));
+    return shown.at(-1) === modal;
   }
 
   @HostListener('window:resize')
@@ -258,6 +318,8 @@ export class GalleryModal implements OnInit, AfterViewInit {
 
   protected swiperReady(swiper: Swiper): void {
     this.swiper = swiper;
+    this.shownSlide.set(swiper.activeIndex);
+    swiper.on('slideChange', () => this.shownSlide.set(swiper.activeIndex));
     swiper.on('sliderMove', () => this.slidesDrag());
     // A sideways drag too short for a pan has no pan end: its touch end closes the gesture.
     swiper.on('touchEnd', () => (this.slidesDragging = false));
@@ -272,6 +334,14 @@ export class GalleryModal implements OnInit, AfterViewInit {
     if (this.sliderLoaded()) this.resize();
   }
 }
+
+const GALLERY_KEYS: Partial<Record<string, 'previous' | 'next' | 'close'>> = {
+  ArrowLeft: 'previous',
+  ArrowRight: 'next',
+  Escape: 'close',
+};
+
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover';
 
 function isPhoto(photo: unknown): photo is GalleryPhoto {
   return (

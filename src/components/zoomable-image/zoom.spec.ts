@@ -2,6 +2,7 @@ import {
   animationStep,
   doubleTapTarget,
   focalPoint,
+  keptMiddle,
   layout,
   panPoint,
   pinchScale,
@@ -143,6 +144,29 @@ describe('layout', () => {
     // A point past the picture's edge counts as the edge.
     const past = focalPoint({ x: 500, y: 10 }, 1, picture, { x: 0, y: 200 }, { x: 0, y: 0 });
     expect(past).toEqual({ centerStart: { x: 500, y: 0 }, centerRatio: { x: 1, y: 0 } });
+  });
+
+  it('keeps the middle of a turned view on the same point of a zoomed picture, and back', () => {
+    const portrait = { width: 360, height: 640 };
+    const landscape = { width: 640, height: 360 };
+    // At 2.5 the picture is 900 × 600, scrolled so that its point (0.3, 0.5) is in the middle.
+    const at = layout(2.5, picture, portrait, { x: 0.3, y: 0.5 }, { x: 180, y: 320 });
+    // The container holds the offsets within its range: 600 high, the picture does not scroll.
+    const scrolled = { x: at.scroll.x, y: 0 };
+    const turned = keptMiddle(2.5, picture, portrait, landscape, at.position, scrolled);
+    expect(turned.centerStart).toEqual({ x: 320, y: 180 });
+    expect(turned.centerRatio.x).toBeCloseTo(0.3, 10);
+    expect(turned.centerRatio.y).toBeCloseTo(0.5, 10);
+    // Landscape fits the picture to 540 × 360: at 2.5 the point lands in the middle again.
+    const wide = { width: 540, height: 360 };
+    const there = layout(2.5, wide, landscape, turned.centerRatio, turned.centerStart);
+    expect(there.scroll.x + 320).toBeCloseTo(0.3 * 1350, 10);
+    // A picture at rest, centred by its offset, keeps its middle.
+    const rest = layout(1, picture, portrait, none, none);
+    expect(keptMiddle(1, picture, portrait, landscape, rest.position, none).centerRatio).toEqual({
+      x: 0.5,
+      y: 0.5,
+    });
   });
 
   it.each([

@@ -128,6 +128,30 @@ export function focalPoint(
   };
 }
 
+/**
+ * The focal point that keeps the point of the picture now at the middle of a `before`-sized view at
+ * the middle of an `after`-sized one (the screen turned), with the picture at scale `s`, fitted at
+ * `image`, offset by `position` and scrolled by `scroll` in the `before` view.
+ */
+export function keptMiddle(
+  s: number,
+  image: GallerySize,
+  before: GallerySize,
+  after: GallerySize,
+  position: Point,
+  scroll: Point,
+): FocalPoint {
+  const fraction = (offset: number, size: number) =>
+    size > 0 ? Math.min(Math.max(offset / size, 0), 1) : 0.5;
+  return {
+    centerStart: { x: after.width / 2, y: after.height / 2 },
+    centerRatio: {
+      x: fraction(scroll.x + before.width / 2 - s * position.x, image.width * s),
+      y: fraction(scroll.y + before.height / 2 - s * position.y, image.height * s),
+    },
+  };
+}
+
 /** The focal point after a pan of (`dx`, `dy`) from `start`: whole pixels, never below 0. */
 export function panPoint(start: Point, dx: number, dy: number): Point {
   return { x: Math.max(Math.floor(start.x + dx), 0), y: Math.max(Math.floor(start.y + dy), 0) };

@@ -26,6 +26,7 @@ import {
   animationStep,
   doubleTapTarget,
   focalPoint,
+  keptMiddle,
   layout,
   panPoint,
   pinchScale,
@@ -119,6 +120,16 @@ export class ZoomableImage implements OnInit, AfterViewInit {
   }
 
   resize(size: GallerySize): void {
+    const before = this.wrapper();
+    // A turned screen keeps what the reader looked at in the middle (a zoomed photo would
+    // otherwise stay where the fingers were on the old screen, pinned to an edge).
+    if (this.imageWidth > 0 && (size.width !== before.width || size.height !== before.height)) {
+      const image = { width: this.imageWidth, height: this.imageHeight };
+      const focal = keptMiddle(this.scale, image, before, size, this.position, this.scroll);
+      this.centerStart = focal.centerStart;
+      this.panCenterStart = { ...focal.centerStart };
+      this.centerRatio = focal.centerRatio;
+    }
     this.resized.set({ width: size.width, height: size.height });
     this.saveImageDimensions();
   }

@@ -2,12 +2,17 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  HostListener,
+  Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   input,
   signal,
 } from '@angular/core';
+import type { Swiper } from 'swiper/types';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
@@ -43,6 +48,9 @@ const STRIP_OPTIONS: SwiperElementOptions = {
 
 const MATERIAL = { animated: true, mode: 'md' } as const;
 
+/** How far, in pixels, the pointer may move between going down and the click for a tap. */
+const CLICK_SLOP = 10;
+
 interface Cover {
   post: Post;
   picture: string | undefined;
@@ -75,6 +83,8 @@ export class PortadaPage implements OnInit {
   private readonly ads = inject(AdService);
   private readonly navigator = inject(Navigator);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   private readonly covers = signal<Post[]>([]);
   private readonly requesting = signal(false);
@@ -97,6 +107,11 @@ export class PortadaPage implements OnInit {
     if (covers.length) return [covers];
     return this.isLoading() ? [] : [[]];
   });
+  /** The cover on screen: the others are out of the focus order and out of reach. */
+  protected readonly shownCover = signal(0);
+  private swiper?: Swiper;
+  /** Where the pointer went down, so that a drag that ends on a cover does not open it. */
+  private pressedAt?: { x: number; y: number };
 
   /** Set while this screen opens a post or leaves, so a second swipe does not act twice. */
   private moving = false;
@@ -119,6 +134,11 @@ export class PortadaPage implements OnInit {
   ionViewWillEnter(): void {
     this.moving = false;
     this.ads.hideBanner();
+  }
+
+  /** The keyboard starts on the cover shown (a computer's arrows and Enter work at once). */
+  ionViewDidEnter(): void {
+    this.focusShownCover();
   }
 
   /** One request of the covers, behind the loading overlay. The flag changes nothing. */
@@ -154,12 +174,59 @@ export class PortadaPage implements OnInit {
   gotoDetailPost(event: Travel, post?: Post): void {
     const action = coverSwipe(event.deltaX, event.deltaY);
     if (action === 'open' && post) {
-      this.move(() =>
-        this.navigator.open('postDetail', post, { ...MATERIAL, direction: 'forward' }),
-      );
+      this.openCover(post);
     } else if (action === 'close') {
       this.close();
     }
+  }
+
+  /** A click (a tap) on the cover shown opens its post; its buttons and links keep their own. */
+  protected coverClick(event: MouseEvent, index: number, post: Post): void {
+    const target = event.target as Element | null;
+    if (target?.closest('a, button, ion-button') || index !== this.shownCover()) return;
+    const pressed = this.pressedAt;
+    this.pressedAt = undefined;
+    if (pressed && Math.hypot(event.clientX - pressed.x, event.clientY - pressed.y) > CLICK_SLOP) {
+      return;
+    }
+    this.openCover(post);
+  }
+
+  protected pointerDown(event: PointerEvent): void {
+    this.pressedAt = { x: event.clientX, y: event.clientY };
+  }
+
+  protected openCover(post: Post): void {
+    this.move(() => this.navigator.open('postDetail', post, { ...MATERIAL, direction: 'forward' }));
+  }
+
+  /** Left and right arrows move between the covers. */
+  @HostListener('keydown', ['$event'])
+  protected keyDown(event: KeyboardEvent): void {
+    if (event.defaultPrevented || !this.swiper) return;
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    event.preventDefault();
+    if (event.key === 'ArrowLeft') this.swiper.slidePrev();
+    else this.swiper.slideNext();
+  }
+
+  protected stripReady(swiper: Swiper): void {
+    this.swiper = swiper;
+    this.shownCover.set(swiper.activeIndex);
+    swiper.on('slideChange', () => {
+      // The cover leaving the screen leaves the focus order too: the focus follows the strip.
+      const focused = this.host.contains(document.activeElement);
+      this.shownCover.set(swiper.activeIndex);
+      if (focused) afterNextRender(() => this.focusShownCover(), { injector: this.injector });
+    });
+    if (!this.host.classList.contains('ion-page-hidden')) this.focusShownCover();
+  }
+
+  private focusShownCover(): void {
+    if (this.host.contains(document.activeElement) && !document.activeElement?.closest('[inert]'))
+      return;
+    const caption = this.host.querySelector<HTMLElement>('.cover:not([inert]) .cover-caption');
+    caption?.focus({ preventScroll: true });
   }
 
   close(): void {
