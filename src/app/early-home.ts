@@ -3,6 +3,7 @@ import { fullWidthBox, slideHeight, viewportSize } from '../directives/picture-b
 import {
   Post,
   coveringPicture,
+  entityText,
   isPostRecord,
   listDate,
   parsePostDate,
@@ -48,7 +49,7 @@ async function paintTabs(categoryFile: EarlyAnswer, doc: Document): Promise<void
   let titles: string[];
   try {
     titles = checkedCategoryFile(await decodedEarly(categoryFile)).categories.map(
-      (entry) => entry.title,
+      (entry) => entityText(entry.title),
     );
   } catch {
     return;

@@ -19,7 +19,7 @@ import type { Swiper } from 'swiper/types';
 import { Navigator } from '../../core/navigation';
 import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
 import { SwiperElementOptions } from '../../directives/swiper-options';
-import { CategoryEntry } from '../../services/site';
+import { CategoryEntry, entityText } from '../../services/site';
 
 /** A tab's parameter record: its category, and the root stack that opened screens go on. */
 export type TabParams = CategoryEntry & { rootNavCtrl: Pick<Navigator, 'open'> };
@@ -74,6 +74,10 @@ export class HomeTabs {
   /** Each tab's parameter record: its category with every field, plus the root stack. */
   protected readonly tabParams = computed<TabParams[]>(() =>
     this.categories().map((entry) => ({ ...entry, rootNavCtrl: this.rootNavCtrl })),
+  );
+  /** The tab names as the reader reads them: the file's titles are HTML-escaped text. */
+  protected readonly labels = computed(() =>
+    this.categories().map((entry) => entityText(entry.title)),
   );
 
   // The element, not the wrapper component that matches it.
