@@ -2,7 +2,9 @@ import {
   AfterViewInit,
   ChangeDetectorRef,
   Component,
+  DOCUMENT,
   ElementRef,
+  effect,
   inject,
   signal,
   viewChild,
@@ -25,6 +27,9 @@ import { FirstContent } from '../core/first-content';
 import { LiveUpdateSync } from './live-update-sync';
 import { Navigator } from '../core/navigation';
 import { Settings } from '../core/settings';
+
+/** On the page's body while a banner ad lies over the bottom of the screen (styles.scss). */
+const BANNER_SHOWN_CLASS = 'banner-shown';
 
 @Component({
   selector: 'app-root',
@@ -77,6 +82,9 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     void this.shell.ready().then(() => this.platformSetUp());
     inject(FirstContent).afterSettled(() => this.menuBuilt.set(true));
+    // The screens keep their bottom band free of content only while a banner lies there.
+    const body = inject(DOCUMENT).body;
+    effect(() => body.classList.toggle(BANNER_SHOWN_CLASS, this.ads.bannerShown()));
   }
 
   /** A finger on a menu button, or the focus reaching one: the drawer is built before it opens. */
