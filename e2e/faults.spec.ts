@@ -59,7 +59,7 @@ const everyFault = (outcome: Outcome) =>
 
 /** The categories screen, with a fault in `requests`: a failed request shows the box. */
 function categoriesScreen(requests: (url: URL) => boolean): LoadingScreen {
-  const box = { errorBox: 'Datos no cargados, Trata de nuevo' };
+  const box = { errorBox: 'Datos no cargados, trata de nuevo' };
   return {
     requests,
     open: fromMenu('Categorías', 'page-categories'),
@@ -77,7 +77,7 @@ const SCREENS: Record<string, LoadingScreen> = {
       await page.goto('/');
       return page.locator('page-home');
     },
-    ends: everyFault({ errorBox: 'Datos no cargados, Trata de nuevo' }),
+    ends: everyFault({ errorBox: 'Datos no cargados, trata de nuevo' }),
     loaded: (screen) => screen.locator('home-tabs .tab-button').nth(1),
   },
   '"Inicio" tab (four feeds)': {
@@ -133,7 +133,7 @@ const SCREENS: Record<string, LoadingScreen> = {
       return page.locator('page-category');
     },
     ends: {
-      ...everyFault({ errorBox: 'Datos no cargados, Trata de nuevo' }),
+      ...everyFault({ errorBox: 'Datos no cargados, trata de nuevo' }),
       'JSON null': 'empty',
       'wrong types': 'empty',
     },
@@ -153,7 +153,7 @@ const SCREENS: Record<string, LoadingScreen> = {
     },
     // An answer that is not "ok" is no results: the sad face, without the error box.
     ends: {
-      ...everyFault({ errorBox: 'Datos no cargados, Trata de nuevo' }),
+      ...everyFault({ errorBox: 'Datos no cargados, trata de nuevo' }),
       'JSON null': 'empty',
       'wrong types': 'empty',
     },

@@ -66,7 +66,7 @@ test('without the category file there are no tabs but the error box, and search 
   await page.route(/categorias\.json/, (route) => route.fulfill({ status: 200, body: '<html>' }));
   await page.goto('/');
   await expect(page.locator('page-home ion-menu-button')).toBeVisible();
-  await expect(page.locator('page-home error-dialog')).toContainText('Algo salío mal.');
+  await expect(page.locator('page-home error-dialog')).toContainText('Algo salió mal.');
   await page.getByRole('button', { name: 'Buscar' }).click();
   await expect(page.locator('home-tabs')).toHaveCount(0);
   // Whichever screen search is, it now covers the home screen.
@@ -222,7 +222,7 @@ test('one failing home feed gives the error box over the skeleton', async ({ pag
   );
   await page.goto('/');
   const tab = currentTab(page);
-  await expect(tab.locator('error-dialog')).toContainText('Algo salío mal.');
+  await expect(tab.locator('error-dialog')).toContainText('Algo salió mal.');
   await expect(tab.locator('error-dialog .error-message')).toHaveText('Error al cargar');
   await expect(tab.locator('placeholder-content .header-block')).toBeVisible();
   await expect(tab.locator('section-bar')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { Page, Route, expect, test } from '@playwright/test';
 import { shellCalls } from './post-journey';
 
-const PROMPT = 'Escribe un término de búsqueda y los resultados se mostrarán aca';
+const PROMPT = 'Escribe un término de búsqueda y los resultados se mostrarán acá';
 const NO_RESULTS = 'No hay resultados para lo que buscas';
 
 const screen = (page: Page) => page.locator('page-search');
@@ -140,7 +140,7 @@ test.describe('states of a search', () => {
     await searchFor(page, 'honduras');
     await expect(screen(page).getByText(NO_RESULTS)).toBeVisible();
     const error = screen(page).locator('error-dialog');
-    await expect(error.locator('.error-message')).toHaveText('Datos no cargados, Trata de nuevo');
+    await expect(error.locator('.error-message')).toHaveText('Datos no cargados, trata de nuevo');
 
     fail = false;
     await error.getByRole('button').click();
