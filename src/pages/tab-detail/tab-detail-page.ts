@@ -176,11 +176,15 @@ export class TabDetailPage implements TabScreen {
   }
 
   ionViewWillEnter(): void {
-    this.ads.hideBanner();
-    for (const section of Object.values(this.sections)) section.set([]);
-    this.ads.showBanner();
-    if (this.isHome()) void this.loadHome();
-    else this.loadByCategory();
+    // The home tab shown again keeps its sections, and the reader's place in them, while they
+    // reload; a category tab likewise keeps its list on screen until its first page is in.
+    if (this.isHome() && this.showsContent()) {
+      this.ads.hideBanner();
+      this.ads.showBanner();
+      void this.loadHome(true);
+      return;
+    }
+    this.reload();
   }
 
   /**
@@ -189,7 +193,7 @@ export class TabDetailPage implements TabScreen {
    */
   resume(): void {
     if (!this.showsContent()) {
-      this.ionViewWillEnter();
+      this.reload();
       return;
     }
     this.ads.hideBanner();
@@ -205,7 +209,7 @@ export class TabDetailPage implements TabScreen {
 
   /** Pull-to-refresh and the error box's reload: a fresh load; the control closes at once. */
   doRefresh(refresher?: Completable): void {
-    this.ionViewWillEnter();
+    this.reload();
     void refresher?.complete();
   }
 
@@ -305,6 +309,15 @@ export class TabDetailPage implements TabScreen {
 
   protected onRefresh(event: Event): void {
     this.doRefresh(event.target as unknown as Completable);
+  }
+
+  /** Starts the tab over: the banner renewed, the home sections emptied, a fresh load. */
+  private reload(): void {
+    this.ads.hideBanner();
+    for (const section of Object.values(this.sections)) section.set([]);
+    this.ads.showBanner();
+    if (this.isHome()) void this.loadHome();
+    else this.loadByCategory();
   }
 
   private keepPlace(change: () => void): void {
