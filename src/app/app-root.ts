@@ -23,6 +23,7 @@ import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar-control';
 import { AdService } from '../services/ad-service';
 import { BackNavigation } from './back-navigation';
+import { KeyboardNavigation } from './keyboard-navigation';
 import { FirstContent } from '../core/first-content';
 import { LiveUpdateSync } from './live-update-sync';
 import { Navigator } from '../core/navigation';
@@ -62,6 +63,7 @@ export class AppRoot implements AfterViewInit {
   private readonly analytics = inject(AnalyticsTracker);
   private readonly liveUpdate = inject(LiveUpdateSync);
   private readonly backNavigation = inject(BackNavigation);
+  private readonly keyboardNavigation = inject(KeyboardNavigation);
   readonly ads = inject(AdService);
 
   readonly rootPage = HomePage;
@@ -107,7 +109,9 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigator.attach(this.nav());
-    this.backNavigation.attach(this.navElement().nativeElement as HTMLIonNavElement);
+    const navElement = this.navElement().nativeElement as HTMLIonNavElement;
+    this.backNavigation.attach(navElement);
+    this.keyboardNavigation.attach(navElement);
   }
 
   private platformSetUp(): void {

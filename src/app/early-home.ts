@@ -48,8 +48,8 @@ export function paintEarlyHome(
 async function paintTabs(categoryFile: EarlyAnswer, doc: Document): Promise<void> {
   let titles: string[];
   try {
-    titles = checkedCategoryFile(await decodedEarly(categoryFile)).categories.map(
-      (entry) => entityText(entry.title),
+    titles = checkedCategoryFile(await decodedEarly(categoryFile)).categories.map((entry) =>
+      entityText(entry.title),
     );
   } catch {
     return;

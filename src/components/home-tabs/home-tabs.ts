@@ -43,6 +43,9 @@ export interface HomeTabScreens {
 /** Provided by the root frame, so that the home screen imports no other screen. */
 export const HOME_TAB_SCREENS = new InjectionToken<HomeTabScreens>('home tab screens');
 
+/** How far one line of a mouse wheel scrolls the tab bar. */
+const WHEEL_LINE_PX = 40;
+
 const TAB_OPTIONS: SwiperElementOptions = {
   speed: 250,
   // A side menu sits at the left: a swipe that starts at the edge is not a change of tab.
@@ -111,6 +114,33 @@ export class HomeTabs {
     const swiper = this.container().nativeElement.swiper;
     if (swiper) swiper.slideTo(index);
     else this.enter(index);
+  }
+
+  /** A vertical mouse wheel scrolls the bar sideways, where its buttons do not fit. */
+  protected onWheel(event: WheelEvent): void {
+    const bar = this.tabBar().nativeElement;
+    const delta = Math.abs(event.deltaY) > Math.abs(event.deltaX) ? event.deltaY : 0;
+    if (delta === 0 || event.ctrlKey || bar.scrollWidth <= bar.clientWidth) return;
+    const lines = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? WHEEL_LINE_PX : 1;
+    const pages = event.deltaMode === WheelEvent.DOM_DELTA_PAGE ? bar.clientWidth : 1;
+    event.preventDefault();
+    bar.scrollLeft += delta * lines * pages;
+  }
+
+  /** The tab list's keys: the arrows go to the previous or next tab, Home and End to the ends. */
+  protected onKey(event: KeyboardEvent): void {
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const last = this.categories().length - 1;
+    const target = {
+      ArrowLeft: Math.max(0, this.current() - 1),
+      ArrowRight: Math.min(last, this.current() + 1),
+      Home: 0,
+      End: last,
+    }[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    if (target !== this.current()) this.slideTo(target);
+    (this.tabBar().nativeElement.children[target] as HTMLElement | undefined)?.focus();
   }
 
   /** The home screen is on top again: the current tab comes back as it was left. */
