@@ -147,7 +147,8 @@ test.describe('states of a search', () => {
     await expect(rows(page)).toHaveCount(10);
     await expect(error.locator('.error-message')).toHaveCount(0);
     await expect(screen(page).getByText(NO_RESULTS)).toHaveCount(0);
-    expect(sent.map((s) => s.term)).toEqual(['honduras', 'honduras']);
+    // Page 1 each time (ten rows may not fill a tall window, which then asks for page 2 as well).
+    expect(sent.filter((s) => s.page === '1').map((s) => s.term)).toEqual(['honduras', 'honduras']);
   });
 
   test('while the first page loads, the skeleton and the prompt show together', async ({

@@ -1,6 +1,7 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigator } from '../core/navigation';
+import { topOverlay } from './back-navigation';
 
 type RootNav = Pick<
   HTMLIonNavElement,
@@ -10,7 +11,7 @@ type RootNav = Pick<
 /** The names of the controls that leave a screen, the first of which takes the focus. */
 const LEAVING_NAMES = ['Volver', 'Cerrar'];
 
-/** Anything shown in front of the screens: Ionic's overlays, the video player. */
+/** Anything else shown in front of the screens, as the video player. */
 const DIALOGS = '[role="dialog"], [role="alertdialog"]';
 
 /**
@@ -76,6 +77,7 @@ export class KeyboardNavigation {
   }
 
   private dialogShown(): boolean {
+    if (topOverlay(this.doc)) return true;
     return [...this.doc.querySelectorAll(DIALOGS)].some(
       (dialog) => !dialog.classList.contains('overlay-hidden') && isShown(dialog),
     );
