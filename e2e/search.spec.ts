@@ -77,13 +77,17 @@ test('results page on to their end; a new term starts again at page 1 and pages 
   const sent = searches(page);
   await openSearch(page);
   await searchFor(page, 'honduras');
-  await expect(rows(page)).toHaveCount(10);
-  for (const count of [20, 30, 40]) {
-    await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(count);
-  }
+  await expect(rows(page).first()).toBeVisible();
+  // Each scroll to the end brings one more page (a first page that does not fill a tall window
+  // brings the second at once), until a page without posts ends the list.
   const end = screen(page).getByText('No hay más noticias que cargar');
-  await expect(end).toHaveCount(0);
+  for (let shown = 10; shown < 40;) {
+    await expect(end).toHaveCount(0);
+    await scrollToEnd(page);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(shown);
+    shown = await rows(page).count();
+  }
+  await expect(rows(page)).toHaveCount(40);
   await scrollToEnd(page);
   await expect(end).toBeVisible();
   await scrollToEnd(page);
