@@ -1,7 +1,7 @@
 // @ts-check
-// The main journeys in WebKit, the engine of the iOS shell: home, a category tab (and the return to
-// its place from a post), a post with its actions and preferences, saving across a reload, the
-// offline notice.
+// The main journeys in WebKit, the engine of the iOS shell: home, the side menu, a category tab (and
+// the return to its place from a post, and to "Inicio" from another tab), a post with its actions
+// and preferences, saving across a reload, the offline notice.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { startWebKit, tap, textOf, until } from './webkit.mjs';
@@ -72,7 +72,10 @@ test('home: the tabs follow the category file and "Inicio" shows its sections', 
     const tabs = [...document.querySelectorAll('home-tabs .tab-button')];
     return tabs.length > 1 ? tabs.map((tab) => tab.textContent?.trim()) : false;
   });
-  assert.deepEqual(labels, ['Inicio', ...webkit.content.categoryFile.map((c) => c.title)]);
+  // The file's titles are HTML-escaped text ("Economía &amp; Negocios"): the tabs read them.
+  const titles = webkit.content.categoryFile.map((c) => c.title);
+  assert.ok(titles.some((title) => title.includes('&amp;')));
+  assert.deepEqual(labels, ['Inicio', ...titles.map((title) => title.replaceAll('&amp;', '&'))]);
 
   const honduras = await rowTitles(session, `${CURRENT_TAB} ion-list.rows post-row`, 5);
   const expected = await Promise.all(
@@ -93,6 +96,118 @@ test('home: the tabs follow the category file and "Inicio" shows its sections', 
     sections.map((text) => text?.replace(/\s*ver más$/i, '')),
     ['Portadas', 'Más de Honduras', 'Videos', 'Fútbol internacional'],
   );
+});
+
+/**
+ * The side menu's entries that a tap at their centre reaches as they stand, once all five do.
+ * @param {WebDriver} session
+ */
+function reachableEntries(session) {
+  return until(
+    session,
+    () => {
+      const reached = [...document.querySelectorAll('side-menu ion-item')].filter((item) => {
+        const box = item.getBoundingClientRect();
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        if (!box.height || x > window.innerWidth || y > window.innerHeight) return false;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && item.contains(hit);
+      });
+      return reached.length === 5 ? reached.map((item) => item.textContent?.trim()) : false;
+    },
+    [],
+    'five menu entries within reach',
+  );
+}
+
+const MENU_ENTRIES = ['Inicio', 'Portadas', 'Categorías', 'Historial', 'Guardados'];
+
+for (const built of ['early', 'late']) {
+  test(`side menu, built ${built}: all five entries show and take a tap`, async () => {
+    const session = await webkit.open('/');
+    const menuBuilt = () =>
+      session.executeScript('return document.querySelectorAll("side-menu ion-item").length;');
+    if (built === 'early') {
+      // Built as the finger reaches the menu button, before the start-up has settled.
+      assert.equal(await menuBuilt(), 0);
+    } else {
+      await until(session, () => document.querySelectorAll('side-menu ion-item').length === 5);
+      assert.equal(
+        await session.executeScript(
+          'return document.querySelector("ion-menu").classList.contains("show-menu");',
+        ),
+        false,
+      );
+    }
+    await tap(session, 'page-home ion-menu-button');
+    assert.deepEqual(await reachableEntries(session), MENU_ENTRIES);
+    await tap(session, 'side-menu ion-item:nth-child(5)');
+    await until(session, () => document.querySelector('page-bookmarks:not(.ion-page-hidden)'));
+    await until(
+      session,
+      () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
+    );
+
+    if (built === 'late') {
+      // Beside the content on a wide window.
+      await session.manage().window().setRect({ width: 1280, height: 800 });
+      await until(session, () =>
+        document.querySelector('ion-split-pane')?.classList.contains('split-pane-visible'),
+      );
+      assert.deepEqual(await reachableEntries(session), MENU_ENTRIES);
+    }
+  });
+}
+
+test('"Inicio" shown again after another tab is where the reader left it', async () => {
+  const session = await webkit.open('/');
+  await rowTitles(session, `${CURRENT_TAB} ion-list.rows post-row`, 15);
+  await session.executeScript(
+    'document.querySelector(arguments[0] + " ion-content").scrollToPoint(0, 900, 0);',
+    CURRENT_TAB,
+  );
+  /** The first row wholly in view and where it stands. @returns {Promise<any>} */
+  const firstInView = () =>
+    until(
+      session,
+      (css) => {
+        const rows = [...document.querySelectorAll(`${css} post-row`)];
+        const top = document.querySelector(`${css} ion-content`)?.getBoundingClientRect().top;
+        const row = rows.find((r) => top !== undefined && r.getBoundingClientRect().top >= top);
+        return row
+          ? [row.getAttribute('data-place'), Math.round(row.getBoundingClientRect().top)]
+          : false;
+      },
+      [CURRENT_TAB],
+    );
+  await until(
+    session,
+    async (css) =>
+      (await document.querySelector(`${css} ion-content`)?.getScrollElement())?.scrollTop === 900,
+    [CURRENT_TAB],
+    'the "Inicio" tab scrolled down',
+  );
+  const before = await firstInView();
+
+  await tap(session, 'home-tabs .tab-button:nth-child(2)');
+  await rowTitles(session, `${CURRENT_TAB} post-row`, 10);
+  await tap(session, 'home-tabs .tab-button:nth-child(1)');
+  await until(session, () =>
+    document.querySelector('home-tabs .tab-button:nth-child(1)')?.classList.contains('selected'),
+  );
+  // Shown at once where it was, and still there once its feeds have answered again.
+  await until(
+    session,
+    async (css, place, top) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let i = 0; i < 10; i++) await frame();
+      const row = document.querySelector(`${css} post-row[data-place="${place}"]`);
+      return row !== null && Math.round(row.getBoundingClientRect().top) === top;
+    },
+    [CURRENT_TAB, before[0], before[1]],
+    `"${before[0]}" back at ${before[1]}`,
+  );
+  assert.deepEqual(await firstInView(), before);
 });
 
 test('a category tab lists its newest posts and pages on scroll', async () => {

@@ -119,3 +119,69 @@ test.describe('on a wide screen', () => {
     expect(Math.abs(left - right)).toBeLessThan(2);
   });
 });
+
+test('every control of the browsing screens has a Spanish name', async ({ page }) => {
+  /** Each control a screen reader finds in `scope`, as "role name". */
+  const controls = async (scope: Locator): Promise<string[]> =>
+    (await scope.ariaSnapshot())
+      .split('\n')
+      .map((line) =>
+        // A line with a colon in it comes quoted: - 'button "Ver más: Videos"': VER MÁS
+        /^\s*- '?(button|searchbox|textbox|link|tab|checkbox|radio|slider)\b(?: "(.*?)")?/.exec(
+          line,
+        ),
+      )
+      .filter((match) => match !== null)
+      .map((match) => `${match[1]} ${match[2] ?? ''}`.trim());
+  // The framework's own defaults, none of which may reach the reader.
+  const english = /\b(search text|reset|cancel|close|back|menu|go to slide|next|previous)\b/i;
+  const seen: string[] = [];
+  const check = async (scope: Locator, expected: string[]) => {
+    // An opening drawer or screen is hidden from screen readers until it stands.
+    await expect.poll(() => controls(scope)).toEqual(expect.arrayContaining(expected));
+    const found = await controls(scope);
+    for (const control of found) {
+      expect(control, 'a control without a name').toMatch(/^\w+ \S/);
+      expect(control).not.toMatch(english);
+    }
+    seen.push(...found);
+  };
+  const leave = async (screen: Locator) => {
+    await screen.getByRole('button', { name: 'Volver' }).first().click();
+    await expect(screen).toHaveCount(0);
+  };
+
+  await page.goto('/');
+  await expect(page.locator('page-home post-row').first()).toBeVisible();
+  await check(page.locator('page-home'), ['button Menú', 'button Buscar', 'tab Inicio']);
+  await page.locator('page-home ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await check(page.locator('side-menu'), ['button Inicio', 'button Guardados']);
+  await page.locator('side-menu ion-item', { hasText: 'Inicio' }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  const search = page.locator('page-search');
+  await search.getByRole('searchbox').fill('lluvias');
+  await check(search, ['button Volver', 'searchbox Buscar noticias', 'button Borrar el texto']);
+  await leave(search);
+
+  for (const [entry, name] of [
+    ['Categorías', 'page-categories'],
+    ['Historial', 'page-history'],
+    ['Guardados', 'page-bookmarks'],
+  ]) {
+    await page.locator('page-home ion-menu-button').click();
+    await page.locator('side-menu ion-item', { hasText: entry }).click();
+    const screen = page.locator(name);
+    await expect(screen.locator('ion-title')).toHaveText(entry);
+    await check(screen, ['button Volver']);
+    await leave(screen);
+  }
+
+  await page.getByRole('button', { name: 'Ver más: Más de Honduras' }).click();
+  const category = page.locator('page-category');
+  await expect(category.locator('post-row').first()).toBeVisible();
+  await check(category, ['button Volver']);
+  expect(seen.length).toBeGreaterThan(20);
+});

@@ -49,7 +49,7 @@ test('a failed request shows the error box; its reload asks again', async ({ pag
   await page.goto('/');
   await openFromMenu(page, 'Categorías');
   const screen = topScreen(page, 'page-categories');
-  await expect(screen.locator('error-dialog')).toContainText('Algo salío mal.');
+  await expect(screen.locator('error-dialog')).toContainText('Algo salió mal.');
   await expect(screen.locator('error-dialog .error-message')).toHaveText(
     'El sitio respondió con un error (500).',
   );

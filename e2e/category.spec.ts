@@ -131,7 +131,7 @@ test('a failed first page shows the error box, whose reload asks again', async (
   );
   await openHonduras(page);
   const error = screen(page).locator('error-dialog');
-  await expect(error).toContainText('Algo salío mal.');
+  await expect(error).toContainText('Algo salió mal.');
   await expect(error.locator('.error-message')).toHaveText(
     'El sitio respondió con un error (500).',
   );

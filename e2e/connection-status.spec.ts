@@ -56,7 +56,7 @@ test('the phone starts offline: the notice shows once the platform is ready', as
   const notice = page.locator('page-home connection-status .offline-notice');
   await expect(notice).toBeVisible();
   await expect(notice).toHaveText(
-    `${NOTICE}Aun sin conexión puedes acceder a los artículos que guardaste`,
+    `${NOTICE}Aún sin conexión puedes acceder a los artículos que guardaste`,
   );
   await expect(notice.locator('ion-icon[name="link"]')).toBeVisible();
   // At the top of the home screen's content.

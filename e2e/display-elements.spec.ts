@@ -11,7 +11,7 @@ const harness = (page: Page, query: string) =>
 
 test.describe('error box', () => {
   for (const [name, query, message] of [
-    ['unbound message', '', 'Datos no cargados, Trata de nuevo'],
+    ['unbound message', '', 'Datos no cargados, trata de nuevo'],
     ['bound empty message', '&message=', ''],
     ['bound message left unset', '&message-unset', ''],
     ['bound message', '&message=Error%20500', 'Error 500'],
@@ -20,7 +20,7 @@ test.describe('error box', () => {
     test(`shows the ${name} as plain text`, async ({ page }) => {
       await harness(page, `view=error${query}`);
       const box = page.locator('error-dialog');
-      await expect(box.getByRole('heading', { name: 'Algo salío mal.' })).toBeVisible();
+      await expect(box.getByRole('heading', { name: 'Algo salió mal.' })).toBeVisible();
       await expect(box.locator('.error-message')).toHaveText(message, { useInnerText: true });
       await expect(box.locator('.error-message b')).toHaveCount(0);
     });

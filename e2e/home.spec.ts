@@ -46,7 +46,7 @@ const scrollTop = (tab: Locator) =>
       async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop,
     );
 
-test('the tabs are "Inicio" and then the category file in order, labels as written', async ({
+test('the tabs are "Inicio" and then the category file in order, its titles read as text', async ({
   page,
   request,
 }) => {
@@ -56,8 +56,55 @@ test('the tabs are "Inicio" and then the category file in order, labels as writt
   const titles: string[] = file.categories.map((entry: { title: string }) => entry.title);
   expect(titles).toContain('Economía &amp; Negocios');
   await page.goto('/');
-  await expect(tabButtons(page)).toHaveText(['Inicio', ...titles]);
+  await expect(tabButtons(page)).toHaveText([
+    'Inicio',
+    ...titles.map((title) => title.replaceAll('&amp;', '&')),
+  ]);
   await expect(tabButtons(page).first()).toHaveClass(/selected/);
+});
+
+test.describe('a tab name with character references or markup', () => {
+  const TITLES = [
+    'Economía &amp; Negocios',
+    '&#8220;Cita&#8221; &#038; m&aacute;s',
+    '<b>Negrita</b>',
+  ];
+  const SHOWN = ['Economía & Negocios', '“Cita” & más', '<b>Negrita</b>'];
+
+  test.beforeEach(async ({ page }) => {
+    await page.route(/categorias\.json/, (route) =>
+      route.fulfill({
+        json: { categories: TITLES.map((title, i) => ({ id: 50 + i, title })) },
+      }),
+    );
+  });
+
+  /** What each tab reads and whether any of it is drawn as markup. */
+  const shownTabs = (scope: Locator) =>
+    scope.evaluateAll((tabs) =>
+      tabs.map((tab) => ({
+        text: (tab as HTMLElement).innerText.trim(),
+        elements: tab.children.length,
+      })),
+    );
+
+  test('shows its characters, and markup as typed, in the tabs', async ({ page }) => {
+    await page.goto('/');
+    await expect(tabButtons(page)).toHaveCount(4);
+    expect(await shownTabs(tabButtons(page))).toEqual(
+      ['Inicio', ...SHOWN].map((text) => ({ text, elements: 0 })),
+    );
+  });
+
+  test("and so in the page's first picture, while the app is on its way", async ({ page }) => {
+    await page.route(/\/main-\w+\.js$/, () => undefined); // the app's code never comes
+    await page.goto('/', { waitUntil: 'commit' });
+    const early = page.locator('#static-shell .shell-tabs .early-tab');
+    await expect(early).toHaveCount(4);
+    expect(await shownTabs(early)).toEqual(
+      ['Inicio', ...SHOWN].map((text) => ({ text, elements: 0 })),
+    );
+  });
 });
 
 test('without the category file there are no tabs but the error box, and search still opens', async ({
@@ -66,7 +113,7 @@ test('without the category file there are no tabs but the error box, and search 
   await page.route(/categorias\.json/, (route) => route.fulfill({ status: 200, body: '<html>' }));
   await page.goto('/');
   await expect(page.locator('page-home ion-menu-button')).toBeVisible();
-  await expect(page.locator('page-home error-dialog')).toContainText('Algo salío mal.');
+  await expect(page.locator('page-home error-dialog')).toContainText('Algo salió mal.');
   await page.getByRole('button', { name: 'Buscar' }).click();
   await expect(page.locator('home-tabs')).toHaveCount(0);
   // Whichever screen search is, it now covers the home screen.
@@ -222,7 +269,7 @@ test('one failing home feed gives the error box over the skeleton', async ({ pag
   );
   await page.goto('/');
   const tab = currentTab(page);
-  await expect(tab.locator('error-dialog')).toContainText('Algo salío mal.');
+  await expect(tab.locator('error-dialog')).toContainText('Algo salió mal.');
   await expect(tab.locator('error-dialog .error-message')).toHaveText(
     'El sitio respondió con un error (500).',
   );
@@ -336,6 +383,109 @@ test.describe('back from a post, the tab keeps its list and scroll position', ()
       }
     });
   }
+});
+
+test('"Inicio" shown again after another tab is where the reader left it', async ({ page }) => {
+  await page.goto('/');
+  const home = currentTab(page);
+  await expect(rows(home)).toHaveCount(15);
+  await home
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 900, 0));
+  await expect.poll(() => scrollTop(home)).toBe(900);
+  const before = await firstRowInView(home);
+
+  await openTab(page, 'Honduras');
+  await expect(rows(currentTab(page)).first()).toBeVisible();
+  const reloaded = page.waitForResponse((answer) => answer.url().includes('category_id=16'));
+  const tab = await openTab(page, 'Inicio');
+  await reloaded;
+  // The sections never left: no skeleton, the same row where it stood.
+  await expect(tab.locator('placeholder-content .skeleton')).toHaveCount(0);
+  await expect.poll(() => firstRowInView(tab)).toEqual(before);
+  expect(await scrollTop(tab)).toBe(900);
+});
+
+test('the closing row is centred, its arrow beside its text, clear of the search button', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const tab = currentTab(page);
+  await expect(rows(tab)).toHaveCount(15);
+  await scrollToEnd(tab);
+  const closing = tab.locator('.closing-row');
+  await expect(closing).toBeInViewport();
+  // Each line of text as drawn: its words, its box, and what a finger at either end would touch.
+  const lines = await closing.evaluate((row) => {
+    const rowBox = row.getBoundingClientRect();
+    const found: { text: string; left: number; right: number; top: number; free: boolean }[] = [];
+    const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const box of range.getClientRects()) {
+        const ends = [box.left + 2, box.left + box.width / 2, box.right - 2];
+        found.push({
+          text: node.textContent!.trim(),
+          left: box.left - rowBox.left,
+          right: rowBox.right - box.right,
+          top: Math.round(box.top),
+          free: ends.every((x) =>
+            row.contains(document.elementFromPoint(x, box.top + box.height / 2)),
+          ),
+        });
+      }
+    }
+    return found;
+  });
+  expect(lines.map((line) => line.text)).toEqual([
+    'Te mostramos lo más relevante',
+    'del día en esta sección',
+    'Explora nuestras categorías para ver más\u00a0→',
+  ]);
+  for (const line of lines) {
+    expect(Math.abs(line.left - line.right), line.text).toBeLessThanOrEqual(2);
+    expect(line.free, `${line.text} under another element`).toBe(true);
+  }
+});
+
+test.describe('in a browser, where no banner ad is shown', () => {
+  /** How far above the window's bottom edge the screen's scrolling content ends. */
+  const gapBelow = (content: Locator) =>
+    content.evaluate((element) => {
+      const bottom = element.getBoundingClientRect().bottom;
+      const x = element.getBoundingClientRect().left + 20;
+      const hit = document.elementFromPoint(x, window.innerHeight - 5);
+      return { gap: Math.round(window.innerHeight - bottom), reached: element.contains(hit) };
+    });
+  const fullHeight = { gap: 0, reached: true };
+
+  test('the home, category and categories screens reach the bottom edge', async ({ page }) => {
+    await page.goto('/');
+    await expect(rows(currentTab(page)).first()).toBeVisible();
+    await expect.poll(() => gapBelow(currentTab(page).locator('ion-content'))).toEqual(fullHeight);
+    await expect.poll(() => gapBelow(page.locator('page-home > ion-content'))).toEqual(fullHeight);
+
+    await currentTab(page).getByRole('button', { name: 'Ver más: Más de Honduras' }).click();
+    const category = page.locator('page-category');
+    await expect(category.locator('post-row').first()).toBeVisible();
+    await expect.poll(() => gapBelow(category.locator('ion-content'))).toEqual(fullHeight);
+    await category.getByRole('button', { name: 'Volver' }).click();
+    await expect(category).toHaveCount(0);
+
+    await page.locator('page-home ion-menu-button').click();
+    await page.locator('side-menu ion-item', { hasText: 'Categorías' }).click();
+    const categories = page.locator('page-categories');
+    await expect(categories.locator('ion-item').first()).toBeVisible();
+    await expect.poll(() => gapBelow(categories.locator('ion-content'))).toEqual(fullHeight);
+  });
+
+  test("inside the shell, the banner's 50 units stay free while it is shown", async ({ page }) => {
+    await page.goto('/?shell=android');
+    await expect(page.locator('.simulated-banner-ad')).toBeVisible();
+    const content = page.locator('page-home > ion-content');
+    await expect.poll(async () => (await gapBelow(content)).gap).toBe(50);
+  });
 });
 
 test.describe('inside the shell', () => {

@@ -56,6 +56,6 @@ test('after one visit the app starts with the network cut, and the post saved th
   await expect(
     page
       .locator('page-search')
-      .getByText('Escribe un término de búsqueda y los resultados se mostrarán aca'),
+      .getByText('Escribe un término de búsqueda y los resultados se mostrarán acá'),
   ).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import { Page, Route, expect, test } from '@playwright/test';
 import { shellCalls } from './post-journey';
 
-const PROMPT = 'Escribe un término de búsqueda y los resultados se mostrarán aca';
+const PROMPT = 'Escribe un término de búsqueda y los resultados se mostrarán acá';
 const NO_RESULTS = 'No hay resultados para lo que buscas';
 
 const screen = (page: Page) => page.locator('page-search');
@@ -77,13 +77,17 @@ test('results page on to their end; a new term starts again at page 1 and pages 
   const sent = searches(page);
   await openSearch(page);
   await searchFor(page, 'honduras');
-  await expect(rows(page)).toHaveCount(10);
-  for (const count of [20, 30, 40]) {
-    await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(count);
-  }
+  await expect(rows(page).first()).toBeVisible();
+  // Each scroll to the end brings one more page (a first page that does not fill a tall window
+  // brings the second at once), until a page without posts ends the list.
   const end = screen(page).getByText('No hay más noticias que cargar');
-  await expect(end).toHaveCount(0);
+  for (let shown = 10; shown < 40;) {
+    await expect(end).toHaveCount(0);
+    await scrollToEnd(page);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(shown);
+    shown = await rows(page).count();
+  }
+  await expect(rows(page)).toHaveCount(40);
   await scrollToEnd(page);
   await expect(end).toBeVisible();
   await scrollToEnd(page);
@@ -150,7 +154,8 @@ test.describe('states of a search', () => {
     await expect(rows(page)).toHaveCount(10);
     await expect(error.locator('.error-message')).toHaveCount(0);
     await expect(screen(page).getByText(NO_RESULTS)).toHaveCount(0);
-    expect(sent.map((s) => s.term)).toEqual(['honduras', 'honduras']);
+    // Page 1 each time (ten rows may not fill a tall window, which then asks for page 2 as well).
+    expect(sent.filter((s) => s.page === '1').map((s) => s.term)).toEqual(['honduras', 'honduras']);
   });
 
   for (const [name, term] of [

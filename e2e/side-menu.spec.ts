@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import { leave, openFromMenu, stackPages, topScreen } from './menu-journey';
 
 test('the menu shows the logo and opens every screen, closing first', async ({ page }) => {
@@ -61,6 +61,8 @@ test.describe('on a wide screen', () => {
 
     await page.locator('side-menu ion-item', { hasText: 'Categorías' }).click();
     await expect(topScreen(page, 'page-categories')).toBeVisible();
+    // A tap while a screen is still opening opens nothing more: the next waits for it to stand.
+    await expect(home).toHaveClass(/ion-page-hidden/);
     await page.locator('side-menu ion-item', { hasText: 'Guardados' }).click();
     await expect(topScreen(page, 'page-bookmarks')).toBeVisible();
     await expect(stackPages(page)).toHaveCount(3);
@@ -93,5 +95,85 @@ test.describe('the drawer is built before it is needed', () => {
     await page.locator('page-home ion-menu-button').dispatchEvent('pointerdown');
     await expect(page.locator('side-menu ion-item')).toHaveCount(5);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  });
+});
+
+/** The entries a tap at their centre reaches as they stand, nothing scrolled into view. */
+function reachableEntries(page: Page): Promise<string[]> {
+  return page.locator('side-menu ion-item').evaluateAll((items) =>
+    items
+      .filter((item) => {
+        const box = item.getBoundingClientRect();
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        if (box.height === 0 || y > window.innerHeight || x > window.innerWidth) return false;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && item.contains(hit);
+      })
+      .map((item) => item.textContent!.trim()),
+  );
+}
+
+/** A tap (or a click) at the centre of the entry, where the reader's finger lands. */
+async function tapAtCentre(page: Page, label: string, touch: boolean): Promise<void> {
+  const box = (await page.locator('side-menu ion-item', { hasText: label }).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  if (touch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+const ALL_ENTRIES = ['Inicio', 'Portadas', 'Categorías', 'Historial', 'Guardados'];
+
+test.describe('every entry can be seen and tapped at once', () => {
+  /** Starts the app with time standing still, so that the drawer is not built by itself. */
+  async function startPaused(page: Page): Promise<void> {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.locator('page-home post-row').first()).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await expect(page.locator('side-menu')).toHaveCount(0);
+  }
+
+  for (const built of ['early', 'late'] as const) {
+    test(`in the drawer, built ${built}`, async ({ page }) => {
+      await startPaused(page);
+      const menuButton = page.locator('page-home ion-menu-button');
+      // Early: as the finger lands on the menu button. Late: once the start-up has settled.
+      if (built === 'early') await menuButton.dispatchEvent('pointerdown');
+      else await page.clock.runFor(6_000);
+      await expect(page.locator('side-menu ion-item')).toHaveCount(5);
+      await page.clock.resume();
+      await menuButton.click();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      await expect.poll(() => reachableEntries(page)).toEqual(ALL_ENTRIES);
+
+      await tapAtCentre(page, 'Guardados', true);
+      await expect(topScreen(page, 'page-bookmarks')).toBeVisible();
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    });
+  }
+
+  test.describe('beside the content at 1280 px', () => {
+    test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+    test('built early, as the wide window shows it', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
+      await expect.poll(() => reachableEntries(page)).toEqual(ALL_ENTRIES);
+      await tapAtCentre(page, 'Guardados', false);
+      await expect(topScreen(page, 'page-bookmarks')).toBeVisible();
+    });
+
+    test('built late, in a narrow window then widened', async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 800 });
+      await startPaused(page);
+      await page.clock.runFor(6_000);
+      await expect(page.locator('side-menu ion-item')).toHaveCount(5);
+      await page.clock.resume();
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
+      await expect.poll(() => reachableEntries(page)).toEqual(ALL_ENTRIES);
+      await tapAtCentre(page, 'Historial', false);
+      await expect(topScreen(page, 'page-history')).toBeVisible();
+    });
   });
 });

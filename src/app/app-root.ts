@@ -2,7 +2,9 @@ import {
   AfterViewInit,
   ChangeDetectorRef,
   Component,
+  DOCUMENT,
   ElementRef,
+  effect,
   inject,
   signal,
   viewChild,
@@ -21,10 +23,14 @@ import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar-control';
 import { AdService } from '../services/ad-service';
 import { BackNavigation } from './back-navigation';
+import { KeyboardNavigation } from './keyboard-navigation';
 import { FirstContent } from '../core/first-content';
 import { LiveUpdateSync } from './live-update-sync';
 import { Navigator } from '../core/navigation';
 import { Settings } from '../core/settings';
+
+/** On the page's body while a banner ad lies over the bottom of the screen (styles.scss). */
+const BANNER_SHOWN_CLASS = 'banner-shown';
 
 @Component({
   selector: 'app-root',
@@ -57,6 +63,7 @@ export class AppRoot implements AfterViewInit {
   private readonly analytics = inject(AnalyticsTracker);
   private readonly liveUpdate = inject(LiveUpdateSync);
   private readonly backNavigation = inject(BackNavigation);
+  private readonly keyboardNavigation = inject(KeyboardNavigation);
   readonly ads = inject(AdService);
 
   readonly rootPage = HomePage;
@@ -77,6 +84,9 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     void this.shell.ready().then(() => this.platformSetUp());
     inject(FirstContent).afterSettled(() => this.menuBuilt.set(true));
+    // The screens keep their bottom band free of content only while a banner lies there.
+    const body = inject(DOCUMENT).body;
+    effect(() => body.classList.toggle(BANNER_SHOWN_CLASS, this.ads.bannerShown()));
   }
 
   /** A finger on a menu button, or the focus reaching one: the drawer is built before it opens. */
@@ -99,7 +109,9 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigator.attach(this.nav());
-    this.backNavigation.attach(this.navElement().nativeElement as HTMLIonNavElement);
+    const navElement = this.navElement().nativeElement as HTMLIonNavElement;
+    this.backNavigation.attach(navElement);
+    this.keyboardNavigation.attach(navElement);
   }
 
   private platformSetUp(): void {

@@ -26,7 +26,11 @@ const post = (id: number, title: string, extra: object = {}) => ({
 });
 const list = (...posts: unknown[]) => JSON.stringify({ status: 'ok', posts });
 const CATEGORY_FILE = JSON.stringify({
-  categories: [{ id: 8, title: 'Honduras' }, { id: '9', title: 'Fútbol' }, { title: 'sin id' }],
+  categories: [
+    { id: 8, title: 'Economía &amp; Negocios' },
+    { id: '9', title: '<b>Fútbol</b>' },
+    { title: 'sin id' },
+  ],
 });
 
 function shellPage(): Document {
@@ -69,7 +73,13 @@ describe('paintEarlyHome', () => {
     const doc = shellPage();
     await paintEarlyHome(answers(), doc);
 
-    expect(texts(doc, '.shell-tabs .early-tab')).toEqual(['Inicio', 'Honduras', 'Fútbol']);
+    // The file's titles are escaped text: their references read, their markup shown as typed.
+    expect(texts(doc, '.shell-tabs .early-tab')).toEqual([
+      'Inicio',
+      'Economía & Negocios',
+      '<b>Fútbol</b>',
+    ]);
+    expect(doc.querySelector('.early-tab b')).toBeNull();
     expect(doc.querySelector('.shell-block')).toBeNull();
     expect(texts(doc, '.early-bar-title')).toEqual([
       'Portadas',

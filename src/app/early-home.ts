@@ -3,6 +3,7 @@ import { fullWidthBox, slideHeight, viewportSize } from '../directives/picture-b
 import {
   Post,
   coveringPicture,
+  entityText,
   listDate,
   parsePostDate,
   plainText,
@@ -48,7 +49,7 @@ async function paintTabs(
 ): Promise<void> {
   let titles: string[];
   try {
-    titles = readValue(await categoryFile).categories.map((entry) => entry.title);
+    titles = readValue(await categoryFile).categories.map((entry) => entityText(entry.title));
   } catch {
     return;
   }

@@ -210,6 +210,31 @@ describe('HomeTabPage and CategoryTabPage', () => {
       expect(tab.feedData()).toHaveLength(1);
     });
 
+    it('shown again by its tab, keeps its sections on screen while it reloads them', async () => {
+      const sections = [
+        listBody(posts(1, 5)),
+        listBody(posts(10, 5)),
+        listBody(posts(20, 10)),
+        listBody([]),
+      ];
+      const tab = createTab({ id: 0 });
+      tab.ionViewWillEnter();
+      await answerHome(sections);
+      const shown = tab.feedData();
+
+      tab.ionViewWillEnter();
+      expect(calls).toEqual(['hideBanner', 'showBanner', 'hideBanner', 'showBanner']);
+      expect([tab.loading(), tab.feedData()]).toEqual([false, shown]);
+      await answerHome([404, ...sections.slice(1)]);
+      // A failed reload keeps what the reader was reading.
+      expect([tab.didNotLoad(), tab.feedData()]).toEqual([false, shown]);
+
+      // Pull-to-refresh still starts over.
+      tab.doRefresh();
+      expect([tab.loading(), tab.feedData()]).toEqual([true, []]);
+      await answerHome(sections);
+    });
+
     it('back on top, keeps its sections on screen while it reloads them', async () => {
       const tab = createTab({ id: 0 });
       tab.ionViewWillEnter();

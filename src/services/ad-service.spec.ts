@@ -102,8 +102,11 @@ describe('AdService', () => {
       await ready();
       trail = [];
 
+      expect(ads.bannerShown()).toBe(false);
       expect(ads.showBanner()).toBe(true);
+      expect(ads.bannerShown()).toBe(true);
       expect(ads.hideBanner()).toBe(true);
+      expect(ads.bannerShown()).toBe(false);
       expect(ads.showInterstitial()).toBe(true);
 
       const id = Settings.admob[platform];
@@ -164,6 +167,10 @@ describe('AdService', () => {
       const ops = ['setOptions', 'createBanner', 'hideBanner', 'prepareInterstitial'];
       expect(trail.filter(([op]) => ops.includes(op as string)).map(([op]) => op)).toEqual(ops);
       expect(trail.filter(([level]) => level === 'error')).toHaveLength(4);
+      // A banner that could not be created leaves the screens' bottom band free.
+      ads.showBanner();
+      await flush();
+      expect(ads.bannerShown()).toBe(false);
     },
   );
 
@@ -177,6 +184,7 @@ describe('AdService', () => {
       false,
     ]);
     expect(ads.banner).toBe('');
+    expect(ads.bannerShown()).toBe(false);
     expect(trail).toEqual([
       ['log', 'AdMob init'],
       ['log', 'No AdMob?'],

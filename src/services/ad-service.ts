@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Settings } from '../core/settings';
 import {
   ADMOB_EVENTS,
@@ -27,6 +27,14 @@ export class AdService {
   private bannerWanted = false;
   /** While the app updates itself the banner stays hidden, whatever the screens ask. */
   private bannerHeld = false;
+  private readonly bannerState = signal(false);
+  /** Counts the banner's requests, so that a late failure speaks only for the latest. */
+  private bannerRequests = 0;
+  /**
+   * A banner lies over the bottom 50 units of the screen: asked for and not hidden since. Never
+   * outside the shell, where the screens need not keep that band free.
+   */
+  readonly bannerShown = this.bannerState.asReadonly();
 
   constructor() {
     // Registered first of all readiness steps, as this service is created before the root.
@@ -64,7 +72,14 @@ export class AdService {
       overlap: true,
       isTesting: false,
     };
-    attempt(() => this.admob.createBanner(request));
+    const requested = ++this.bannerRequests;
+    this.bannerState.set(true);
+    attempt(
+      () => this.admob.createBanner(request),
+      () => {
+        if (requested === this.bannerRequests) this.bannerState.set(false);
+      },
+    );
     return true;
   }
 
@@ -89,6 +104,8 @@ export class AdService {
   private hide(): boolean {
     if (!this.pluginReady) return false;
     console.log('hideBanner');
+    this.bannerRequests++;
+    this.bannerState.set(false);
     attempt(() => this.admob.hideBanner());
     return true;
   }
@@ -106,12 +123,16 @@ export class AdService {
   }
 }
 
-/** Runs a plug-in call; whether it throws or rejects, the failure is only logged. */
-function attempt(call: () => Promise<void> | void): void {
-  try {
-    void Promise.resolve(call()).catch(logFailure);
-  } catch (error) {
+/** Runs a plug-in call; whether it throws or rejects, the failure is only logged (and noted). */
+function attempt(call: () => Promise<void> | void, failed?: () => void): void {
+  const fail = (error: unknown) => {
     logFailure(error);
+    failed?.();
+  };
+  try {
+    void Promise.resolve(call()).catch(fail);
+  } catch (error) {
+    fail(error);
   }
 }
 

@@ -6,6 +6,7 @@ import {
   cdnUrl,
   coveringPicture,
   plainText,
+  entityText,
   formatPostDate,
   parsePostDate,
   postImage,
@@ -161,6 +162,23 @@ describe('image addresses of a post', () => {
       expect(coveringPicture(post(fields), box(412, 300))).toBe(expected),
     );
   });
+});
+
+describe('entityText', () => {
+  it.each([
+    ['Economía &amp; Negocios', 'Economía & Negocios'],
+    ['&#8220;Cita&#8221; &#038; m&aacute;s &#x2014; fin&hellip;', '“Cita” & más — fin…'],
+    // Markup is text like any other, also when it arrives escaped.
+    ['<b>Negrita</b>', '<b>Negrita</b>'],
+    ['&lt;b&gt;Negrita&lt;/b&gt;', '<b>Negrita</b>'],
+    ['&amp;lt;b&amp;gt;', '&lt;b&gt;'],
+    // What it does not know stays as written.
+    ['Tom &amp Jerry', 'Tom &amp Jerry'],
+    ['&copy; 2026', '&copy; 2026'],
+    ['&#0; &#xD800; &#x110000;', '&#0; &#xD800; &#x110000;'],
+    ['Salud & Vida', 'Salud & Vida'],
+    ['', ''],
+  ])('%s', (text, expected) => expect(entityText(text)).toBe(expected));
 });
 
 describe('plainText', () => {

@@ -355,6 +355,33 @@ const NAMED_ENTITIES: Record<string, string> = {
   Uuml: 'Ü',
 };
 
+/** A character reference, numeric or named, with or without its closing semicolon. */
+const REFERENCE = /&(#x[0-9a-f]+|#\d+|[a-z]+);?/gi;
+
+/** The character `reference` stands for (e.g. "&amp;", "&#8220;"), or undefined if unknown. */
+function referencedCharacter(reference: string, name: string): string | undefined {
+  if (name[0] === '#') {
+    const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : +name.slice(1);
+    if (code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff))
+      return String.fromCodePoint(code);
+  } else if (reference.endsWith(';') && name in NAMED_ENTITIES) {
+    return NAMED_ENTITIES[name];
+  }
+  return undefined;
+}
+
+/**
+ * Site text that is HTML-escaped (category titles: "Economía &amp; Negocios") as the characters
+ * it stands for. Only character references are read: markup stays as literal text ("<b>" is not
+ * bold), and a reference this does not know is left as written.
+ */
+export function entityText(text: string): string {
+  return text.replace(
+    REFERENCE,
+    (whole, name: string) => referencedCharacter(whole, name) ?? whole,
+  );
+}
+
 /**
  * The text that `html` shows when it holds no markup, only text and character references: such a
  * title needs no sanitising, which costs a parse per title. Undefined when it holds a tag, or a
@@ -363,17 +390,10 @@ const NAMED_ENTITIES: Record<string, string> = {
 export function plainText(html: string): string | undefined {
   if (html.includes('<')) return undefined;
   let unknown = false;
-  const text = html.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);?/gi, (whole, name: string) => {
-    if (name[0] === '#') {
-      const code =
-        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : +name.slice(1);
-      if (code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff))
-        return String.fromCodePoint(code);
-    } else if (whole.endsWith(';') && name in NAMED_ENTITIES) {
-      return NAMED_ENTITIES[name];
-    }
-    unknown = true;
-    return whole;
+  const text = html.replace(REFERENCE, (whole, name: string) => {
+    const character = referencedCharacter(whole, name);
+    if (character === undefined) unknown = true;
+    return character ?? whole;
   });
   return unknown ? undefined : text;
 }

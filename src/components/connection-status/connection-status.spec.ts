@@ -66,7 +66,7 @@ describe('ConnectionStatus', () => {
     expect(notice.querySelector('ion-icon')?.getAttribute('name')).toBe('link');
     expect(notice.querySelectorAll('br')).toHaveLength(3);
     expect(notice.textContent?.trim()).toBe(
-      'Parece que no tienes conexión a internet,Aun sin conexión puedes acceder a los artículos que guardaste',
+      'Parece que no tienes conexión a internet,Aún sin conexión puedes acceder a los artículos que guardaste',
     );
   });
 

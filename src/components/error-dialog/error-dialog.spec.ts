@@ -26,9 +26,9 @@ function render() {
 describe('ErrorDialog', () => {
   it('shows the default message only where no message is bound', () => {
     const { box, message } = render();
-    expect(message('unbound')).toBe('Datos no cargados, Trata de nuevo');
+    expect(message('unbound')).toBe('Datos no cargados, trata de nuevo');
     expect(message('bound')).toBe('');
-    expect(box('unbound').querySelector('h3')?.textContent).toBe('Algo salío mal.');
+    expect(box('unbound').querySelector('h3')?.textContent).toBe('Algo salió mal.');
     expect(box('unbound').querySelector('ion-button')?.textContent).toBe(' Recargar');
   });
 

@@ -15,7 +15,7 @@ import { IconElement } from '../icon-element/icon-element';
 export class ErrorDialog {
   readonly showError = input<boolean | undefined>(false);
   /** Plain text. A bound value is shown as it is, also when empty. */
-  readonly FriendlyErrorMsg = input<string | undefined | null>('Datos no cargados, Trata de nuevo');
+  readonly FriendlyErrorMsg = input<string | undefined | null>('Datos no cargados, trata de nuevo');
   readonly DialogButtonTap = output<Record<string, never>>();
 
   constructor() {

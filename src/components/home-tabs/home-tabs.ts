@@ -19,7 +19,7 @@ import type { Swiper } from 'swiper/types';
 import { Navigator } from '../../core/navigation';
 import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
 import { SwiperElementOptions } from '../../directives/swiper-options';
-import { CategoryEntry } from '../../services/site';
+import { CategoryEntry, entityText } from '../../services/site';
 
 /** A tab's parameter record: its category, and the root stack that opened screens go on. */
 export type TabParams = CategoryEntry & { rootNavCtrl: Pick<Navigator, 'open'> };
@@ -42,6 +42,9 @@ export interface HomeTabScreens {
 
 /** Provided by the root frame, so that the home screen imports no other screen. */
 export const HOME_TAB_SCREENS = new InjectionToken<HomeTabScreens>('home tab screens');
+
+/** How far one line of a mouse wheel scrolls the tab bar. */
+const WHEEL_LINE_PX = 40;
 
 const TAB_OPTIONS: SwiperElementOptions = {
   speed: 250,
@@ -75,6 +78,10 @@ export class HomeTabs {
   protected readonly tabParams = computed<TabParams[]>(() =>
     this.categories().map((entry) => ({ ...entry, rootNavCtrl: this.rootNavCtrl })),
   );
+  /** The tab names as the reader reads them: the file's titles are HTML-escaped text. */
+  protected readonly labels = computed(() =>
+    this.categories().map((entry) => entityText(entry.title)),
+  );
 
   // The element, not the wrapper component that matches it.
   private readonly container = viewChild.required('container', {
@@ -107,6 +114,33 @@ export class HomeTabs {
     const swiper = this.container().nativeElement.swiper;
     if (swiper) swiper.slideTo(index);
     else this.enter(index);
+  }
+
+  /** A vertical mouse wheel scrolls the bar sideways, where its buttons do not fit. */
+  protected onWheel(event: WheelEvent): void {
+    const bar = this.tabBar().nativeElement;
+    const delta = Math.abs(event.deltaY) > Math.abs(event.deltaX) ? event.deltaY : 0;
+    if (delta === 0 || event.ctrlKey || bar.scrollWidth <= bar.clientWidth) return;
+    const lines = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? WHEEL_LINE_PX : 1;
+    const pages = event.deltaMode === WheelEvent.DOM_DELTA_PAGE ? bar.clientWidth : 1;
+    event.preventDefault();
+    bar.scrollLeft += delta * lines * pages;
+  }
+
+  /** The tab list's keys: the arrows go to the previous or next tab, Home and End to the ends. */
+  protected onKey(event: KeyboardEvent): void {
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const last = this.categories().length - 1;
+    const target = {
+      ArrowLeft: Math.max(0, this.current() - 1),
+      ArrowRight: Math.min(last, this.current() + 1),
+      Home: 0,
+      End: last,
+    }[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    if (target !== this.current()) this.slideTo(target);
+    (this.tabBar().nativeElement.children[target] as HTMLElement | undefined)?.focus();
   }
 
   /** The home screen is on top again: the current tab comes back as it was left. */

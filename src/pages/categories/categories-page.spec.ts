@@ -80,7 +80,7 @@ describe('CategoriesPage', () => {
       http.expectOne(INDEX).error(new ProgressEvent('error'));
     }
     await settle();
-    expect(text()).toContain('Algo salío mal.');
+    expect(text()).toContain('Algo salió mal.');
     expect(element.querySelector('placeholder-content')?.children.length).toBe(0);
 
     (element.querySelector('error-dialog ion-button') as HTMLElement).click();
@@ -90,7 +90,7 @@ describe('CategoriesPage', () => {
     await settle();
     http.expectOne(INDEX).flush({ categories: [{ id: 3, title: 'Sucesos' }] });
     await settle();
-    expect(text()).not.toContain('Algo salío mal.');
+    expect(text()).not.toContain('Algo salió mal.');
     expect(rows()).toEqual(['Sucesos']);
   });
 
@@ -108,10 +108,10 @@ describe('CategoriesPage', () => {
     const pending = silent === 'index' ? http.expectOne(INDEX) : file;
     await vi.advanceTimersByTimeAsync(29_999);
     await settle();
-    expect(text()).not.toContain('Algo salío mal.');
+    expect(text()).not.toContain('Algo salió mal.');
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(text()).toContain('Algo salío mal.');
+    expect(text()).toContain('Algo salió mal.');
     expect(element.querySelector('placeholder-content')?.children.length).toBe(0);
     // The time-out cancels the request under way.
     expect(pending.cancelled).toBe(true);
@@ -126,6 +126,6 @@ describe('CategoriesPage', () => {
     http.expectNone(INDEX);
     expect(rows()).toEqual([]);
     expect(text()).toContain('No hay categorías que mostrar');
-    expect(text()).not.toContain('Algo salío mal.');
+    expect(text()).not.toContain('Algo salió mal.');
   });
 });

@@ -149,10 +149,15 @@ export class HomeTabPage implements TabScreen {
   }
 
   ionViewWillEnter(): void {
-    this.ads.hideBanner();
-    for (const section of Object.values(this.sections)) section.set([]);
-    this.ads.showBanner();
-    this.loadHome();
+    // Shown again by its tab, the tab keeps its sections, and the reader's place in them, while
+    // they reload.
+    if (this.showsContent()) {
+      this.ads.hideBanner();
+      this.ads.showBanner();
+      this.loadHome(true);
+      return;
+    }
+    this.reload();
   }
 
   /**
@@ -161,7 +166,7 @@ export class HomeTabPage implements TabScreen {
    */
   resume(): void {
     if (!this.showsContent()) {
-      this.ionViewWillEnter();
+      this.reload();
       return;
     }
     this.ads.hideBanner();
@@ -176,8 +181,16 @@ export class HomeTabPage implements TabScreen {
 
   /** Pull-to-refresh and the error box's reload: a fresh load; the control closes at once. */
   doRefresh(refresher?: Completable): void {
-    this.ionViewWillEnter();
+    this.reload();
     void refresher?.complete();
+  }
+
+  /** Starts the tab over: the banner renewed, the sections emptied, a fresh load. */
+  private reload(): void {
+    this.ads.hideBanner();
+    for (const section of Object.values(this.sections)) section.set([]);
+    this.ads.showBanner();
+    this.loadHome();
   }
 
   /**

@@ -88,7 +88,7 @@ describe('PostDetailPage', () => {
         'showBanner',
       ]);
       expect(element.querySelector('error-dialog')?.textContent).toContain(
-        'Datos no cargados, Trata de nuevo',
+        'Datos no cargados, trata de nuevo',
       );
       expect(element.querySelector('.post-header')).toBeNull();
     },

@@ -1,7 +1,17 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-searchbar.js';
 
 defineCustomElement();
+
+/** The names a screen reader gives the bar's text field and its clear button. */
+export const FIELD_NAME = 'Buscar noticias';
+export const CLEAR_NAME = 'Borrar el texto';
 
 /**
  * Ionic's search bar, defined by this screen's own chunk. Taking it through `@ionic/angular`
@@ -15,6 +25,22 @@ defineCustomElement();
 })
 export class SearchField {
   private readonly element = inject<ElementRef<HTMLIonSearchbarElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    // The bar names its field "search text" and its clear button "reset", with no property to
+    // change either. It writes those attributes again only when their own values change.
+    afterNextRender(() => {
+      this.element
+        .getInputElement()
+        .then((field) => {
+          field.setAttribute('aria-label', FIELD_NAME);
+          this.element
+            .querySelector('.searchbar-clear-button')
+            ?.setAttribute('aria-label', CLEAR_NAME);
+        })
+        .catch((failure: unknown) => console.error('Search field not named', failure));
+    });
+  }
 
   /** Gives the text field the input focus, if the bar is ready by then. */
   setFocus(): Promise<void> {
