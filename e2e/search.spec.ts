@@ -172,7 +172,8 @@ test.describe('states of a search', () => {
       // A search after it is the first the site hears of.
       await searchFor(page, 'honduras');
       await expect(rows(page)).toHaveCount(10);
-      expect(sent.map((s) => s.term)).toEqual(['honduras']);
+      // Page 1 once (ten rows may not fill a tall window, which then asks for page 2 as well).
+      expect(sent.filter((s) => s.page === '1').map((s) => s.term)).toEqual(['honduras']);
     });
   }
 
