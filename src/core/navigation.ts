@@ -36,7 +36,7 @@ export const SCREENS = new InjectionToken<ScreenTable>('screens');
 /** What the navigator needs of the root frame's navigation stack. */
 export type RootStack = Pick<
   IonNav,
-  'push' | 'pop' | 'canGoBack' | 'root' | 'setRoot' | 'insert' | 'getByIndex'
+  'push' | 'pop' | 'canGoBack' | 'root' | 'setRoot' | 'insert' | 'getByIndex' | 'removeIndex'
 >;
 
 /**
@@ -87,6 +87,21 @@ export class Navigator {
   load(screen: ScreenName): Promise<Type<unknown>> {
     if (!this.screens) return Promise.reject(new Error('No table of screens provided'));
     return this.screens.loaders[screen]();
+  }
+
+  /**
+   * Takes the screen opened with `params` off the stack, wherever it lies: popped when on top,
+   * removed without a transition otherwise. Resolves false when no such screen is there.
+   */
+  async close(params: unknown): Promise<boolean> {
+    const stack = this.requireStack();
+    let length = 0;
+    let found = -1;
+    for (let view; (view = await stack.getByIndex(length)); length++) {
+      if ((view.params as { params?: unknown } | undefined)?.params === params) found = length;
+    }
+    if (found <= 0) return false;
+    return found === length - 1 ? stack.pop() : stack.removeIndex(found, 1, { animated: false });
   }
 
   /** Pops the top screen; resolves false when the root screen is the only one. */

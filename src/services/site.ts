@@ -139,6 +139,7 @@ export const siteAddress = {
     ]),
   post: (base: string, postId: number | string) =>
     jsonMethod(base, 'get_post', [['post_id', postId]]),
+  postBySlug: (base: string, slug: string) => jsonMethod(base, 'get_post', [['post_slug', slug]]),
   categoryIndex: (base: string) => jsonMethod(base, 'get_category_index'),
 };
 
