@@ -22,6 +22,7 @@ import { StatusBarControl } from '../platform/status-bar-control';
 import { AdService } from '../services/ad-service';
 import { BackNavigation } from './back-navigation';
 import { FirstContent } from '../core/first-content';
+import { LinkOpening } from './link-opening';
 import { LiveUpdateSync } from './live-update-sync';
 import { Navigator } from '../core/navigation';
 import { Settings } from '../core/settings';
@@ -57,6 +58,7 @@ export class AppRoot implements AfterViewInit {
   private readonly analytics = inject(AnalyticsTracker);
   private readonly liveUpdate = inject(LiveUpdateSync);
   private readonly backNavigation = inject(BackNavigation);
+  private readonly linkOpening = inject(LinkOpening);
   readonly ads = inject(AdService);
 
   readonly rootPage = HomePage;
@@ -100,6 +102,7 @@ export class AppRoot implements AfterViewInit {
   ngAfterViewInit(): void {
     this.navigator.attach(this.nav());
     this.backNavigation.attach(this.navElement().nativeElement as HTMLIonNavElement);
+    this.linkOpening.start();
   }
 
   private platformSetUp(): void {

@@ -77,7 +77,7 @@ export class Navigator {
           options,
         );
       }
-      return await stack.push(component, navParams(params), options);
+      return await stack.push(component, navParams(params, screen), options);
     } finally {
       this.opening = undefined;
     }
@@ -129,7 +129,7 @@ export class Navigator {
     // Angular's wrapper of the stack offers no length; count its views.
     let length = 0;
     while (await stack.getByIndex(length)) length++;
-    await stack.insert(length - 1, component, navParams(params), { animated: false });
+    await stack.insert(length - 1, component, navParams(params, screen), { animated: false });
     await stack.pop({ animated: false });
   }
 
@@ -139,8 +139,21 @@ export class Navigator {
   }
 }
 
-function navParams(params: unknown): { params: unknown } | undefined {
-  return params === undefined ? undefined : { params };
+/** The screen and parameter record behind each record handed to the stack. */
+const OPENED = new WeakMap<object, { screen: ScreenName; params: unknown }>();
+
+function navParams(params: unknown, screen?: ScreenName): { params: unknown } | undefined {
+  if (params === undefined) return undefined;
+  const record = { params };
+  if (screen) OPENED.set(record, { screen, params });
+  return record;
+}
+
+/** Which screen a view of the stack is, given the view's `params`, when the navigator opened it. */
+export function openedScreen(
+  viewParams: unknown,
+): { screen: ScreenName; params: unknown } | undefined {
+  return typeof viewParams === 'object' && viewParams !== null ? OPENED.get(viewParams) : undefined;
 }
 
 function describeFailure(failure: unknown): string {

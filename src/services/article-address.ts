@@ -94,7 +94,9 @@ function permalink(url: URL): ArticleRef | undefined {
   const p = query.get('p');
   if (p !== null) {
     // `?p=N` on the home page (or WordPress's index.php) only.
-    return DIGITS.test(p) && Number(p) > 0 && parts.length === 0 ? { kind: 'post', id: p } : undefined;
+    return DIGITS.test(p) && Number(p) > 0 && parts.length === 0
+      ? { kind: 'post', id: p }
+      : undefined;
   }
   return slugOf(parts);
 }

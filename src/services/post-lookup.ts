@@ -9,9 +9,7 @@ import { Post, PostResponse, isPostRecord, siteAddress } from './site';
 
 /** One post asked for: found, unknown to the site as a post, or not answered. */
 export type PostLookupResult =
-  | { kind: 'found'; post: Post }
-  | { kind: 'missing' }
-  | { kind: 'failed'; failure: unknown };
+  { kind: 'found'; post: Post } | { kind: 'missing' } | { kind: 'failed'; failure: unknown };
 
 /** Finds one post of the site by its id or by its slug. */
 @Injectable({ providedIn: 'root' })
@@ -38,7 +36,8 @@ export class PostLookup {
       return foundPost(answer);
     } catch (failure) {
       // The site answers an unknown id or slug with 404 and its "Not found." envelope.
-      if (failure instanceof HttpErrorResponse && failure.status === 404) return { kind: 'missing' };
+      if (failure instanceof HttpErrorResponse && failure.status === 404)
+        return { kind: 'missing' };
       return { kind: 'failed', failure };
     }
   }

@@ -299,7 +299,8 @@ export class PostDetailPage implements OnInit {
     const written = siteWrittenLink(href.trim());
     void this.articleLinks.open(written).then((opened) => {
       // A page of the site opens at the site's own address, not at the picture host's.
-      if (!opened) this.openOutside(this.articleLinks.isSiteAddress(written) ? written : href.trim());
+      if (!opened)
+        this.openOutside(this.articleLinks.isSiteAddress(written) ? written : href.trim());
     });
   }
 
