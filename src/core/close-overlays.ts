@@ -3,6 +3,9 @@ import type { VideoPlayer } from '../platform/video-player';
 
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover';
 
+const MENU_WAIT_STEP_MS = 50;
+const MENU_WAIT_STEPS = 20;
+
 interface OverlayElement extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
@@ -13,7 +16,7 @@ interface OverlayElement extends HTMLElement {
  * screen pushed next is the one the reader sees.
  */
 export async function closeOverlays(
-  menu: Pick<MenuController, 'isOpen' | 'close'>,
+  menu: Pick<MenuController, 'isOpen' | 'isAnimating' | 'close'>,
   video: Pick<VideoPlayer, 'close'>,
   root: ParentNode = document,
 ): Promise<void> {
@@ -30,6 +33,9 @@ export async function closeOverlays(
     }
   }
   try {
+    // A menu still sliding open would refuse to close.
+    for (let wait = 0; wait < MENU_WAIT_STEPS && (await menu.isAnimating()); wait++)
+      await new Promise((resolve) => setTimeout(resolve, MENU_WAIT_STEP_MS));
     if (await menu.isOpen()) await menu.close();
   } catch (failure) {
     console.error('Menu not closed', failure);
