@@ -192,8 +192,10 @@ test('the bookmark fills once the post is saved, and stays filled after a reload
   await screen.locator('.action-save').click();
   await expect(bookmark()).toHaveAttribute('name', 'bookmark');
 
+  // The reload opens the post again.
   await page.reload();
-  screen = await openPost(page, posts.video);
+  screen = postScreen(page);
+  await expect(screen.locator('.post-title')).toBeVisible();
   await expect(bookmark()).toHaveAttribute('name', 'bookmark');
   const saved = (await stored(page, 'ltb_saved')) as Record<string, unknown>[];
   expect(saved.map((p) => p['id'])).toEqual([IDS.video]);
