@@ -194,6 +194,12 @@ test.describe('addresses handed over by other apps', () => {
       [box.x + box.width / 2, box.y + box.height / 2],
     );
     expect(hit).toBe(true);
+    // Sharing it shares the site's own address of the post.
+    await page.evaluate(() => (window.__shellLog!.length = 0));
+    await top(page).locator('.action-share').click();
+    await expect
+      .poll(async () => (await shellCalls(page, ['ShareSheet']))[0]?.args[3])
+      .toBe(linked.url);
   });
 
   test('an address of another site does nothing but log', async ({ page }) => {
