@@ -336,17 +336,15 @@ test('a saved post stays saved after a reload', async () => {
     bookmark,
   ]);
 
+  // The address names the post: the reload opens it again, over the home screen.
   await session.navigate().refresh();
   await until(
     session,
-    () =>
-      document.querySelector('page-post-detail') === null &&
-      document.querySelector('page-home') !== null,
+    (css) =>
+      document.querySelector('page-home') !== null &&
+      document.querySelector(css)?.getAttribute('name') === 'bookmark',
+    [bookmark],
   );
-  await openFirstHondurasPost(session);
-  await until(session, (css) => document.querySelector(css)?.getAttribute('name') === 'bookmark', [
-    bookmark,
-  ]);
   assert.equal(await attribute(session, bookmark), 'bookmark');
 });
 

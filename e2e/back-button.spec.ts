@@ -105,17 +105,26 @@ test("the browser's back and forward step through the screens, keeping the addre
   expect(new URL(page.url()).search).toBe('?ref=portada');
 });
 
-test('a reload starts at the home screen, and back from there stays in the app', async ({
+test('the address names the open post; a reload keeps it open with the home screen beneath', async ({
   page,
 }) => {
   await page.goto('/?ref=portada');
   await openPost(page, post);
   await historyAt(page, 1);
+  await expect(page).toHaveURL(/\?ref=portada&noticia=1747$/);
   await page.reload();
-  await atHome(page);
-  await openPost(page, post);
+  await expect(postScreen(page).locator('.post-title')).toHaveText(/\S/);
+  await expect(postScreen(page).locator('.post-text')).not.toBeEmpty();
   await historyAt(page, 1);
+  await expect(page).toHaveURL(/\?ref=portada&noticia=1747$/);
+  // The home screen lies drawn beneath it.
+  await expect(page.locator('page-home post-row').first()).toBeAttached();
   await page.goBack();
   await atHome(page);
-  expect(new URL(page.url()).search).toBe('?ref=portada');
+  await expect(page.locator('page-home post-row').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/\?ref=portada$/);
+  // Back at home, a reload stays there.
+  await page.reload();
+  await expect(page.locator('page-home post-row').first()).toBeVisible();
+  await expect(page.locator('page-post-detail')).toHaveCount(0);
 });

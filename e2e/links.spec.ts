@@ -49,10 +49,11 @@ for (const [place, { serve, title }] of Object.entries(PLACES)) {
       await expect(postScreen(page).locator('.post-text')).toContainText(
         'Cuerpo de la nota con enlace.',
       );
-      expect(page.url()).toBe(appUrl);
+      // The address names the open post, and the link took it nowhere else.
+      await expect(page).toHaveURL(`${appUrl}?noticia=990101`);
       await goBack(page);
       await expect(title(page)).toBeVisible();
-      expect(page.url()).toBe(appUrl);
+      await expect(page).toHaveURL(appUrl);
       expect(errors).toEqual([]);
     });
   }

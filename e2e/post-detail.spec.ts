@@ -219,8 +219,10 @@ test('the bookmark fills once the post is saved, and stays filled after a reload
   await expect(bookmark()).toHaveAttribute('name', 'bookmark');
   await expect(screen.locator('.action-save')).toHaveAttribute('aria-label', 'Quitar de guardados');
 
+  // The reload opens the post again.
   await page.reload();
-  screen = await openPost(page, posts.video);
+  screen = postScreen(page);
+  await expect(screen.locator('.post-title')).toBeVisible();
   await expect(bookmark()).toHaveAttribute('name', 'bookmark');
   const saved = (await stored(page, 'ltb_saved')) as Record<string, unknown>[];
   expect(saved.map((p) => p['id'])).toEqual([IDS.video]);

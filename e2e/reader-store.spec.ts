@@ -114,8 +114,9 @@ test('a thousandth post of over 20 MB saves, stays saved after a reload and unsa
   await expectStored(bookmark(page)).toHaveAttribute('name', 'bookmark');
   expect(await savedIds(page)).toEqual([POST_ID, ...copies]);
 
+  // The reload opens the post again.
   await page.reload();
-  await openPost(page, post);
+  await expect(postScreen(page).locator('.post-title')).toBeVisible();
   await expectStored(bookmark(page)).toHaveAttribute('name', 'bookmark');
   await postScreen(page).locator('.action-save').click();
   await expectStored(bookmark(page)).toHaveAttribute('name', 'bookmark-outline');

@@ -25,6 +25,7 @@ import { AdService } from '../services/ad-service';
 import { BackNavigation } from './back-navigation';
 import { KeyboardNavigation } from './keyboard-navigation';
 import { FirstContent } from '../core/first-content';
+import { LinkOpening } from './link-opening';
 import { LiveUpdateSync } from './live-update-sync';
 import { Navigator } from '../core/navigation';
 import { Settings } from '../core/settings';
@@ -64,6 +65,7 @@ export class AppRoot implements AfterViewInit {
   private readonly liveUpdate = inject(LiveUpdateSync);
   private readonly backNavigation = inject(BackNavigation);
   private readonly keyboardNavigation = inject(KeyboardNavigation);
+  private readonly linkOpening = inject(LinkOpening);
   readonly ads = inject(AdService);
 
   readonly rootPage = HomePage;
@@ -112,6 +114,7 @@ export class AppRoot implements AfterViewInit {
     const navElement = this.navElement().nativeElement as HTMLIonNavElement;
     this.backNavigation.attach(navElement);
     this.keyboardNavigation.attach(navElement);
+    this.linkOpening.start();
   }
 
   private platformSetUp(): void {

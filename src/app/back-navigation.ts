@@ -2,6 +2,9 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { BackButton, BackPress } from '../platform/back-button';
 import { Shell } from '../platform/shell';
+import { openedScreen } from '../core/navigation';
+import { postAddressValue, postFromAddressValue } from '../services/article-address';
+import { PendingPost } from '../services/post-lookup';
 
 type RootNav = Pick<
   HTMLIonNavElement,
@@ -134,6 +137,22 @@ export class BackNavigation {
     }
     this.reopening = undefined;
     this.stack = stack;
-    this.button.stackChanged(Math.max(stack.length - 1, 0));
+    this.button.stackChanged(
+      Math.max(stack.length - 1, 0),
+      stack.map((screen) => addressName(screen.params)),
+    );
   }
+}
+
+/** What the address names for a screen of the stack: a post by its id (or slug), nothing else. */
+export function addressName(viewParams: unknown): string | undefined {
+  const opened = openedScreen(viewParams);
+  if (opened?.screen !== 'postDetail') return undefined;
+  const { params } = opened;
+  if (params instanceof PendingPost) return postAddressValue(params.ref);
+  const id: unknown =
+    typeof params === 'object' && params !== null ? (params as { id?: unknown }).id : undefined;
+  if (typeof id !== 'number' && typeof id !== 'string') return undefined;
+  const ref = postFromAddressValue(String(id));
+  return ref && 'id' in ref ? ref.id : undefined;
 }

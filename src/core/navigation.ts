@@ -36,7 +36,7 @@ export const SCREENS = new InjectionToken<ScreenTable>('screens');
 /** What the navigator needs of the root frame's navigation stack. */
 export type RootStack = Pick<
   IonNav,
-  'push' | 'pop' | 'canGoBack' | 'root' | 'setRoot' | 'insert' | 'getByIndex'
+  'push' | 'pop' | 'canGoBack' | 'root' | 'setRoot' | 'insert' | 'getByIndex' | 'removeIndex'
 >;
 
 /**
@@ -83,7 +83,7 @@ export class Navigator {
         );
       }
       opening.loading = false;
-      return await stack.push(component, navParams(params), options);
+      return await stack.push(component, navParams(params, screen), options);
     } finally {
       if (this.opening === opening) this.opening = undefined;
     }
@@ -93,6 +93,21 @@ export class Navigator {
   load(screen: ScreenName): Promise<Type<unknown>> {
     if (!this.screens) return Promise.reject(new Error('No table of screens provided'));
     return this.screens.loaders[screen]();
+  }
+
+  /**
+   * Takes the screen opened with `params` off the stack, wherever it lies: popped when on top,
+   * removed without a transition otherwise. Resolves false when no such screen is there.
+   */
+  async close(params: unknown): Promise<boolean> {
+    const stack = this.requireStack();
+    let length = 0;
+    let found = -1;
+    for (let view; (view = await stack.getByIndex(length)); length++) {
+      if ((view.params as { params?: unknown } | undefined)?.params === params) found = length;
+    }
+    if (found <= 0) return false;
+    return found === length - 1 ? stack.pop() : stack.removeIndex(found, 1, { animated: false });
   }
 
   /** Pops the top screen; resolves false when the root screen is the only one. */
@@ -120,7 +135,7 @@ export class Navigator {
     // Angular's wrapper of the stack offers no length; count its views.
     let length = 0;
     while (await stack.getByIndex(length)) length++;
-    await stack.insert(length - 1, component, navParams(params), { animated: false });
+    await stack.insert(length - 1, component, navParams(params, screen), { animated: false });
     await stack.pop({ animated: false });
   }
 
@@ -130,8 +145,21 @@ export class Navigator {
   }
 }
 
-function navParams(params: unknown): { params: unknown } | undefined {
-  return params === undefined ? undefined : { params };
+/** The screen and parameter record behind each record handed to the stack. */
+const OPENED = new WeakMap<object, { screen: ScreenName; params: unknown }>();
+
+function navParams(params: unknown, screen?: ScreenName): { params: unknown } | undefined {
+  if (params === undefined) return undefined;
+  const record = { params };
+  if (screen) OPENED.set(record, { screen, params });
+  return record;
+}
+
+/** Which screen a view of the stack is, given the view's `params`, when the navigator opened it. */
+export function openedScreen(
+  viewParams: unknown,
+): { screen: ScreenName; params: unknown } | undefined {
+  return typeof viewParams === 'object' && viewParams !== null ? OPENED.get(viewParams) : undefined;
 }
 
 function describeFailure(failure: unknown): string {

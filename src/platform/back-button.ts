@@ -3,12 +3,23 @@ import { Observable } from 'rxjs';
 /** A press of the back button; a browser's forward button also steps through the stack. */
 export type BackPress = 'back' | 'forward';
 
+/** The query parameter by which a browser's address names the screen on top (`?noticia=123`). */
+export const SCREEN_ADDRESS_KEY = 'noticia';
+
 /** The phone's back button (in a browser: its back and forward buttons). */
 export abstract class BackButton {
   /** Each press, as it comes. */
   abstract presses(): Observable<BackPress>;
-  /** The root stack now holds `depth` screens above its root; a browser keeps one entry each. */
-  abstract stackChanged(depth: number): void;
+  /**
+   * The root stack now holds `depth` screens above its root; a browser keeps one entry each.
+   * `names[i]`, when given, is what the address of the entry of screen `i` (0: the root) names as
+   * `SCREEN_ADDRESS_KEY`; a screen without one leaves the address plain.
+   */
+  abstract stackChanged(depth: number, names?: readonly (string | undefined)[]): void;
+  /** What the page's address named as it was opened (a reload, a link); none inside the shell. */
+  startName(): string | undefined {
+    return undefined;
+  }
   /** Sends the app to the background with everything kept, as Android does on its last screen. */
   abstract moveToBackground(): Promise<void>;
 }

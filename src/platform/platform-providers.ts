@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { AdMobPlugin } from './admob-plugin';
 import { AnalyticsTracker } from './analytics-tracker';
+import { AppLinks, NoAppLinks } from './app-links';
 import { BackButton } from './back-button';
 import { BrowserShell } from './browser/browser-shell';
 import {
@@ -51,6 +52,7 @@ export function browserProviders(): Provider[] {
     { provide: VideoPlayer, useClass: Html5VideoPlayer },
     { provide: YoutubePlayer, useClass: YoutubeWatchPage },
     { provide: BackButton, useFactory: () => new HistoryBackButton() },
+    { provide: AppLinks, useClass: NoAppLinks },
   ];
 }
 

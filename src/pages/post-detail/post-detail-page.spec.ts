@@ -5,6 +5,8 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { VideoPlayer } from '../../platform/video-player';
 import { YoutubePlayer } from '../../platform/youtube-player';
 import { AdService } from '../../services/ad-service';
+import { ArticleLinks } from '../../services/article-links';
+import { PendingPost, PostLookupResult } from '../../services/post-lookup';
 import { Post } from '../../services/site';
 import { StorageHelper } from '../../services/storage-helper';
 import { PostDetailPage } from './post-detail-page';
@@ -50,6 +52,7 @@ describe('PostDetailPage', () => {
         { provide: YoutubePlayer, useValue: {} },
         { provide: ModalController, useValue: {} },
         { provide: PopoverController, useValue: {} },
+        { provide: ArticleLinks, useValue: {} },
       ],
     });
     const fixture = TestBed.createComponent(PostDetailPage);
@@ -134,5 +137,34 @@ describe('PostDetailPage', () => {
       'toggleSaved 7',
       'toggleSaved 7',
     ]);
+  });
+
+  it.each<[string, PostLookupResult, string | null]>([
+    [
+      'fills in the post once it arrives',
+      { kind: 'found', post: { id: 9, title: 'Llegó' } },
+      'Llegó',
+    ],
+    ['shows the error box when none comes', { kind: 'missing' }, null],
+  ])('a post opened from a link shows loading first, then %s', async (_, result, title) => {
+    let settleResult!: (result: PostLookupResult) => void;
+    const pending = new PendingPost(
+      { kind: 'post', slug: 'una-nota' },
+      new Promise((resolve) => (settleResult = resolve)),
+    );
+    const { fixture, element, settle } = create(pending);
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    expect(element.querySelector('.post-loading')?.textContent).toContain('Cargando noticia...');
+    expect(element.querySelector('error-dialog')).toBeNull();
+    expect(calls).toEqual(['hideBanner', 'showBanner']);
+
+    settleResult(result);
+    await settle();
+    expect(element.querySelector('.post-loading')).toBeNull();
+    expect(element.querySelector('.post-title')?.textContent ?? null).toBe(title);
+    expect(element.querySelector('error-dialog') !== null).toBe(title === null);
+    // Only a post that came is saved to the history.
+    expect(calls.includes('saveToHistory 9')).toBe(title !== null);
   });
 });

@@ -29,6 +29,7 @@ import { Settings } from '../../core/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { GalleryPhoto } from '../../components/gallery-modal/gallery-photo';
 import { IconElement } from '../../components/icon-element/icon-element';
+import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
 import { CaughtLinks } from '../../directives/caught-links';
 import { DeferredImage } from '../../directives/deferred-image';
 import { InAppBrowser } from '../../platform/in-app-browser';
@@ -41,6 +42,8 @@ import { Post, SavedPost, coveringPicture, postDate, postText } from '../../serv
 import { StorageHelper } from '../../services/storage-helper';
 import { ReadingLook } from '../../services/reading-look';
 import { Navigator } from '../../core/navigation';
+import { ArticleLinks } from '../../services/article-links';
+import { PendingPost } from '../../services/post-lookup';
 import { bodyHtml } from './body-html';
 import { PROTECTED_TEXT, isPasswordForm } from './password-form';
 import {
@@ -58,15 +61,26 @@ const NO_POST_LOG =
 @Component({
   selector: 'page-post-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IconElement, ErrorDialog, DeferredImage, CaughtLinks],
+  imports: [
+    IonContent,
+    IonButton,
+    IconElement,
+    ErrorDialog,
+    DeferredImage,
+    CaughtLinks,
+    PlaceholderContent,
+  ],
   templateUrl: './post-detail-page.html',
   styleUrl: './post-detail-page.scss',
   // The body is rendered from HTML, whose elements the component's scoped styles do not reach.
   encapsulation: ViewEncapsulation.None,
 })
 export class PostDetailPage implements OnInit {
-  /** The post to show: a `Post` from the site or a stored `SavedPost`. */
-  readonly params = input<Post | SavedPost | null | undefined>();
+  /**
+   * The post to show: a `Post` from the site, a stored `SavedPost`, or a `PendingPost` still on its
+   * way (opened from a link), shown loading until it arrives.
+   */
+  readonly params = input<Post | SavedPost | PendingPost | null | undefined>();
 
   private readonly storageHelper = inject(StorageHelper);
   /** The reader's text size and colours, applied to the body and the background. */
@@ -77,6 +91,7 @@ export class PostDetailPage implements OnInit {
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly videoPlayer = inject(VideoPlayer);
   private readonly youtubePlayer = inject(YoutubePlayer);
+  private readonly articleLinks = inject(ArticleLinks);
   private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -88,6 +103,9 @@ export class PostDetailPage implements OnInit {
   protected readonly savedStatus = this.saved.asReadonly();
   private readonly missingPost = signal(false);
   protected readonly didNotLoad = this.missingPost.asReadonly();
+  /** A post opened from a link, still on its way. */
+  private readonly pending = signal(false);
+  protected readonly loading = this.pending.asReadonly();
   private readonly media = signal<PostMedia>({ photos: [] });
 
   protected readonly attachments = computed<GalleryPhoto[]>(() => this.media().photos);
@@ -127,8 +145,22 @@ export class PostDetailPage implements OnInit {
 
   ngOnInit(): void {
     this.look.load();
-    const post = givenPost(this.params());
-    if (!post) return;
+    const params = this.params();
+    if (params instanceof PendingPost) {
+      this.pending.set(true);
+      void params.result.then((result) => {
+        this.pending.set(false);
+        if (result.kind === 'found' && givenPost(result.post)) this.show(result.post);
+        // Whoever opened the link takes this screen away again; until then it says so.
+        else this.missingPost.set(true);
+      });
+      return;
+    }
+    const post = givenPost(params);
+    if (post) this.show(post);
+  }
+
+  private show(post: Post | SavedPost): void {
     this.shownPost.set(post);
     void this.storageHelper.getSavedStatus(post).then(({ status }) => this.saved.set(status));
     this.storageHelper.saveToHistory(post);
@@ -137,9 +169,12 @@ export class PostDetailPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.ads.hideBanner();
-    const missing = !this.singlePostData();
-    this.missingPost.set(missing);
-    if (missing) console.error(NO_POST_LOG);
+    // A post on its way is not missing: its own answer decides.
+    if (!(this.params() instanceof PendingPost)) {
+      const missing = !this.singlePostData();
+      this.missingPost.set(missing);
+      if (missing) console.error(NO_POST_LOG);
+    }
     this.ads.showBanner();
   }
 
@@ -215,9 +250,26 @@ export class PostDetailPage implements OnInit {
     await popover.present();
   }
 
-  /** Web links open in the in-app browser, mail and phone links in the phone's own apps. */
+  /**
+   * A link to a post of the site opens that post on top of this one; other web links open in the
+   * in-app browser, mail and phone links in the phone's own apps.
+   */
   protected openLink(href: string): void {
     const address = href.trim();
+    void this.articleLinks.open(address).then((opened) => {
+      if (!opened) this.openOutside(address);
+    });
+  }
+
+  /** A link of the body: an article of the site opens here, anything else as before. */
+  protected openBodyLink(href: string): void {
+    const address = href.trim();
+    void this.articleLinks.open(address).then((opened) => {
+      if (!opened) this.openOutside(address);
+    });
+  }
+
+  private openOutside(address: string): void {
     if (isWebAddress(address)) this.openInBrowser(address);
     else if (isPhoneHandlerAddress(address)) this.inAppBrowser.openSystem(address);
   }

@@ -1,5 +1,5 @@
 import { Observable, Subject } from 'rxjs';
-import { BackButton, BackPress } from '../back-button';
+import { BackButton, BackPress, SCREEN_ADDRESS_KEY } from '../back-button';
 
 interface StackEntry {
   /** Tells this run's entries from those a reload left behind. */
@@ -11,8 +11,9 @@ const STATE_KEY = 'appStack';
 
 /**
  * One history entry per screen on the root stack, so that the browser's back and forward buttons
- * step through it. The address (its query included) is never changed, and a reload starts again
- * from one entry at the home screen.
+ * step through it. Each entry's address names its screen when the app gives it a name
+ * (`?noticia=123`) and is the plain address otherwise; the rest of the address stays as it was.
+ * A reload starts again from one entry at the home screen, with what the address named.
  */
 export class HistoryBackButton extends BackButton {
   private readonly run = Math.random().toString(36).slice(2);
@@ -23,12 +24,16 @@ export class HistoryBackButton extends BackButton {
   private travelling: number | null = null;
   /** The depth last reported, caught up with once a travel has arrived. */
   private depth = 0;
+  private names: readonly (string | undefined)[] = [];
+  private readonly started: string | undefined;
 
   constructor(
     private readonly history: History = window.history,
     target: Window = window,
+    private readonly location: Location = window.location,
   ) {
     super();
+    this.started = new URLSearchParams(location.search).get(SCREEN_ADDRESS_KEY) ?? undefined;
     this.history.replaceState(this.state(0), '');
     target.addEventListener('popstate', (event) => this.onPop(event.state));
   }
@@ -37,18 +42,40 @@ export class HistoryBackButton extends BackButton {
     return this.pressed.asObservable();
   }
 
-  stackChanged(depth: number): void {
+  override startName(): string | undefined {
+    return this.started;
+  }
+
+  stackChanged(depth: number, names?: readonly (string | undefined)[]): void {
     this.depth = depth;
+    if (names) this.names = names;
     if (this.travelling !== null) return;
     if (depth > this.index) {
+      this.nameEntry();
       for (let index = this.index + 1; index <= depth; index++)
-        this.history.pushState(this.state(index), '');
+        this.history.pushState(this.state(index), '', this.address(this.names[index]));
       this.index = depth;
     } else if (depth < this.index) {
       this.travelling = depth;
       this.history.go(depth - this.index);
       this.index = depth;
-    }
+    } else this.nameEntry();
+  }
+
+  /** The entry the browser is on names its screen as the app now does. */
+  private nameEntry(): void {
+    const wanted = this.address(this.names[this.index]);
+    const here = `${this.location.pathname}${this.location.search}${this.location.hash}`;
+    if (wanted !== here) this.history.replaceState(this.history.state, '', wanted);
+  }
+
+  /** The page's address naming `name`, or without a name. */
+  private address(name: string | undefined): string {
+    const query = new URLSearchParams(this.location.search);
+    query.delete(SCREEN_ADDRESS_KEY);
+    if (name !== undefined) query.set(SCREEN_ADDRESS_KEY, name);
+    const search = query.toString();
+    return `${this.location.pathname}${search ? `?${search}` : ''}${this.location.hash}`;
   }
 
   moveToBackground(): Promise<void> {

@@ -2,6 +2,12 @@ import { VideoPlayer } from '../video-player';
 
 /** A full-screen overlay with an HTML5 video; settles when the reader closes it. */
 export class Html5VideoPlayer extends VideoPlayer {
+  private finishShown?: () => void;
+
+  override close(): void {
+    this.finishShown?.();
+  }
+
   play(url: string): Promise<void> {
     return new Promise((resolve) => {
       const overlay = document.createElement('div');
@@ -40,6 +46,7 @@ export class Html5VideoPlayer extends VideoPlayer {
         fontSize: '22px',
       });
       const finish = (): void => {
+        if (this.finishShown === finish) this.finishShown = undefined;
         video.pause();
         video.removeAttribute('src');
         video.load();
@@ -50,6 +57,7 @@ export class Html5VideoPlayer extends VideoPlayer {
       const onKey = (e: KeyboardEvent): void => {
         if (e.key === 'Escape') finish();
       };
+      this.finishShown = finish;
       close.addEventListener('click', finish);
       document.addEventListener('keydown', onKey);
       overlay.append(video, close);

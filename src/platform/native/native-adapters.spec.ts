@@ -1,5 +1,6 @@
 import { firstValueFrom, toArray } from 'rxjs';
 import { PushOpenedEvent } from '../push-service';
+import { NativeAppLinks } from './app-links';
 import { NativeBackButton } from './back-button';
 import { NativeInAppBrowser } from './in-app-browser';
 import { NativeKeyboard } from './keyboard';
@@ -334,5 +335,50 @@ describe('NativeYoutubePlayer', () => {
     expect(openInSystemBrowser).toHaveBeenCalledWith(
       expect.objectContaining({ url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=42s' }),
     );
+  });
+});
+
+describe('NativeAppLinks', () => {
+  function links(launchUrl: string | undefined, session = new Map<string, string>()) {
+    const plugin = {
+      ...fakeEmitter(),
+      getLaunchUrl: vi.fn(async () => (launchUrl ? { url: launchUrl } : undefined)),
+    };
+    const store = {
+      getItem: (key: string) => session.get(key) ?? null,
+      setItem: (key: string, value: string) => void session.set(key, value),
+    };
+    return { plugin, adapter: new NativeAppLinks(plugin as never, store) };
+  }
+
+  it('hands over the launch address once per page, then each opened address', async () => {
+    const session = new Map<string, string>();
+    const { plugin, adapter } = links('https://www.a.hn/una/', session);
+    const seen: string[] = [];
+    const subscription = adapter.opened().subscribe((address) => seen.push(address));
+    await flush();
+    plugin.fire('appUrlOpen', { url: 'https://www.a.hn/otra/' });
+    expect(seen).toEqual(['https://www.a.hn/una/', 'https://www.a.hn/otra/']);
+    subscription.unsubscribe();
+    await flush();
+    expect(plugin.removed).toEqual(['appUrlOpen']);
+
+    // The page loaded again (a live update): the launch address is not opened twice.
+    const again = links('https://www.a.hn/una/', session);
+    const later: string[] = [];
+    again.adapter.opened().subscribe((address) => later.push(address));
+    await flush();
+    expect(later).toEqual([]);
+  });
+
+  it('logs a failed launch-address read and still listens', async () => {
+    const { plugin, adapter } = links(undefined);
+    plugin.getLaunchUrl.mockRejectedValueOnce(new Error('no plug-in'));
+    const seen: string[] = [];
+    adapter.opened().subscribe((address) => seen.push(address));
+    await flush();
+    plugin.fire('appUrlOpen', { url: 'https://www.a.hn/x/' });
+    expect(seen).toEqual(['https://www.a.hn/x/']);
+    expect(errors).toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { AdMobPlugin } from '../admob-plugin';
 import { AnalyticsTracker } from '../analytics-tracker';
+import { AppLinks } from '../app-links';
 import { BackButton } from '../back-button';
 import { Html5VideoPlayer } from '../browser/html5-video-player';
 import { InAppBrowser } from '../in-app-browser';
@@ -17,6 +18,7 @@ import { VideoPlayer } from '../video-player';
 import { YoutubePlayer } from '../youtube-player';
 import { NativeAdMob } from './admob-plugin';
 import { NativeAnalyticsTracker } from './analytics-tracker';
+import { NativeAppLinks } from './app-links';
 import { NativeBackButton } from './back-button';
 import { NativeInAppBrowser } from './in-app-browser';
 import { NativeKeyValueStore } from './key-value-store';
@@ -49,5 +51,6 @@ export function nativeProviders(): Provider[] {
     { provide: VideoPlayer, useClass: Html5VideoPlayer },
     { provide: YoutubePlayer, useFactory: () => new NativeYoutubePlayer() },
     { provide: BackButton, useFactory: () => new NativeBackButton(shell.platform) },
+    { provide: AppLinks, useFactory: () => new NativeAppLinks() },
   ];
 }

@@ -34,6 +34,8 @@ export interface ShellDriver {
   };
   /** Presses the phone's back button. */
   back(): void;
+  /** Another app hands over `address` (a tapped link), as the app plug-in's `appUrlOpen`. */
+  openUrl(address: string): void;
 }
 
 declare global {

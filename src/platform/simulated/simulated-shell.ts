@@ -8,6 +8,7 @@ import {
   AdDefaults,
 } from '../admob-plugin';
 import { AnalyticsTracker } from '../analytics-tracker';
+import { AppLinks } from '../app-links';
 import { BackButton, BackPress } from '../back-button';
 import { InAppBrowser, InAppBrowserOptions } from '../in-app-browser';
 import { KeyValueStore } from '../key-value-store';
@@ -171,6 +172,11 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
     moveToBackground = recorded('BackButton', 'moveToBackground');
   }
 
+  const linkAddresses = new Subject<string>();
+  class SimAppLinks extends AppLinks {
+    opened = () => linkAddresses.asObservable();
+  }
+
   const driver: ShellDriver = {
     platform,
     ready: () => markReady(),
@@ -198,6 +204,10 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
     },
     analytics: { fail: () => (analyticsFails = true) },
     back: () => backPresses.next('back'),
+    openUrl: (address) => {
+      record('AppLinks', 'openUrl', address);
+      linkAddresses.next(address);
+    },
   };
   window.__shell = driver;
   if (!manualReady) markReady();
@@ -219,6 +229,7 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
     { provide: VideoPlayer, useClass: SimVideo },
     { provide: YoutubePlayer, useClass: SimYoutube },
     { provide: BackButton, useClass: SimBackButton },
+    { provide: AppLinks, useClass: SimAppLinks },
   ];
 }
 

@@ -1,0 +1,82 @@
+import { HistoryBackButton } from './history-back-button';
+
+/** A browser's history and address, enough to follow what the button writes. */
+function fakeBrowser(start: string) {
+  const url = new URL(start);
+  const entries: { state: unknown; address: string }[] = [{ state: null, address: start }];
+  let at = 0;
+  const listeners: ((event: PopStateEvent) => void)[] = [];
+  const location = {
+    get pathname() {
+      return new URL(entries[at].address).pathname;
+    },
+    get search() {
+      return new URL(entries[at].address).search;
+    },
+    get hash() {
+      return new URL(entries[at].address).hash;
+    },
+  } as Location;
+  const write = (state: unknown, address?: string | URL | null) => ({
+    state,
+    address: address ? new URL(String(address), url).href : entries[at].address,
+  });
+  const history = {
+    get state() {
+      return entries[at].state;
+    },
+    replaceState: (state: unknown, _: string, address?: string | URL | null) => {
+      entries[at] = write(state, address);
+    },
+    pushState: (state: unknown, _: string, address?: string | URL | null) => {
+      entries.splice(at + 1, entries.length, write(state, address));
+      at++;
+    },
+    go: (delta: number) => {
+      at += delta;
+      queueMicrotask(() =>
+        listeners.forEach((l) => l({ state: entries[at].state } as PopStateEvent)),
+      );
+    },
+  } as unknown as History;
+  const target = {
+    addEventListener: (_: string, listener: (event: PopStateEvent) => void) =>
+      listeners.push(listener),
+  } as unknown as Window;
+  return {
+    history,
+    location,
+    target,
+    addresses: () => entries.map((e) => e.address),
+    at: () => at,
+  };
+}
+
+describe('HistoryBackButton', () => {
+  it('names each screen in its own entry and keeps the rest of the address', async () => {
+    const browser = fakeBrowser('http://app.hn/?ref=portada&noticia=12');
+    const button = new HistoryBackButton(browser.history, browser.target, browser.location);
+    expect(button.startName()).toBe('12');
+
+    button.stackChanged(0, [undefined]);
+    expect(browser.addresses()).toEqual(['http://app.hn/?ref=portada']);
+    button.stackChanged(2, [undefined, '12', 'una-nota']);
+    expect(browser.addresses()).toEqual([
+      'http://app.hn/?ref=portada',
+      'http://app.hn/?ref=portada&noticia=12',
+      'http://app.hn/?ref=portada&noticia=una-nota',
+    ]);
+    button.stackChanged(0, [undefined]);
+    await Promise.resolve();
+    expect(browser.at()).toBe(0);
+    expect(browser.addresses()[0]).toBe('http://app.hn/?ref=portada');
+  });
+
+  it('leaves a plain address plain, and reads no name from it', () => {
+    const browser = fakeBrowser('http://app.hn/');
+    const button = new HistoryBackButton(browser.history, browser.target, browser.location);
+    expect(button.startName()).toBeUndefined();
+    button.stackChanged(1, [undefined, undefined]);
+    expect(browser.addresses()).toEqual(['http://app.hn/', 'http://app.hn/']);
+  });
+});
