@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { NavOptions } from '@ionic/core/components';
+import { Observable, Subject } from 'rxjs';
 
 /**
  * A screen, loaded on first use so that each lives in its own chunk; a failed download is asked
@@ -49,6 +50,11 @@ export class Navigator {
   private stack?: RootStack;
   /** A screen being opened: taps until it stands open one screen, not several. */
   private opening?: ScreenName;
+  private openingDone: Promise<unknown> = Promise.resolve();
+  private readonly started = new Subject<Promise<boolean>>();
+
+  /** Each opening as it starts, before its screen is on the stack; settles once it stands. */
+  readonly openings: Observable<Promise<boolean>> = this.started.asObservable();
 
   /** Called by the root frame once its navigation stack exists. */
   attach(stack: RootStack): void {
@@ -63,6 +69,23 @@ export class Navigator {
       return false;
     }
     this.opening = screen;
+    const done = this.push(stack, screen, params, options);
+    this.openingDone = done.catch(() => undefined);
+    this.started.next(done);
+    return done;
+  }
+
+  /** Resolves once no screen is being opened. */
+  async settled(): Promise<void> {
+    while (this.opening) await this.openingDone;
+  }
+
+  private async push(
+    stack: RootStack,
+    screen: ScreenName,
+    params: unknown,
+    options: NavOptions | undefined,
+  ): Promise<boolean> {
     try {
       let component: Type<unknown>;
       try {

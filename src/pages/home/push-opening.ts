@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Config } from '@ionic/angular/config';
+import { Foreground } from '../../core/foreground';
 import { Navigator } from '../../core/navigation';
 import { Settings, configValue } from '../../core/settings';
 import { PushOpenedEvent, PushService } from '../../platform/push-service';
@@ -39,6 +40,7 @@ export function setUpPushOpening(): void {
   if (!shell.isNative) return;
   const push = inject(PushService);
   const navigator = inject(Navigator);
+  const foreground = inject(Foreground);
   const client = inject(JsonApiClient);
   const base = configValue(inject(Config), 'apiUrl3');
   const injector = inject(Injector);
@@ -76,6 +78,8 @@ export function setUpPushOpening(): void {
         await (await loading)?.dismiss();
         // An id that names no post gives an answer without one: nothing opens.
         if (typeof post !== 'object' || post === null || Array.isArray(post)) return;
+        // The post opens where the reader sees it: over whatever lay on top, closed first.
+        await foreground.closeAll();
         await navigator.open('postDetail', post);
       })().catch((failure: unknown) => console.error('Notified post not opened', failure));
     };

@@ -3,8 +3,10 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
   ViewEncapsulation,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -12,6 +14,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NgTemplateOutlet } from '@angular/common';
+import { Config } from '@ionic/angular/config';
+import { Observable, map } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController, PopoverController } from '../../core/view-overlay-controllers';
@@ -28,23 +34,38 @@ import {
   logoYoutube,
   shareSocial,
 } from 'ionicons/icons';
-import { Settings } from '../../core/settings';
+import { Foreground } from '../../core/foreground';
+import { ReaderNotice } from '../../core/reader-notice';
+import { Settings, configValue } from '../../core/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { GalleryPhoto } from '../../components/gallery-modal/gallery-photo';
 import { IconElement } from '../../components/icon-element/icon-element';
 import { CaughtLinks } from '../../directives/caught-links';
 import { DeferredImage } from '../../directives/deferred-image';
 import { InAppBrowser } from '../../platform/in-app-browser';
+import { NetworkInfo } from '../../platform/network-info';
 import { ShareSheet } from '../../platform/share-sheet';
 import { VideoPlayer } from '../../platform/video-player';
 import { YoutubePlayer } from '../../platform/youtube-player';
 import { AdService } from '../../services/ad-service';
 import { fullWidthBox } from '../../directives/picture-box';
-import { Post, SavedPost, coveringPicture, postDate, postText } from '../../services/site';
+import { JsonApiClient } from '../../services/json-api-client';
+import {
+  Post,
+  PostResponse,
+  SavedPost,
+  coveringPicture,
+  isPostRecord,
+  postDate,
+  postText,
+  sameId,
+  siteAddress,
+} from '../../services/site';
 import { StorageHelper } from '../../services/storage-helper';
 import { Navigator } from '../../core/navigation';
 import { bodyHtml } from './body-html';
 import { PROTECTED_TEXT, isPasswordForm } from './password-form';
+import { shareText } from './share-text';
 import {
   PostMedia,
   documentViewerAddress,
@@ -58,6 +79,20 @@ const NO_POST_LOG =
 
 const SAVED_STATUS_REREAD_MS = 500;
 
+export const LINK_COPIED = 'Enlace copiado';
+
+/** The fields of a post kept in the history and saved lists; a record with no others is such a copy. */
+const STORED_FIELDS = new Set([
+  'id',
+  'url',
+  'title',
+  'content',
+  'date',
+  'attachments',
+  'thumbnail',
+  'custom_fields',
+]);
+
 interface Preferences {
   fontSize?: string;
   bgColor?: string;
@@ -68,7 +103,15 @@ interface Preferences {
 @Component({
   selector: 'page-post-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IconElement, ErrorDialog, DeferredImage, CaughtLinks],
+  imports: [
+    IonContent,
+    IonButton,
+    IconElement,
+    ErrorDialog,
+    DeferredImage,
+    CaughtLinks,
+    NgTemplateOutlet,
+  ],
   templateUrl: './post-detail-page.html',
   styleUrl: './post-detail-page.scss',
   // The body is rendered from HTML, whose elements the component's scoped styles do not reach.
@@ -87,6 +130,13 @@ export class PostDetailPage implements OnInit {
   private readonly youtubePlayer = inject(YoutubePlayer);
   private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
+  private readonly foreground = inject(Foreground);
+  private readonly notice = inject(ReaderNotice);
+  private readonly network = inject(NetworkInfo);
+  private readonly client = inject(JsonApiClient);
+  private readonly config = inject(Config);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private galleryOpening = false;
@@ -95,6 +145,8 @@ export class PostDetailPage implements OnInit {
   private readonly content = viewChild(IonContent, { read: ElementRef<HTMLElement> });
   /** The rendered body: its text size and colour are the reader's chosen ones. */
   private readonly text = viewChild<ElementRef<HTMLElement>>('text');
+  private readonly header = viewChild<ElementRef<HTMLElement>>('header');
+  private readonly bodyBlock = viewChild<ElementRef<HTMLElement>>('bodyBlock');
 
   private readonly shownPost = signal<Post | SavedPost | undefined>(undefined);
   protected readonly singlePostData = this.shownPost.asReadonly();
@@ -104,6 +156,9 @@ export class PostDetailPage implements OnInit {
   protected readonly didNotLoad = this.missingPost.asReadonly();
   private readonly media = signal<PostMedia>({ photos: [] });
   private readonly preferences = signal<Preferences>({});
+  private readonly headerGone = signal(false);
+  /** The compact bar at the top, shown while the header is out of sight. */
+  protected readonly compactBar = this.headerGone.asReadonly();
 
   protected readonly attachments = computed<GalleryPhoto[]>(() => this.media().photos);
   protected readonly urlVideo = computed(() => this.media().urlVideo);
@@ -116,6 +171,7 @@ export class PostDetailPage implements OnInit {
     coveringPicture(this.singlePostData(), fullWidthBox(300)),
   );
   protected readonly title = computed(() => postText(this.singlePostData()?.title));
+  protected readonly plainTitle = computed(() => shareText(this.title()));
   protected readonly body = computed(() => bodyHtml(postText(this.singlePostData()?.content)));
   protected readonly passwordProtected = computed(() =>
     isPasswordForm(this.singlePostData()?.content),
@@ -145,7 +201,11 @@ export class PostDetailPage implements OnInit {
         this.text()?.nativeElement,
       ),
     );
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+    this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+    effect((onCleanup) => {
+      const header = this.header()?.nativeElement;
+      if (header) onCleanup(this.watchHeader(header));
+    });
   }
 
   ngOnInit(): void {
@@ -156,6 +216,7 @@ export class PostDetailPage implements OnInit {
     void this.storageHelper.getSavedStatus(post).then(({ status }) => this.saved.set(status));
     this.storageHelper.saveToHistory(post);
     this.media.set(postMedia(post, Settings.youtubeShortHost));
+    if (isStoredCopy(post) && this.network.type() !== 'none') this.showSiteCopy(post);
   }
 
   ionViewWillEnter(): void {
@@ -202,11 +263,12 @@ export class PostDetailPage implements OnInit {
     try {
       // The gallery and its gesture library load on first use, in their own chunks.
       const { GalleryModal } = await import('../../components/gallery-modal/gallery-modal');
-      const modal = await this.modalCtrl.create({
-        component: GalleryModal,
-        componentProps: { photos: this.attachments(), initialSlide: 0 },
-      });
-      await modal.present();
+      await this.foreground.present(() =>
+        this.modalCtrl.create({
+          component: GalleryModal,
+          componentProps: { photos: this.attachments(), initialSlide: 0 },
+        }),
+      );
     } catch (failure) {
       console.error('Gallery not opened', failure);
     } finally {
@@ -218,8 +280,12 @@ export class PostDetailPage implements OnInit {
     const post = this.singlePostData();
     if (!post) return;
     const file = typeof post.thumbnail === 'string' && post.thumbnail ? post.thumbnail : undefined;
-    this.shareSheet.share(post.title, '', file, post.url).then(
-      (result) => console.log('Shared', result),
+    const url = typeof post.url === 'string' && post.url ? post.url : undefined;
+    this.shareSheet.share(shareText(postText(post.title)), '', file, url).then(
+      (outcome) => {
+        console.log('Shared', outcome);
+        if (outcome === 'copied') void this.notice.show(LINK_COPIED);
+      },
       (error: unknown) => console.log('Share failed', error),
     );
   }
@@ -236,15 +302,17 @@ export class PostDetailPage implements OnInit {
   }
 
   protected async presentPopover(event: Event): Promise<void> {
-    const popover = await this.popoverCtrl.create({
-      component: await this.navigator.load('fontPopover'),
-      componentProps: {
-        contentEle: this.content()?.nativeElement,
-        textEle: this.text()?.nativeElement,
-      },
-      event,
-    });
-    await popover.present();
+    // A back press while it is still on its way closes it, not the post.
+    await this.foreground.present(async () =>
+      this.popoverCtrl.create({
+        component: await this.navigator.load('fontPopover'),
+        componentProps: {
+          contentEle: this.content()?.nativeElement,
+          textEle: this.text()?.nativeElement,
+        },
+        event,
+      }),
+    );
   }
 
   /** Web links open in the in-app browser, mail and phone links in the phone's own apps. */
@@ -256,6 +324,65 @@ export class PostDetailPage implements OnInit {
 
   private openInBrowser(url: string): void {
     this.inAppBrowser.create(url, '_blank', { shouldPauseOnSuspend: 'yes' });
+  }
+
+  /** The site's current copy of the post; undefined when the answer holds none. */
+  private sitePost(id: Post['id']): Observable<unknown> {
+    const base = configValue(this.config, 'apiUrl3');
+    return this.client
+      .load<PostResponse | null>(siteAddress.post(base, id))
+      .pipe(map(([answer]) => (isPostRecord(answer) ? answer.post : undefined)));
+  }
+
+  /**
+   * A stored copy lacks the sized pictures (and so may lack the photos): the site's copy takes its
+   * place once it arrives, the text the reader is at staying where it is. A failed or strange
+   * answer leaves the stored copy.
+   */
+  private showSiteCopy(stored: Post | SavedPost): void {
+    this.sitePost(stored.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (post) => {
+          if (!isSitePost(post, stored)) {
+            console.info('Site copy of the post not usable; the stored one stays', stored.id);
+            return;
+          }
+          const body = this.bodyBlock()?.nativeElement;
+          const before = body?.getBoundingClientRect().top;
+          this.shownPost.set(post);
+          this.media.set(postMedia(post, Settings.youtubeShortHost));
+          afterNextRender(() => this.keepPlace(body, before), { injector: this.injector });
+        },
+        error: (failure: unknown) =>
+          console.info('Site copy of the post not loaded; the stored one stays', failure),
+      });
+  }
+
+  /** Scrolls by what the body moved, so the text the reader is at stays where it was. */
+  private keepPlace(body: HTMLElement | undefined, before: number | undefined): void {
+    const content = this.content()?.nativeElement as HTMLIonContentElement | undefined;
+    if (!body || before === undefined || !content) return;
+    const moved = body.getBoundingClientRect().top - before;
+    if (Math.abs(moved) < 0.5) return;
+    void content.getScrollElement().then((scroller) => {
+      if (scroller.scrollTop > 0) scroller.scrollTop += moved;
+    });
+  }
+
+  /** Follows whether the header is in sight below the compact bar's place. */
+  private watchHeader(header: HTMLElement): () => void {
+    if (typeof IntersectionObserver !== 'function') return () => undefined;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        // A hidden screen (another one on top) measures nothing: it keeps its state.
+        if (entry.rootBounds && entry.rootBounds.height > 0 && entry.boundingClientRect.height > 0)
+          this.headerGone.set(!entry.isIntersecting && entry.boundingClientRect.bottom <= 56);
+      },
+      { rootMargin: '-56px 0px 0px 0px' },
+    );
+    observer.observe(header);
+    return () => observer.disconnect();
   }
 
   private readPreferences(): void {
@@ -282,6 +409,21 @@ export class PostDetailPage implements OnInit {
     if (text && preferences.fontSize) text.style.fontSize = preferences.fontSize;
     if (text && preferences.fontColor) text.style.color = preferences.fontColor;
   }
+}
+
+/** A record holding only the fields a stored copy keeps: opened from the history or saved list. */
+function isStoredCopy(post: Post | SavedPost): boolean {
+  return Object.keys(post).every((field) => STORED_FIELDS.has(field));
+}
+
+/** An answer that can stand for `stored`: the same post, with its text. */
+function isSitePost(post: unknown, stored: Post | SavedPost): post is Post {
+  return (
+    isPostRecord(post) &&
+    sameId(post.id, stored.id) &&
+    typeof post.title === 'string' &&
+    typeof post.content === 'string'
+  );
 }
 
 /** The navigation parameter as a post, when it is one: a record with an id. */

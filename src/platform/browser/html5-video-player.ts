@@ -2,7 +2,18 @@ import { VideoPlayer } from '../video-player';
 
 /** A full-screen overlay with an HTML5 video; settles when the reader closes it. */
 export class Html5VideoPlayer extends VideoPlayer {
+  /** Closes the player shown, if any. */
+  private closeShown?: () => void;
+
+  override close(): boolean {
+    const close = this.closeShown;
+    close?.();
+    return close !== undefined;
+  }
+
   play(url: string): Promise<void> {
+    // One player at a time: a second video takes the place of the first.
+    this.closeShown?.();
     return new Promise((resolve) => {
       const overlay = document.createElement('div');
       overlay.className = 'video-overlay';
@@ -40,6 +51,7 @@ export class Html5VideoPlayer extends VideoPlayer {
         fontSize: '22px',
       });
       const finish = (): void => {
+        if (this.closeShown === finish) this.closeShown = undefined;
         video.pause();
         video.removeAttribute('src');
         video.load();
@@ -54,6 +66,7 @@ export class Html5VideoPlayer extends VideoPlayer {
       document.addEventListener('keydown', onKey);
       overlay.append(video, close);
       document.body.append(overlay);
+      this.closeShown = finish;
       video.play().catch(() => undefined);
     });
   }
