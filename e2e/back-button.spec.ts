@@ -1,16 +1,26 @@
 import { Page, expect, test } from '@playwright/test';
-import { SitePost, onHomeScreen, openPost, postScreen, shellCalls, sitePost } from './post-journey';
+import {
+  SitePost,
+  onHomeScreen,
+  openPost,
+  postScreen,
+  reachable,
+  shellCalls,
+  sitePost,
+} from './post-journey';
 
 // The phone's back button through the simulated shell, and the browser's own back and forward.
 
 let post: SitePost;
+/** A post with an MP4 attachment. */
+let video: SitePost;
 
 test.beforeAll(async ({ request }) => {
-  post = await sitePost(request, 1747);
+  [post, video] = await Promise.all([sitePost(request, 1747), sitePost(request, 1749)]);
 });
 
 test.beforeEach(async ({ page }) => {
-  await onHomeScreen(page, [post]);
+  await onHomeScreen(page, [post, video]);
 });
 
 const popover = (page: Page) => page.locator('ion-popover font-popover-page');
@@ -118,4 +128,99 @@ test('a reload starts at the home screen, and back from there stays in the app',
   await page.goBack();
   await atHome(page);
   expect(new URL(page.url()).search).toBe('?ref=portada');
+});
+
+/** The two back buttons: the browser's, and the phone's through the simulated shell. */
+const BACKS = [
+  { name: "the browser's back", address: '/', press: (page: Page) => page.goBack(), history: true },
+  { name: "the phone's back", address: '/?shell=android', press: back, history: false },
+] as const;
+
+for (const { name, address, press, history } of BACKS) {
+  /** In the browser, waits until its history stands for `depth` screens above home. */
+  const entries = (page: Page, depth: number) =>
+    history ? historyAt(page, depth) : Promise.resolve();
+
+  test(`${name} closes the video player first, then the post`, async ({ page }) => {
+    await page.goto(address);
+    const screen = await openPost(page, video);
+    await entries(page, 1);
+    await screen.locator('.action-video').click();
+    const player = page.getByRole('dialog', { name: 'Video' });
+    await expect(player).toBeVisible();
+    expect(await reachable(player.getByRole('button', { name: 'Cerrar' }))).toBe(true);
+
+    await press(page);
+    await expect(player).toHaveCount(0);
+    await expect(screen.locator('.post-title')).toBeVisible();
+    expect(await reachable(screen.locator('.back-button'))).toBe(true);
+    await entries(page, 1);
+
+    await press(page);
+    await atHome(page);
+  });
+
+  test(`${name} while the preferences are still opening closes them and keeps the post`, async ({
+    page,
+  }) => {
+    await page.goto(address);
+    const screen = await openPost(page, post);
+    await entries(page, 1);
+    // The press lands a moment after the tap, before the popover has shown.
+    await screen.getByLabel('Texto y colores').click({ noWaitAfter: true });
+    await page.waitForTimeout(60);
+    await press(page);
+
+    await page.waitForTimeout(800);
+    await expect(popover(page)).toHaveCount(0);
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(screen.locator('.post-title')).toBeVisible();
+    expect(await reachable(screen.locator('.post-title'))).toBe(true);
+
+    // The next press goes back home as usual, with no popover left over it.
+    await press(page);
+    await atHome(page);
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+  });
+}
+
+test("the browser's back right after a tap on a row closes the post and stays in the app", async ({
+  page,
+}) => {
+  await page.goto('/?ref=portada');
+  const title = await page.evaluate(
+    (html) => new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '',
+    post.title,
+  );
+  await page.locator('page-home post-row', { hasText: title }).first().click();
+  await page.waitForTimeout(100);
+  await page.goBack();
+
+  expect(new URL(page.url()).search).toBe('?ref=portada');
+  await atHome(page);
+  await historyAt(page, 0);
+  // The app still follows the browser: the next post opens and closes as usual.
+  await openPost(page, post);
+  await historyAt(page, 1);
+  await page.goBack();
+  await atHome(page);
+});
+
+test("the phone's back while the drawer is still opening closes it", async ({ page }) => {
+  await page.goto('/?shell=android');
+  const menu = page.locator('ion-menu');
+  // The drawer is built once the start-up has settled; open it once so it is there.
+  await page.locator('page-home ion-menu-button').click();
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  await back(page);
+  await expect(menu).not.toHaveClass(/show-menu/);
+
+  await page.locator('page-home ion-menu-button').click();
+  await page.waitForTimeout(50);
+  await back(page);
+  await expect(menu).not.toHaveClass(/show-menu/);
+  expect(await menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect(page.locator('page-home')).toBeVisible();
+  expect(await reachable(page.locator('page-home ion-menu-button'))).toBe(true);
+  expect(await shellCalls(page, ['BackButton'])).toEqual([]);
 });

@@ -112,3 +112,16 @@ export function shellCalls(page: Page, ports: string[]): Promise<ShellCall[]> {
     ports,
   );
 }
+
+/** Whether a tap at the centre of `target` lands on it, as the reader would tap it (no scrolling). */
+export function reachable(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const host = (node: Node | null): Node | null =>
+      node instanceof ShadowRoot ? node.host : (node?.parentNode ?? null);
+    for (let node: Node | null = hit; node; node = host(node)) if (node === element) return true;
+    return false;
+  });
+}

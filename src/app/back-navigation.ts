@@ -41,21 +41,27 @@ export class BackNavigation {
   /** Screens popped most recently first, for the forward button. */
   private ahead: StackScreen[] = [];
   private reopening?: StackScreen;
+  /** The depth of a screen being opened, which the stack does not show yet. */
+  private openingDepth?: number;
   /** Presses and stack changes are handled one after another, in order. */
   private queue: Promise<unknown> = Promise.resolve();
 
   /** Starts handling the back button for `nav`, the root stack's element. */
   attach(nav: RootNav): void {
-    // A pushed screen is on the stack from the start of its transition, so a press right
-    // after the tap already finds its entry; a popped one leaves it at the end.
+    // A popped screen leaves the stack at the end of its transition.
     const changed = (): void => this.enqueue(() => this.follow(nav));
     nav.addEventListener('ionNavWillChange', changed);
     nav.addEventListener('ionNavDidChange', changed);
     // A screen being opened has its history entry from the tap on, before it is on the stack.
     // One that fails leaves the stack as it was: it is read again once the opening settles.
     const opening = this.navigator.openings.subscribe((done) => {
-      this.button.stackChanged(Math.max(this.stack.length, 1));
-      void done.finally(changed);
+      const depth = Math.max(this.stack.length, 1);
+      this.openingDepth = depth;
+      this.button.stackChanged(depth);
+      void done.finally(() => {
+        if (this.openingDepth === depth) this.openingDepth = undefined;
+        changed();
+      });
     });
     const presses = this.button.presses().subscribe((press) =>
       this.enqueue(async () => {
@@ -123,6 +129,6 @@ export class BackNavigation {
     }
     this.reopening = undefined;
     this.stack = stack;
-    this.button.stackChanged(Math.max(stack.length - 1, 0));
+    this.button.stackChanged(Math.max(stack.length - 1, this.openingDepth ?? 0, 0));
   }
 }
