@@ -1,4 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { NEVER } from 'rxjs';
+import { Foreground } from '../../core/foreground';
+import { NetworkInfo } from '../../platform/network-info';
+import { JsonApiClient } from '../../services/json-api-client';
 import { ModalController, PopoverController } from '../../core/view-overlay-controllers';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { ShareSheet } from '../../platform/share-sheet';
@@ -48,6 +52,10 @@ describe('PostDetailPage', () => {
         { provide: YoutubePlayer, useValue: {} },
         { provide: ModalController, useValue: {} },
         { provide: PopoverController, useValue: {} },
+        { provide: Foreground, useValue: {} },
+        { provide: NetworkInfo, useValue: { type: () => 'wifi' } },
+        // The site's copy of a stored post never arrives here.
+        { provide: JsonApiClient, useValue: { load: () => NEVER } },
       ],
     });
     const fixture = TestBed.createComponent(PostDetailPage);
