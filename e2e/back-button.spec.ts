@@ -160,28 +160,34 @@ for (const { name, address, press, history } of BACKS) {
     await atHome(page);
   });
 
-  test(`${name} while the preferences are still opening closes them and keeps the post`, async ({
-    page,
-  }) => {
-    await page.goto(address);
-    const screen = await openPost(page, post);
-    await entries(page, 1);
-    // The press lands a moment after the tap, before the popover has shown.
-    await screen.getByLabel('Texto y colores').click({ noWaitAfter: true });
-    await page.waitForTimeout(60);
-    await press(page);
+  for (const delay of [0, 30]) {
+    test(`${name} ${delay} ms after the tap on the preferences closes them and keeps the post`, async ({
+      page,
+    }) => {
+      await page.goto(address);
+      const screen = await openPost(page, post);
+      await entries(page, 1);
+      // Tap and press in the page itself, so that the press lands while the popover is on its way.
+      await screen.getByLabel('Texto y colores').evaluate(
+        (button, [wait, shell]) => {
+          (button as HTMLElement).click();
+          setTimeout(() => (shell ? window.__shell!.back() : history.back()), wait as number);
+        },
+        [delay, !history] as const,
+      );
 
-    await page.waitForTimeout(800);
-    await expect(popover(page)).toHaveCount(0);
-    await expect(page.locator('ion-popover')).toHaveCount(0);
-    await expect(screen.locator('.post-title')).toBeVisible();
-    expect(await reachable(screen.locator('.post-title'))).toBe(true);
+      await page.waitForTimeout(800);
+      await expect(popover(page)).toHaveCount(0);
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await expect(screen.locator('.post-title')).toBeVisible();
+      expect(await reachable(screen.locator('.post-title'))).toBe(true);
 
-    // The next press goes back home as usual, with no popover left over it.
-    await press(page);
-    await atHome(page);
-    await expect(page.locator('ion-popover')).toHaveCount(0);
-  });
+      // The next press goes back home as usual, with no popover left over it.
+      await press(page);
+      await atHome(page);
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+    });
+  }
 }
 
 test("the browser's back right after a tap on a row closes the post and stays in the app", async ({

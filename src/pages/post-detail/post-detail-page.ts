@@ -113,7 +113,7 @@ interface Preferences {
     NgTemplateOutlet,
   ],
   templateUrl: './post-detail-page.html',
-  styleUrl: './post-detail-page.scss',
+  styleUrls: ['./post-detail-page.scss', './compact-bar.scss'],
   // The body is rendered from HTML, whose elements the component's scoped styles do not reach.
   encapsulation: ViewEncapsulation.None,
 })
