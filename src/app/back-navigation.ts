@@ -58,10 +58,12 @@ export class BackNavigation {
       const depth = Math.max(this.stack.length, 1);
       this.openingDepth = depth;
       this.button.stackChanged(depth);
-      void done.finally(() => {
+      const settle = (): void => {
         if (this.openingDepth === depth) this.openingDepth = undefined;
         changed();
-      });
+      };
+      // The opener hears of a failure; here it only ends the wait.
+      done.then(settle, settle);
     });
     const presses = this.button.presses().subscribe((press) =>
       this.enqueue(async () => {
