@@ -14,13 +14,15 @@ import {
 let post: SitePost;
 /** A post with an MP4 attachment. */
 let video: SitePost;
+/** A post with photos. */
+let photos: SitePost;
 
 test.beforeAll(async ({ request }) => {
-  [post, video] = await Promise.all([sitePost(request, 1747), sitePost(request, 1749)]);
+  [post, video, photos] = await Promise.all([1747, 1749, 1754].map((id) => sitePost(request, id)));
 });
 
 test.beforeEach(async ({ page }) => {
-  await onHomeScreen(page, [post, video]);
+  await onHomeScreen(page, [post, video, photos]);
 });
 
 const popover = (page: Page) => page.locator('ion-popover font-popover-page');
@@ -160,33 +162,39 @@ for (const { name, address, press, history } of BACKS) {
     await atHome(page);
   });
 
-  for (const delay of [0, 30]) {
-    test(`${name} ${delay} ms after the tap on the preferences closes them and keeps the post`, async ({
-      page,
-    }) => {
-      await page.goto(address);
-      const screen = await openPost(page, post);
-      await entries(page, 1);
-      // Tap and press in the page itself, so that the press lands while the popover is on its way.
-      await screen.getByLabel('Texto y colores').evaluate(
-        (button, [wait, shell]) => {
-          (button as HTMLElement).click();
-          setTimeout(() => (shell ? window.__shell!.back() : history.back()), wait as number);
-        },
-        [delay, !history] as const,
-      );
+  // Each opens after its code has loaded: a press on the way closes it, not the post.
+  const OPENING = [
+    { what: 'the preferences', label: 'Texto y colores', overlay: 'ion-popover', on: () => post },
+    { what: 'the gallery', label: 'Ver fotos', overlay: 'ion-modal', on: () => photos },
+  ];
+  for (const { what, label, overlay, on } of OPENING) {
+    for (const delay of [0, 30]) {
+      test(`${name} ${delay} ms after the tap on ${what} closes them and keeps the post`, async ({
+        page,
+      }) => {
+        await page.goto(address);
+        const screen = await openPost(page, on());
+        await entries(page, 1);
+        // Tap and press in the page itself, so that the press lands while it is on its way.
+        await screen.getByLabel(label).evaluate(
+          (button, [wait, shell]) => {
+            (button as HTMLElement).click();
+            setTimeout(() => (shell ? window.__shell!.back() : history.back()), wait as number);
+          },
+          [delay, !history] as const,
+        );
 
-      await page.waitForTimeout(800);
-      await expect(popover(page)).toHaveCount(0);
-      await expect(page.locator('ion-popover')).toHaveCount(0);
-      await expect(screen.locator('.post-title')).toBeVisible();
-      expect(await reachable(screen.locator('.post-title'))).toBe(true);
+        await page.waitForTimeout(800);
+        await expect(page.locator(overlay)).toHaveCount(0);
+        await expect(screen.locator('.post-title')).toBeVisible();
+        expect(await reachable(screen.locator('.post-title'))).toBe(true);
 
-      // The next press goes back home as usual, with no popover left over it.
-      await press(page);
-      await atHome(page);
-      await expect(page.locator('ion-popover')).toHaveCount(0);
-    });
+        // The next press goes back home as usual, with nothing left over it.
+        await press(page);
+        await atHome(page);
+        await expect(page.locator(overlay)).toHaveCount(0);
+      });
+    }
   }
 }
 

@@ -261,14 +261,15 @@ export class PostDetailPage implements OnInit {
     if (this.galleryOpening) return;
     this.galleryOpening = true;
     try {
-      // The gallery and its gesture library load on first use, in their own chunks.
-      const { GalleryModal } = await import('../../components/gallery-modal/gallery-modal');
-      await this.foreground.present(() =>
-        this.modalCtrl.create({
+      // The gallery and its gesture library load on first use, in their own chunks; a back press
+      // while they load closes the gallery, not the post.
+      await this.foreground.present(async () => {
+        const { GalleryModal } = await import('../../components/gallery-modal/gallery-modal');
+        return this.modalCtrl.create({
           component: GalleryModal,
           componentProps: { photos: this.attachments(), initialSlide: 0 },
-        }),
-      );
+        });
+      });
     } catch (failure) {
       console.error('Gallery not opened', failure);
     } finally {
