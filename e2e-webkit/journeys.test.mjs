@@ -294,7 +294,9 @@ test('a post shows its header and body; share, text size and colours work', asyn
   const share = await until(session, () =>
     /** @type {any} */ (window).__shellLog?.find((/** @type {any} */ c) => c.port === 'ShareSheet'),
   );
-  assert.deepEqual(share.args, [post.title, '', post.thumbnail, post.url]);
+  // The share sheet gets the title as plain text: its character references decoded.
+  const plainTitle = post.title.replace(/&#8230;/g, '…').replace(/&amp;/g, '&');
+  assert.deepEqual(share.args, [plainTitle, '', post.thumbnail, post.url]);
 
   await tap(session, `${POST_SCREEN} .action-more`);
   // Before any choice, the size the post shows is the one marked.

@@ -1,16 +1,28 @@
 import { Page, expect, test } from '@playwright/test';
-import { SitePost, onHomeScreen, openPost, postScreen, shellCalls, sitePost } from './post-journey';
+import {
+  SitePost,
+  onHomeScreen,
+  openPost,
+  postScreen,
+  reachable,
+  shellCalls,
+  sitePost,
+} from './post-journey';
 
 // The phone's back button through the simulated shell, and the browser's own back and forward.
 
 let post: SitePost;
+/** A post with an MP4 attachment. */
+let video: SitePost;
+/** A post with photos. */
+let photos: SitePost;
 
 test.beforeAll(async ({ request }) => {
-  post = await sitePost(request, 1747);
+  [post, video, photos] = await Promise.all([1747, 1749, 1754].map((id) => sitePost(request, id)));
 });
 
 test.beforeEach(async ({ page }) => {
-  await onHomeScreen(page, [post]);
+  await onHomeScreen(page, [post, video, photos]);
 });
 
 const popover = (page: Page) => page.locator('ion-popover font-popover-page');
@@ -127,4 +139,111 @@ test('the address names the open post; a reload keeps it open with the home scre
   await page.reload();
   await expect(page.locator('page-home post-row').first()).toBeVisible();
   await expect(page.locator('page-post-detail')).toHaveCount(0);
+});
+
+/** The two back buttons: the browser's, and the phone's through the simulated shell. */
+const BACKS = [
+  { name: "the browser's back", address: '/', press: (page: Page) => page.goBack(), history: true },
+  { name: "the phone's back", address: '/?shell=android', press: back, history: false },
+] as const;
+
+for (const { name, address, press, history } of BACKS) {
+  /** In the browser, waits until its history stands for `depth` screens above home. */
+  const entries = (page: Page, depth: number) =>
+    history ? historyAt(page, depth) : Promise.resolve();
+
+  test(`${name} closes the video player first, then the post`, async ({ page }) => {
+    await page.goto(address);
+    const screen = await openPost(page, video);
+    await entries(page, 1);
+    await screen.locator('.action-video').click();
+    const player = page.getByRole('dialog', { name: 'Video' });
+    await expect(player).toBeVisible();
+    expect(await reachable(player.getByRole('button', { name: 'Cerrar' }))).toBe(true);
+
+    await press(page);
+    await expect(player).toHaveCount(0);
+    await expect(screen.locator('.post-title')).toBeVisible();
+    expect(await reachable(screen.locator('.back-button'))).toBe(true);
+    await entries(page, 1);
+
+    await press(page);
+    await atHome(page);
+  });
+
+  // Each opens after its code has loaded: a press on the way closes it, not the post.
+  const OPENING = [
+    { what: 'the preferences', label: 'Texto y colores', overlay: 'ion-popover', on: () => post },
+    { what: 'the gallery', label: 'Ver fotos', overlay: 'ion-modal', on: () => photos },
+  ];
+  for (const { what, label, overlay, on } of OPENING) {
+    for (const delay of [0, 30]) {
+      test(`${name} ${delay} ms after the tap on ${what} closes them and keeps the post`, async ({
+        page,
+      }) => {
+        await page.goto(address);
+        const screen = await openPost(page, on());
+        await entries(page, 1);
+        // Tap and press in the page itself, so that the press lands while it is on its way.
+        await screen.getByLabel(label).evaluate(
+          (button, [wait, shell]) => {
+            (button as HTMLElement).click();
+            setTimeout(() => (shell ? window.__shell!.back() : history.back()), wait as number);
+          },
+          [delay, !history] as const,
+        );
+
+        await page.waitForTimeout(800);
+        await expect(page.locator(overlay)).toHaveCount(0);
+        await expect(screen.locator('.post-title')).toBeVisible();
+        expect(await reachable(screen.locator('.post-title'))).toBe(true);
+
+        // The next press goes back home as usual, with nothing left over it.
+        await press(page);
+        await atHome(page);
+        await expect(page.locator(overlay)).toHaveCount(0);
+      });
+    }
+  }
+}
+
+test("the browser's back right after a tap on a row closes the post and stays in the app", async ({
+  page,
+}) => {
+  await page.goto('/?ref=portada');
+  const title = await page.evaluate(
+    (html) => new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '',
+    post.title,
+  );
+  await page.locator('page-home post-row', { hasText: title }).first().click();
+  await page.waitForTimeout(100);
+  await page.goBack();
+
+  expect(new URL(page.url()).search).toBe('?ref=portada');
+  await atHome(page);
+  await historyAt(page, 0);
+  // The app still follows the browser: the next post opens and closes as usual.
+  await openPost(page, post);
+  await historyAt(page, 1);
+  await page.goBack();
+  await atHome(page);
+});
+
+test("the phone's back while the drawer is still opening closes it", async ({ page }) => {
+  await page.goto('/?shell=android');
+  const menu = page.locator('ion-menu');
+  // The drawer is built once the start-up has settled; open it once so it is there.
+  await page.locator('page-home ion-menu-button').click();
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  await back(page);
+  await expect(menu).not.toHaveClass(/show-menu/);
+
+  await page.locator('page-home ion-menu-button').click();
+  await page.waitForTimeout(50);
+  await back(page);
+  await expect(menu).not.toHaveClass(/show-menu/);
+  expect(await menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+  await expect(page.locator('page-home')).toBeVisible();
+  expect(await reachable(page.locator('page-home ion-menu-button'))).toBe(true);
+  expect(await shellCalls(page, ['BackButton'])).toEqual([]);
 });

@@ -134,6 +134,9 @@ test('the actions reach the phone with the post’s values, and the banner is re
       .poll(() => shellCalls(page, ports).then((calls) => calls.length))
       .toBeGreaterThan(0);
     const calls = await shellCalls(page, ports);
+    // The shell plays a video in the web view's own player, over the post.
+    const player = page.getByRole('dialog', { name: 'Video' });
+    if (await player.count()) await player.getByRole('button', { name: 'Cerrar' }).click();
     await goBack(page);
     return calls.map(({ port, op, args }) => ({ port, op, args }));
   };

@@ -112,3 +112,31 @@ export function shellCalls(page: Page, ports: string[]): Promise<ShellCall[]> {
     ports,
   );
 }
+
+/** Whether a tap at the centre of `target` lands on it, as the reader would tap it (no scrolling). */
+export function reachable(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const host = (node: Node | null): Node | null =>
+      node instanceof ShadowRoot ? node.host : (node?.parentNode ?? null);
+    for (let node: Node | null = hit; node; node = host(node)) if (node === element) return true;
+    return false;
+  });
+}
+
+/** The colour of the screen at `(x, y)` as the reader sees it, from a screenshot. */
+export async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0, 1, 1);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png.toString('base64'));
+}

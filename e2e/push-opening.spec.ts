@@ -1,5 +1,13 @@
-import { Page, Request, Route, expect, test } from '@playwright/test';
-import { SitePost, postScreen, shellCalls, sitePost } from './post-journey';
+import { Locator, Page, Request, Route, expect, test } from '@playwright/test';
+import {
+  SitePost,
+  onHomeScreen,
+  openPost,
+  postScreen,
+  reachable,
+  shellCalls,
+  sitePost,
+} from './post-journey';
 
 // Tapped push notifications, through the simulated shell's `push.open(payload)`.
 
@@ -132,4 +140,79 @@ test('after two new home screens in a row, each tap opens its post once', async 
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(held.requests).toHaveLength(1);
   await expect(page.locator('page-post-detail')).toHaveCount(1);
+});
+
+test.describe('a tap while something lies over the screens closes it, then opens the post on top', () => {
+  let underneath: SitePost;
+  test.beforeAll(async ({ request }) => {
+    // A post with a gallery and a video.
+    underneath = { ...(await sitePost(request, 1562)), id: 1562 };
+  });
+
+  const CASES: { name: string; cover: (page: Page) => Promise<Locator> }[] = [
+    {
+      name: 'the gallery',
+      cover: async (page) => {
+        await postScreen(page).locator('.action-gallery').click();
+        return page.locator('gallery-modal');
+      },
+    },
+    {
+      name: 'the preferences popover',
+      cover: async (page) => {
+        await postScreen(page).getByLabel('Texto y colores').click();
+        return page.locator('ion-popover font-popover-page');
+      },
+    },
+    {
+      name: 'a video',
+      cover: async (page) => {
+        await postScreen(page).locator('.action-video').click();
+        return page.getByRole('dialog', { name: 'Video' });
+      },
+    },
+    {
+      name: 'the side menu',
+      cover: async (page) => {
+        await postScreen(page).locator('.back-button').click();
+        await expect(page.locator('page-post-detail')).toHaveCount(0);
+        await page.locator('page-home ion-menu-button').click();
+        const menu = page.locator('ion-menu');
+        await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+        return menu.locator('side-menu');
+      },
+    },
+  ];
+
+  for (const { name, cover } of CASES) {
+    test(name, async ({ page }) => {
+      await onHomeScreen(page, [underneath]);
+      await openInShell(page);
+      await openPost(page, underneath);
+      const held = heldPosts(page);
+      const covering = await cover(page);
+      await expect(covering).toBeVisible();
+
+      await tap(page, { additionalData: { post_id: 123 } });
+      await expect.poll(() => held.requests.length).toBe(1);
+      await held.routes[0].fulfill({ json: { status: 'ok', post } });
+
+      await expect(covering).toBeHidden();
+      await expect(page.locator('ion-modal, ion-popover, ion-alert')).toHaveCount(0);
+      // The new post has come in on top and covers the one underneath.
+      await expect(postScreen(page)).toHaveCount(1);
+      await expect(postScreen(page)).toHaveClass(/can-go-back/);
+      const title = postScreen(page).locator('.post-title');
+      await expect(title).toHaveText(/\S/);
+      expect(await title.innerText()).not.toBe(
+        await page.evaluate(
+          (html) => new DOMParser().parseFromString(html, 'text/html').body.textContent,
+          underneath.title,
+        ),
+      );
+      // The reader sees the new post and can act on it.
+      await expect.poll(() => reachable(title)).toBe(true);
+      await expect.poll(() => reachable(postScreen(page).locator('.back-button'))).toBe(true);
+    });
+  }
 });

@@ -1,6 +1,16 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, Route, expect, test } from '@playwright/test';
 import { leave, openFromMenu, topScreen } from './menu-journey';
-import { goBack, onHomeScreen, openPost, postScreen, sitePost, stored } from './post-journey';
+import {
+  SitePost,
+  goBack,
+  onHomeScreen,
+  openPost,
+  postScreen,
+  reachable,
+  sitePost,
+  store,
+  stored,
+} from './post-journey';
 
 const saved = (page: Page) => topScreen(page, 'page-bookmarks');
 const history = (page: Page) => topScreen(page, 'page-history');
@@ -110,4 +120,167 @@ test('history lists the opened posts newest first, keeps its order, and clears a
   await expect(rows).toHaveCount(0);
   await expect(clear).toHaveCount(0);
   await expect.poll(() => stored(page, 'ltb_history')).toBeUndefined();
+});
+
+test.describe('a post opened from the history shows the site’s copy once it arrives', () => {
+  const STORED_FIELDS = ['id', 'url', 'title', 'content', 'date', 'attachments', 'thumbnail'];
+  STORED_FIELDS.push('custom_fields');
+  /** Post 1748 has a featured image and no attachments: its stored copy has no photos. */
+  let site: SitePost;
+  let record: Record<string, unknown>;
+
+  test.beforeAll(async ({ request }) => {
+    const post = await sitePost(request, 1748);
+    // Long enough to scroll while the site's copy is on its way.
+    site = { ...post, content: post.content.repeat(6) };
+    record = Object.fromEntries(STORED_FIELDS.filter((f) => f in site).map((f) => [f, site[f]]));
+  });
+
+  /** Holds the site's answers to `get_post`; each is answered by the test. */
+  function heldPosts(page: Page): Route[] {
+    const routes: Route[] = [];
+    void page.route(
+      (url) => url.searchParams.get('json') === 'get_post',
+      (route) => void routes.push(route),
+    );
+    return routes;
+  }
+
+  async function openFromHistory(page: Page): Promise<void> {
+    await page.goto('/');
+    await store(page, 'ltb_history', [record]);
+    await openFromMenu(page, 'Historial');
+    await history(page).locator('post-row').first().click();
+    await expect(postScreen(page).locator('.post-title')).toHaveText(site.title);
+  }
+
+  const header = (page: Page) => postScreen(page).locator('.header-image');
+  const thumbnail = () => (site.thumbnail as string).replace('http://www.', 'http://cdn.');
+
+  /** The stored copy as today: the thumbnail in the header, and no photos to show. */
+  async function showsStoredCopy(page: Page): Promise<void> {
+    await expect(header(page)).toHaveAttribute('src', thumbnail());
+    await expect(postScreen(page).locator('.action-gallery')).toHaveCount(0);
+    await expect(postScreen(page).locator('error-dialog .error-box')).toHaveCount(0);
+    await expect(postScreen(page).locator('.post-title')).toHaveText(site.title);
+  }
+
+  test('online: a sharp picture and the gallery, with no jump of the text being read', async ({
+    page,
+  }) => {
+    const routes = heldPosts(page);
+    await openFromHistory(page);
+    await showsStoredCopy(page);
+    await expect.poll(() => routes.length).toBe(1);
+    expect(new URL(routes[0].request().url()).searchParams.get('post_id')).toBe(String(site.id));
+
+    // Every picture the header shows from here on, to catch a flash of the default one.
+    await header(page).evaluate((img: HTMLImageElement) => {
+      const seen: string[] = [];
+      (window as unknown as { headerSources: string[] }).headerSources = seen;
+      new MutationObserver(() => seen.push(img.src)).observe(img, { attributes: true });
+    });
+    // The screen has come in: nothing moves it any more.
+    await expect
+      .poll(() => postScreen(page).evaluate((el) => el.getAnimations({ subtree: true }).length))
+      .toBe(0);
+    const scroller = await postScreen(page)
+      .locator('ion-content')
+      .evaluateHandle((c: HTMLIonContentElement) => c.getScrollElement());
+    await scroller.evaluate((el: Element) => (el.scrollTop = 500));
+    const paragraph = postScreen(page).locator('.post-text p').nth(3);
+    const before = await paragraph.boundingBox();
+
+    await routes[0].fulfill({ json: { status: 'ok', post: site } });
+    await expect(header(page)).not.toHaveAttribute('src', thumbnail());
+    const width = await header(page).evaluate((img: HTMLImageElement) => img.naturalWidth);
+    expect(width).toBeGreaterThanOrEqual(1024);
+    expect(
+      await page.evaluate(() => (window as unknown as { headerSources: string[] }).headerSources),
+    ).toEqual([await header(page).evaluate((img: HTMLImageElement) => img.src)]);
+    expect(await paragraph.boundingBox()).toEqual(before);
+    expect(await scroller.evaluate((el: Element) => el.scrollTop)).toBe(500);
+
+    await scroller.evaluate((el: Element) => (el.scrollTop = 0));
+    const gallery = postScreen(page).locator('.post-header .action-gallery');
+    await expect(gallery).toBeVisible();
+    expect(await reachable(gallery)).toBe(true);
+    // Saving the site's copy keeps the eight fields of a stored record.
+    await postScreen(page).locator('.post-header .action-save').click();
+    await expect
+      .poll(() => stored(page, 'ltb_saved') as Promise<Record<string, unknown>[] | undefined>)
+      .toHaveLength(1);
+    const [saved] = (await stored(page, 'ltb_saved')) as Record<string, unknown>[];
+    expect(Object.keys(saved).sort()).toEqual(Object.keys(record).sort());
+    expect(saved).toEqual(record);
+    expect(await stored(page, 'ltb_history')).toEqual([record]);
+
+    await gallery.click();
+    await expect(page.locator('gallery-modal swiper-slide')).toHaveCount(1);
+  });
+
+  test('a site copy whose header grew keeps the text being read where it was', async ({ page }) => {
+    const routes = heldPosts(page);
+    await openFromHistory(page);
+    await expect.poll(() => routes.length).toBe(1);
+    await expect
+      .poll(() => postScreen(page).evaluate((el) => el.getAnimations({ subtree: true }).length))
+      .toBe(0);
+    const content = postScreen(page).locator('ion-content');
+    await content.evaluate(async (c: HTMLIonContentElement) => {
+      (await c.getScrollElement()).scrollTop = 500;
+    });
+    const paragraph = postScreen(page).locator('.post-text p').nth(3);
+    const before = await paragraph.boundingBox();
+    const headerBefore = await postScreen(page).locator('.post-header').boundingBox();
+
+    const title = `${site.title} — ${'con más detalles del caso '.repeat(12)}`;
+    await routes[0].fulfill({ json: { status: 'ok', post: { ...site, title } } });
+    await expect(postScreen(page).locator('.post-header .post-title')).toHaveText(title.trim());
+    const headerAfter = await postScreen(page).locator('.post-header').boundingBox();
+    expect(headerAfter!.height).toBeGreaterThan(headerBefore!.height + 50);
+    await expect.poll(async () => (await paragraph.boundingBox())!.y).toBeCloseTo(before!.y, 0);
+  });
+
+  test('offline: the stored copy, and nothing asked of the site', async ({ page, context }) => {
+    const routes = heldPosts(page);
+    // Once online first, so that the screens' code is there.
+    await openFromHistory(page);
+    await expect.poll(() => routes.length).toBe(1);
+    await goBack(page);
+    await context.setOffline(true);
+    await history(page).locator('post-row').first().click();
+    await showsStoredCopy(page);
+    await page.waitForTimeout(300);
+    expect(routes).toHaveLength(1);
+  });
+
+  for (const [name, answer] of [
+    ['a failed answer', (route: Route) => route.fulfill({ status: 500, body: 'error' })],
+    ['a body that is not JSON', (route: Route) => route.fulfill({ body: '<html>oops' })],
+    ['an answer without a post', (route: Route) => route.fulfill({ json: { status: 'error' } })],
+    [
+      'another post',
+      (route: Route) => route.fulfill({ json: { status: 'ok', post: { ...site, id: 1 } } }),
+    ],
+    [
+      'a post without its text',
+      (route: Route) => route.fulfill({ json: { status: 'ok', post: { id: site.id } } }),
+    ],
+  ] as const) {
+    test(`${name} keeps the stored copy`, async ({ page }) => {
+      const routes = heldPosts(page);
+      await openFromHistory(page);
+      await expect.poll(() => routes.length).toBe(1);
+      await answer(routes[0]);
+      await page.waitForTimeout(300);
+      await showsStoredCopy(page);
+      await expect(postScreen(page).locator('.post-text')).toContainText(
+        await page.evaluate(
+          (html) => new DOMParser().parseFromString(html, 'text/html').body.textContent!.trim(),
+          site.content.split('</p>')[0],
+        ),
+      );
+    });
+  }
 });

@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { Foreground, topOverlay } from '../core/foreground';
+import { Navigator } from '../core/navigation';
 import { BackButton, BackPress } from '../platform/back-button';
 import { Shell } from '../platform/shell';
 import { openedScreen } from '../core/navigation';
@@ -24,48 +25,49 @@ interface StackScreen {
   params: unknown;
 }
 
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover';
-
-interface OverlayElement extends HTMLElement {
-  backdropDismiss?: boolean;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
-
-/** The overlay in front: the last one presented that is still shown. */
-export function topOverlay(root: ParentNode = document): OverlayElement | undefined {
-  const shown = [...root.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
-    (overlay) => !overlay.classList.contains('overlay-hidden'),
-  );
-  return shown.at(-1);
-}
-
 /**
- * The one handler of the back button: an open overlay closes (unless it may not be dismissed),
- * else an open side menu closes, else the top screen pops, else inside the shell the app goes to
- * the background. Screens popped by it or by their own back controls can be opened again by a
+ * The one handler of the back button: what lies over the screens closes first (the video
+ * player, an overlay unless it may not be dismissed, the side menu; also while still opening),
+ * else the top screen pops (once a screen being opened stands), else inside the shell the app
+ * goes to the background. Screens popped by it or by their own back controls can be opened again by a
  * browser's forward button.
  */
 @Injectable({ providedIn: 'root' })
 export class BackNavigation {
   private readonly button = inject(BackButton);
   private readonly shell = inject(Shell);
-  private readonly menu = inject(MenuController);
+  private readonly foreground = inject(Foreground);
+  private readonly navigator = inject(Navigator);
   private readonly destroyRef = inject(DestroyRef);
 
   private stack: StackScreen[] = [];
   /** Screens popped most recently first, for the forward button. */
   private ahead: StackScreen[] = [];
   private reopening?: StackScreen;
+  /** The depth of a screen being opened, which the stack does not show yet. */
+  private openingDepth?: number;
   /** Presses and stack changes are handled one after another, in order. */
   private queue: Promise<unknown> = Promise.resolve();
 
   /** Starts handling the back button for `nav`, the root stack's element. */
   attach(nav: RootNav): void {
-    // A pushed screen is on the stack from the start of its transition, so a press right
-    // after the tap already finds its entry; a popped one leaves it at the end.
+    // A popped screen leaves the stack at the end of its transition.
     const changed = (): void => this.enqueue(() => this.follow(nav));
     nav.addEventListener('ionNavWillChange', changed);
     nav.addEventListener('ionNavDidChange', changed);
+    // A screen being opened has its history entry from the tap on, before it is on the stack.
+    // One that fails leaves the stack as it was: it is read again once the opening settles.
+    const opening = this.navigator.openings.subscribe((done) => {
+      const depth = Math.max(this.stack.length, 1);
+      this.openingDepth = depth;
+      this.button.stackChanged(depth);
+      const settle = (): void => {
+        if (this.openingDepth === depth) this.openingDepth = undefined;
+        changed();
+      };
+      // The opener hears of a failure; here it only ends the wait.
+      done.then(settle, settle);
+    });
     const presses = this.button.presses().subscribe((press) =>
       this.enqueue(async () => {
         await this.handle(nav, press);
@@ -76,6 +78,7 @@ export class BackNavigation {
       nav.removeEventListener('ionNavWillChange', changed);
       nav.removeEventListener('ionNavDidChange', changed);
       presses.unsubscribe();
+      opening.unsubscribe();
     });
     this.enqueue(() => this.follow(nav));
   }
@@ -88,16 +91,10 @@ export class BackNavigation {
 
   private async handle(nav: RootNav, press: BackPress): Promise<void> {
     if (press === 'forward') return this.reopen(nav);
-    const overlay = topOverlay();
-    if (overlay) {
-      // An overlay that may not be dismissed (a loading alert) holds the button.
-      if (overlay.backdropDismiss !== false) await overlay.dismiss(undefined, 'backdrop');
-      return;
-    }
-    if (await this.menu.isOpen()) {
-      await this.menu.close();
-      return;
-    }
+    // An overlay that may not be dismissed (a loading alert) holds the button.
+    if ((await this.foreground.closeFront()) !== 'none') return;
+    await this.navigator.settled();
+    if ((await this.foreground.closeFront()) !== 'none') return;
     if (await nav.canGoBack()) {
       await nav.pop();
       return;
@@ -138,7 +135,7 @@ export class BackNavigation {
     this.reopening = undefined;
     this.stack = stack;
     this.button.stackChanged(
-      Math.max(stack.length - 1, 0),
+      Math.max(stack.length - 1, this.openingDepth ?? 0, 0),
       stack.map((screen) => addressName(screen.params)),
     );
   }

@@ -1,7 +1,7 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Navigator } from '../core/navigation';
-import { topOverlay } from './back-navigation';
+import { topOverlay } from '../core/foreground';
 
 type RootNav = Pick<
   HTMLIonNavElement,

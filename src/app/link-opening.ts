@@ -1,12 +1,10 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { closeOverlays } from '../core/close-overlays';
+import { Foreground } from '../core/foreground';
 import { FirstContent } from '../core/first-content';
 import { ReaderNotice } from '../core/reader-notice';
 import { AppLinks } from '../platform/app-links';
 import { BackButton } from '../platform/back-button';
 import { InAppBrowser } from '../platform/in-app-browser';
-import { VideoPlayer } from '../platform/video-player';
 import { ArticleRef, postFromAddressValue } from '../services/article-address';
 import { ArticleLinks, ArticleOpening } from '../services/article-links';
 
@@ -31,8 +29,7 @@ export class LinkOpening {
   private readonly backButton = inject(BackButton);
   private readonly notice = inject(ReaderNotice);
   private readonly browser = inject(InAppBrowser);
-  private readonly menu = inject(MenuController);
-  private readonly video = inject(VideoPlayer);
+  private readonly foreground = inject(Foreground);
   private readonly destroyRef = inject(DestroyRef);
   private readonly homeShown: Promise<void>;
 
@@ -74,7 +71,7 @@ export class LinkOpening {
     console.info('Address handed over', address, ref ?? (site ? 'site page' : 'not of the site'));
     if (!site) return;
     await this.homeShown;
-    await closeOverlays(this.menu, this.video);
+    await this.foreground.closeAll();
     const outcome = ref ? await this.openWhenFree(ref) : 'not-article';
     if (outcome === 'not-article' || outcome === 'missing' || outcome === 'failed')
       this.browser.create(address, '_blank', { shouldPauseOnSuspend: 'yes' });

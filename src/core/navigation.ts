@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { NavOptions } from '@ionic/core/components';
+import { Observable, Subject } from 'rxjs';
 
 /**
  * A screen, loaded on first use so that each lives in its own chunk; a failed download is asked
@@ -49,6 +50,11 @@ export class Navigator {
   private stack?: RootStack;
   /** The screen being opened, until it stands: repeated taps open it once. */
   private opening?: { screen: ScreenName; params: unknown; loading: boolean };
+  private openingDone: Promise<unknown> = Promise.resolve();
+  private readonly started = new Subject<Promise<boolean>>();
+
+  /** Each opening as it starts, before its screen is on the stack; settles once it stands. */
+  readonly openings: Observable<Promise<boolean>> = this.started.asObservable();
 
   /** Called by the root frame once its navigation stack exists. */
   attach(stack: RootStack): void {
@@ -56,17 +62,34 @@ export class Navigator {
   }
 
   /** Pushes `screen` with its parameter record, handed whole to the screen's `params` input. */
-  async open(screen: ScreenName, params?: unknown, options?: NavOptions): Promise<boolean> {
+  open(screen: ScreenName, params?: unknown, options?: NavOptions): Promise<boolean> {
     const stack = this.requireStack();
     // A second tap while the first one's screen downloads, or while that same screen slides in,
     // would stack it twice.
     const busy = this.opening;
     if (busy && (busy.loading || (busy.screen === screen && busy.params === params))) {
       console.info(`Screen ${screen} not opened: ${busy.screen} is opening`);
-      return false;
+      return Promise.resolve(false);
     }
     const opening = { screen, params, loading: true };
     this.opening = opening;
+    const done = this.push(stack, opening, options);
+    this.openingDone = done.catch(() => undefined);
+    this.started.next(done);
+    return done;
+  }
+
+  /** Resolves once no screen is being opened. */
+  async settled(): Promise<void> {
+    while (this.opening) await this.openingDone;
+  }
+
+  private async push(
+    stack: RootStack,
+    opening: { screen: ScreenName; params: unknown; loading: boolean },
+    options: NavOptions | undefined,
+  ): Promise<boolean> {
+    const { screen, params } = opening;
     try {
       let component: Type<unknown>;
       try {

@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Foreground } from '../../core/foreground';
 import { Navigator } from '../../core/navigation';
 import { Settings } from '../../core/settings';
 import { PushOpenedEvent, PushService } from '../../platform/push-service';
@@ -39,6 +40,7 @@ export function setUpPushOpening(): void {
   const push = inject(PushService);
   const navigator = inject(Navigator);
   const site = inject(NewsSite);
+  const foreground = inject(Foreground);
   const injector = inject(Injector);
   const destroyRef = inject(DestroyRef);
   const owner = inject(PushOpeningOwner);
@@ -74,6 +76,8 @@ export function setUpPushOpening(): void {
         await (await loading)?.dismiss();
         // An id that names no post gives an answer without one: nothing opens.
         if (typeof post !== 'object' || post === null || Array.isArray(post)) return;
+        // The post opens where the reader sees it: over whatever lay on top, closed first.
+        await foreground.closeAll();
         await navigator.open('postDetail', post);
       })().catch((failure: unknown) => console.error('Notified post not opened', failure));
     };

@@ -1,4 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { NEVER } from 'rxjs';
+import { Foreground } from '../../core/foreground';
+import { NetworkInfo } from '../../platform/network-info';
+import { NewsSite } from '../../services/news-site';
 import { ModalController, PopoverController } from '../../core/view-overlay-controllers';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { ShareSheet } from '../../platform/share-sheet';
@@ -53,6 +57,10 @@ describe('PostDetailPage', () => {
         { provide: ModalController, useValue: {} },
         { provide: PopoverController, useValue: {} },
         { provide: ArticleLinks, useValue: {} },
+        { provide: Foreground, useValue: {} },
+        { provide: NetworkInfo, useValue: { type: () => 'wifi' } },
+        // The site's copy of a stored post never arrives here.
+        { provide: NewsSite, useValue: { post: () => NEVER } },
       ],
     });
     const fixture = TestBed.createComponent(PostDetailPage);

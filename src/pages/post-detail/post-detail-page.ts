@@ -1,14 +1,22 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
   ViewEncapsulation,
+  afterNextRender,
   computed,
+  effect,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NgTemplateOutlet } from '@angular/common';
+import { Observable, map } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController, PopoverController } from '../../core/view-overlay-controllers';
@@ -25,6 +33,8 @@ import {
   logoYoutube,
   shareSocial,
 } from 'ionicons/icons';
+import { Foreground } from '../../core/foreground';
+import { ReaderNotice } from '../../core/reader-notice';
 import { Settings } from '../../core/settings';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { GalleryPhoto } from '../../components/gallery-modal/gallery-photo';
@@ -33,12 +43,22 @@ import { PlaceholderContent } from '../../components/placeholder-content/placeho
 import { CaughtLinks } from '../../directives/caught-links';
 import { DeferredImage } from '../../directives/deferred-image';
 import { InAppBrowser } from '../../platform/in-app-browser';
+import { NetworkInfo } from '../../platform/network-info';
 import { ShareSheet } from '../../platform/share-sheet';
 import { VideoPlayer } from '../../platform/video-player';
 import { YoutubePlayer } from '../../platform/youtube-player';
 import { AdService } from '../../services/ad-service';
 import { fullWidthBox } from '../../directives/picture-box';
-import { Post, SavedPost, coveringPicture, postDate, postText } from '../../services/site';
+import { NewsSite } from '../../services/news-site';
+import {
+  Post,
+  SavedPost,
+  coveringPicture,
+  isPostRecord,
+  postDate,
+  postText,
+  sameId,
+} from '../../services/site';
 import { StorageHelper } from '../../services/storage-helper';
 import { ReadingLook } from '../../services/reading-look';
 import { Navigator } from '../../core/navigation';
@@ -46,6 +66,7 @@ import { ArticleLinks } from '../../services/article-links';
 import { PendingPost } from '../../services/post-lookup';
 import { bodyHtml } from './body-html';
 import { PROTECTED_TEXT, isPasswordForm } from './password-form';
+import { shareText } from './share-text';
 import {
   PostMedia,
   documentViewerAddress,
@@ -56,6 +77,20 @@ import {
 
 const NO_POST_LOG =
   'Post ID is null. Is the page before this one supplying the id? If its not this page will fail';
+
+export const LINK_COPIED = 'Enlace copiado';
+
+/** The fields of a post kept in the history and saved lists; a record with no others is such a copy. */
+const STORED_FIELDS = new Set([
+  'id',
+  'url',
+  'title',
+  'content',
+  'date',
+  'attachments',
+  'thumbnail',
+  'custom_fields',
+]);
 
 /** One post in full: header picture with title, date and actions, then the body. */
 @Component({
@@ -69,9 +104,10 @@ const NO_POST_LOG =
     DeferredImage,
     CaughtLinks,
     PlaceholderContent,
+    NgTemplateOutlet,
   ],
   templateUrl: './post-detail-page.html',
-  styleUrl: './post-detail-page.scss',
+  styleUrls: ['./post-detail-page.scss', './compact-bar.scss'],
   // The body is rendered from HTML, whose elements the component's scoped styles do not reach.
   encapsulation: ViewEncapsulation.None,
 })
@@ -94,8 +130,19 @@ export class PostDetailPage implements OnInit {
   private readonly articleLinks = inject(ArticleLinks);
   private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
+  private readonly foreground = inject(Foreground);
+  private readonly notice = inject(ReaderNotice);
+  private readonly network = inject(NetworkInfo);
+  private readonly site = inject(NewsSite);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private galleryOpening = false;
+
+  /** The scrolling content area. */
+  private readonly content = viewChild(IonContent, { read: ElementRef<HTMLElement> });
+  private readonly header = viewChild<ElementRef<HTMLElement>>('header');
+  private readonly bodyBlock = viewChild<ElementRef<HTMLElement>>('bodyBlock');
 
   private readonly shownPost = signal<Post | SavedPost | undefined>(undefined);
   protected readonly singlePostData = this.shownPost.asReadonly();
@@ -107,6 +154,9 @@ export class PostDetailPage implements OnInit {
   private readonly pending = signal(false);
   protected readonly loading = this.pending.asReadonly();
   private readonly media = signal<PostMedia>({ photos: [] });
+  private readonly headerGone = signal(false);
+  /** The compact bar at the top, shown while the header is out of sight. */
+  protected readonly compactBar = this.headerGone.asReadonly();
 
   protected readonly attachments = computed<GalleryPhoto[]>(() => this.media().photos);
   protected readonly urlVideo = computed(() => this.media().urlVideo);
@@ -119,6 +169,7 @@ export class PostDetailPage implements OnInit {
     coveringPicture(this.singlePostData(), fullWidthBox(300)),
   );
   protected readonly title = computed(() => postText(this.singlePostData()?.title));
+  protected readonly plainTitle = computed(() => shareText(this.title()));
   protected readonly body = computed(() => bodyHtml(postText(this.singlePostData()?.content)));
   protected readonly passwordProtected = computed(() =>
     isPasswordForm(this.singlePostData()?.content),
@@ -140,6 +191,10 @@ export class PostDetailPage implements OnInit {
       bookmarkOutline,
       ellipsisVertical,
       book,
+    });
+    effect((onCleanup) => {
+      const header = this.header()?.nativeElement;
+      if (header) onCleanup(this.watchHeader(header));
     });
   }
 
@@ -165,6 +220,7 @@ export class PostDetailPage implements OnInit {
     void this.storageHelper.getSavedStatus(post).then(({ status }) => this.saved.set(status));
     this.storageHelper.saveToHistory(post);
     this.media.set(postMedia(post, Settings.youtubeShortHost));
+    if (isStoredCopy(post) && this.network.type() !== 'none') this.showSiteCopy(post);
   }
 
   ionViewWillEnter(): void {
@@ -212,13 +268,15 @@ export class PostDetailPage implements OnInit {
     if (this.galleryOpening) return;
     this.galleryOpening = true;
     try {
-      // The gallery and its gesture library load on first use, in their own chunks.
-      const { GalleryModal } = await import('../../components/gallery-modal/gallery-modal');
-      const modal = await this.modalCtrl.create({
-        component: GalleryModal,
-        componentProps: { photos: this.attachments(), initialSlide: 0 },
+      // The gallery and its gesture library load on first use, in their own chunks; a back press
+      // while they load closes the gallery, not the post.
+      await this.foreground.present(async () => {
+        const { GalleryModal } = await import('../../components/gallery-modal/gallery-modal');
+        return this.modalCtrl.create({
+          component: GalleryModal,
+          componentProps: { photos: this.attachments(), initialSlide: 0 },
+        });
       });
-      await modal.present();
     } catch (failure) {
       console.error('Gallery not opened', failure);
     } finally {
@@ -230,8 +288,12 @@ export class PostDetailPage implements OnInit {
     const post = this.singlePostData();
     if (!post) return;
     const file = typeof post.thumbnail === 'string' && post.thumbnail ? post.thumbnail : undefined;
-    this.shareSheet.share(post.title, '', file, post.url).then(
-      (result) => console.log('Shared', result),
+    const url = typeof post.url === 'string' && post.url ? post.url : undefined;
+    this.shareSheet.share(shareText(postText(post.title)), '', file, url).then(
+      (outcome) => {
+        console.log('Shared', outcome);
+        if (outcome === 'copied') void this.notice.show(LINK_COPIED);
+      },
       (error: unknown) => console.log('Share failed', error),
     );
   }
@@ -243,11 +305,10 @@ export class PostDetailPage implements OnInit {
   }
 
   protected async presentPopover(event: Event): Promise<void> {
-    const popover = await this.popoverCtrl.create({
-      component: await this.navigator.load('fontPopover'),
-      event,
-    });
-    await popover.present();
+    // A back press while it is still on its way closes it, not the post.
+    await this.foreground.present(async () =>
+      this.popoverCtrl.create({ component: await this.navigator.load('fontPopover'), event }),
+    );
   }
 
   /**
@@ -277,6 +338,79 @@ export class PostDetailPage implements OnInit {
   private openInBrowser(url: string): void {
     this.inAppBrowser.create(url, '_blank', { shouldPauseOnSuspend: 'yes' });
   }
+
+  /** The site's current copy of the post; undefined when the answer holds none. */
+  private sitePost(id: Post['id']): Observable<unknown> {
+    return this.site
+      .post(id)
+      .pipe(map((outcome) => (outcome.kind === 'shown' ? outcome.value : undefined)));
+  }
+
+  /**
+   * A stored copy lacks the sized pictures (and so may lack the photos): the site's copy takes its
+   * place once it arrives, the text the reader is at staying where it is. A failed or strange
+   * answer leaves the stored copy.
+   */
+  private showSiteCopy(stored: Post | SavedPost): void {
+    this.sitePost(stored.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (post) => {
+          if (!isSitePost(post, stored)) {
+            console.info('Site copy of the post not usable; the stored one stays', stored.id);
+            return;
+          }
+          const body = this.bodyBlock()?.nativeElement;
+          const before = body?.getBoundingClientRect().top;
+          this.shownPost.set(post);
+          this.media.set(postMedia(post, Settings.youtubeShortHost));
+          afterNextRender(() => this.keepPlace(body, before), { injector: this.injector });
+        },
+        error: (failure: unknown) =>
+          console.info('Site copy of the post not loaded; the stored one stays', failure),
+      });
+  }
+
+  /** Scrolls by what the body moved, so the text the reader is at stays where it was. */
+  private keepPlace(body: HTMLElement | undefined, before: number | undefined): void {
+    const content = this.content()?.nativeElement as HTMLIonContentElement | undefined;
+    if (!body || before === undefined || !content) return;
+    const moved = body.getBoundingClientRect().top - before;
+    if (Math.abs(moved) < 0.5) return;
+    void content.getScrollElement().then((scroller) => {
+      if (scroller.scrollTop > 0) scroller.scrollTop += moved;
+    });
+  }
+
+  /** Follows whether the header is in sight below the compact bar's place. */
+  private watchHeader(header: HTMLElement): () => void {
+    if (typeof IntersectionObserver !== 'function') return () => undefined;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        // A hidden screen (another one on top) measures nothing: it keeps its state.
+        if (entry.rootBounds && entry.rootBounds.height > 0 && entry.boundingClientRect.height > 0)
+          this.headerGone.set(!entry.isIntersecting && entry.boundingClientRect.bottom <= 56);
+      },
+      { rootMargin: '-56px 0px 0px 0px' },
+    );
+    observer.observe(header);
+    return () => observer.disconnect();
+  }
+}
+
+/** A record holding only the fields a stored copy keeps: opened from the history or saved list. */
+function isStoredCopy(post: Post | SavedPost): boolean {
+  return Object.keys(post).every((field) => STORED_FIELDS.has(field));
+}
+
+/** An answer that can stand for `stored`: the same post, with its text. */
+function isSitePost(post: unknown, stored: Post | SavedPost): post is Post {
+  return (
+    isPostRecord(post) &&
+    sameId(post.id, stored.id) &&
+    typeof post.title === 'string' &&
+    typeof post.content === 'string'
+  );
 }
 
 /** The navigation parameter as a post, when it is one: a record with an id. */

@@ -2,13 +2,18 @@ import { VideoPlayer } from '../video-player';
 
 /** A full-screen overlay with an HTML5 video; settles when the reader closes it. */
 export class Html5VideoPlayer extends VideoPlayer {
-  private finishShown?: () => void;
+  /** Closes the player shown, if any. */
+  private closeShown?: () => void;
 
-  override close(): void {
-    this.finishShown?.();
+  override close(): boolean {
+    const close = this.closeShown;
+    close?.();
+    return close !== undefined;
   }
 
   play(url: string): Promise<void> {
+    // One player at a time: a second video takes the place of the first.
+    this.closeShown?.();
     return new Promise((resolve) => {
       const overlay = document.createElement('div');
       overlay.className = 'video-overlay';
@@ -46,7 +51,7 @@ export class Html5VideoPlayer extends VideoPlayer {
         fontSize: '22px',
       });
       const finish = (): void => {
-        if (this.finishShown === finish) this.finishShown = undefined;
+        if (this.closeShown === finish) this.closeShown = undefined;
         video.pause();
         video.removeAttribute('src');
         video.load();
@@ -57,11 +62,11 @@ export class Html5VideoPlayer extends VideoPlayer {
       const onKey = (e: KeyboardEvent): void => {
         if (e.key === 'Escape') finish();
       };
-      this.finishShown = finish;
       close.addEventListener('click', finish);
       document.addEventListener('keydown', onKey);
       overlay.append(video, close);
       document.body.append(overlay);
+      this.closeShown = finish;
       video.play().catch(() => undefined);
     });
   }

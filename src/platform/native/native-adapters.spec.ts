@@ -273,13 +273,13 @@ describe('NativeShareSheet', () => {
 
   it('sends the picture as a file from the cache, with the title and the link', async () => {
     const { share, files, adapter } = sheet(async () => ({ path: 'x' }));
-    await adapter.share('Título &amp; más', '', picture, 'http://www.site.hn/post/');
+    await adapter.share('Título & más', '', picture, 'http://www.site.hn/post/');
     expect(files.downloadFile).toHaveBeenCalledWith(
       expect.objectContaining({ url: picture, path: 'shared/picture.png', directory: 'CACHE' }),
     );
     expect(share).toHaveBeenCalledWith({
       title: undefined,
-      text: 'Título &amp; más',
+      text: 'Título & más',
       url: 'http://www.site.hn/post/',
       files: ['file:///cache/shared/picture.png'],
       dialogTitle: undefined,

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { ShareSheet } from '../share-sheet';
+import { ShareOutcome, ShareSheet } from '../share-sheet';
 
 type SharePlugin = Pick<typeof Share, 'share'>;
 type FilesystemPlugin = Pick<typeof Filesystem, 'downloadFile' | 'getUri'>;
@@ -25,16 +25,17 @@ export class NativeShareSheet extends ShareSheet {
     subject: string,
     file: string | undefined,
     url: string | undefined,
-  ): Promise<unknown> {
+  ): Promise<ShareOutcome> {
     const picture = file ? await this.cachedPicture(file) : undefined;
     const text = file && !picture ? [message, file].filter(Boolean).join('\n') : message;
-    return this.plugin.share({
+    await this.plugin.share({
       title: subject || undefined,
       text: text || undefined,
       url,
       files: picture ? [picture] : undefined,
       dialogTitle: subject || undefined,
     });
+    return 'shared';
   }
 
   private async cachedPicture(address: string): Promise<string | undefined> {

@@ -16,12 +16,13 @@ import { KeyboardControl } from '../keyboard-control';
 import { LiveUpdate, SyncStatus } from '../live-update';
 import { NetworkInfo } from '../network-info';
 import { InFocusDisplay, PushOpenedEvent, PushService } from '../push-service';
-import { ShareSheet } from '../share-sheet';
+import { ShareOutcome, ShareSheet } from '../share-sheet';
 import { Shell, ShellPlatform } from '../shell';
 import { SplashScreenControl } from '../splash-screen-control';
 import { StatusBarControl } from '../status-bar-control';
 import { VideoPlayer } from '../video-player';
 import { YoutubePlayer, YoutubeVideo, watchAddress } from '../youtube-player';
+import { Html5VideoPlayer } from '../browser/html5-video-player';
 import { IndexedDbStore } from '../browser/indexed-db-store';
 import { ShellCall, ShellDriver } from './shell-api';
 
@@ -143,9 +144,9 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
       subject: string,
       file: string | undefined,
       url: string | undefined,
-    ): Promise<unknown> {
+    ): Promise<ShareOutcome> {
       record('ShareSheet', 'share', message ?? null, subject, file ?? null, url ?? null);
-      return Promise.resolve(true);
+      return Promise.resolve('shared');
     }
   }
   class SimBrowser extends InAppBrowser {
@@ -156,8 +157,12 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
       record('InAppBrowser', 'openSystem', url);
     }
   }
-  class SimVideo extends VideoPlayer {
-    play = recorded('VideoPlayer', 'play');
+  // The shell plays videos in the web view's own player, as the phone does.
+  class SimVideo extends Html5VideoPlayer {
+    override play(url: string): Promise<void> {
+      record('VideoPlayer', 'play', url);
+      return super.play(url);
+    }
   }
   class SimYoutube extends YoutubePlayer {
     /** Records the address the phone would open. */
