@@ -117,12 +117,12 @@ test('links to a category, a page, a deleted post or another host open as before
     args: [address, '_blank', { shouldPauseOnSuspend: 'yes' }],
   });
   const expected = [
-    // A page of the site opens at the site's own address, not at the picture host's.
     [`categoría`, `${ORIGIN}/category/deportes/`],
     [`página`, `${ORIGIN}/quienes-somos/`],
     [`borrada`, `${ORIGIN}/2026/01/02/nota-que-no-existe/`],
     [`otro sitio`, 'https://example.org/2026/03/05/otra-nota/'],
-    [`parecido`, `http://cdn.localhost.evil.com:${new URL(SITE).port}/una-nota/`],
+    // Links keep the address the site wrote: only pictures move to the picture host.
+    [`parecido`, `http://www.localhost.evil.com:${new URL(SITE).port}/una-nota/`],
   ];
   for (const [index, [text, address]] of expected.entries()) {
     await linkIn(page, text).click();
