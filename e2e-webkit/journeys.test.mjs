@@ -1,9 +1,10 @@
 // @ts-check
 // The main journeys in WebKit, the engine of the iOS shell: home, the side menu, a category tab (and
 // the return to its place from a post, and to "Inicio" from another tab), a post with its actions
-// and preferences, saving across a reload, the offline notice.
+// and preferences, saving across a reload, the offline notice, a blank search and a miss.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { By, Key } from 'selenium-webdriver';
 import { startWebKit, tap, textOf, until } from './webkit.mjs';
 
 /** @type {Awaited<ReturnType<typeof startWebKit>>} */
@@ -362,4 +363,48 @@ test('the offline notice shows when the phone loses its connection, and goes on 
   assert.match(text, /^Parece que no tienes conexión a internet,/);
   await session.executeScript('window.__shell.network.connect();');
   await until(session, (css) => document.querySelector(css) === null, [notice]);
+});
+
+test('search: a blank term asks nothing and keeps the prompt; a miss says so', async () => {
+  const session = await webkit.open('/');
+  await tap(session, 'page-home ion-fab-button');
+  const screen = 'page-search:not(.ion-page-hidden)';
+  const field = `${screen} ion-searchbar input`;
+  await until(session, (css) => document.querySelector(css) !== null, [field]);
+  /** @param {string} term */
+  const searchFor = async (term) => {
+    // Once the screen has slid in and the field takes a tap.
+    await tap(session, field);
+    const input = await session.findElement(By.css(field));
+    await input.clear();
+    await input.sendKeys(term, Key.ENTER);
+  };
+  const sentSearches = () =>
+    session.executeScript(
+      'return performance.getEntriesByType("resource").filter((e) => e.name.includes("get_search_results")).length;',
+    );
+  const shows = (/** @type {string} */ text) =>
+    until(
+      session,
+      (css, wanted) => document.querySelector(css)?.textContent?.includes(wanted) ?? false,
+      [screen, text],
+      `"${text}" on the search screen`,
+    );
+
+  await searchFor('   ');
+  await shows('Escribe un término de búsqueda');
+  // A moment for a request that should not come.
+  await session.sleep(500);
+  assert.equal(await sentSearches(), 0);
+  assert.equal(
+    await session.executeScript(
+      'return document.querySelector(arguments[0] + " error-dialog .error-card");',
+      screen,
+    ),
+    null,
+  );
+
+  await searchFor('zzqxwv');
+  await shows('No hay resultados para lo que buscas');
+  assert.equal(await sentSearches(), 1);
 });
