@@ -35,6 +35,13 @@ async function searchFor(page: Page, term: string): Promise<void> {
   await field(page).press('Enter');
 }
 
+/**
+ * The first page's ten rows are shown; a second page may follow at once, as ten rows need not
+ * fill a tall window.
+ */
+const firstPageShown = (page: Page) =>
+  expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(10);
+
 const scrollToEnd = (page: Page) =>
   screen(page)
     .locator('ion-content')
@@ -151,7 +158,7 @@ test.describe('states of a search', () => {
 
     fail = false;
     await error.getByRole('button').click();
-    await expect(rows(page)).toHaveCount(10);
+    await firstPageShown(page);
     await expect(error.locator('.error-message')).toHaveCount(0);
     await expect(screen(page).getByText(NO_RESULTS)).toHaveCount(0);
     // Page 1 each time (ten rows may not fill a tall window, which then asks for page 2 as well).
@@ -171,7 +178,7 @@ test.describe('states of a search', () => {
       await expect(screen(page).locator('error-dialog .error-card')).toHaveCount(0);
       // A search after it is the first the site hears of.
       await searchFor(page, 'honduras');
-      await expect(rows(page)).toHaveCount(10);
+      await firstPageShown(page);
       // Page 1 once (ten rows may not fill a tall window, which then asks for page 2 as well).
       expect(sent.filter((s) => s.page === '1').map((s) => s.term)).toEqual(['honduras']);
     });
@@ -207,7 +214,7 @@ test.describe('states of a search', () => {
     await expect(screen(page).getByText(PROMPT)).toBeVisible();
     await expect.poll(() => held.length).toBe(1);
     await held[0].fallback();
-    await expect(rows(page)).toHaveCount(10);
+    await firstPageShown(page);
     await expect(screen(page).locator('placeholder-content .skeleton')).toHaveCount(0);
   });
 });
@@ -215,7 +222,7 @@ test.describe('states of a search', () => {
 test('a result opens its post, and back shows the results where they were', async ({ page }) => {
   await openSearch(page);
   await searchFor(page, 'honduras');
-  await expect(rows(page)).toHaveCount(10);
+  await firstPageShown(page);
   const row = rows(page).nth(2);
   const title = await row.locator('.post-title').innerText();
   const box = (await row.boundingBox())!;
