@@ -14,6 +14,16 @@ const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 /** A static import of a chunk in minified code: `import{a as b}from"./chunk-X.js"`. */
 const STATIC_CHUNK_IMPORT = /\bimport[\w$*{}\s,]*?from\s*"\.\/chunk-[\w-]+\.js"/g;
 
+/** How the site is read: `SITE_API` json-plugin (the JSON interface plugin, default) or wp-rest. */
+export const SITE_APIS = ['json-plugin', 'wp-rest'];
+
+function siteApi() {
+  const api = process.env.SITE_API || 'json-plugin';
+  if (!SITE_APIS.includes(api))
+    throw new Error(`SITE_API must be one of ${SITE_APIS.join(', ')}, not "${api}"`);
+  return api;
+}
+
 /**
  * @param {string} siteUrl the site base URL compiled into the app
  * @param {string} [outputPath] where the build goes (default dist/noticias)
@@ -21,7 +31,7 @@ const STATIC_CHUNK_IMPORT = /\bimport[\w$*{}\s,]*?from\s*"\.\/chunk-[\w-]+\.js"/
 export function buildApp(siteUrl, outputPath) {
   const args = ['ng', 'build', '--define', `SITE_BASE_URL=${JSON.stringify(siteUrl)}`];
   // The site's interface ("json-plugin", the default, or "wp-rest") and the REST API's root.
-  args.push('--define', `SITE_API_NAME=${JSON.stringify(process.env.SITE_API ?? '')}`);
+  args.push('--define', `SITE_API_NAME=${JSON.stringify(siteApi())}`);
   args.push('--define', `SITE_REST_ROOT_URL=${JSON.stringify(process.env.SITE_REST_ROOT ?? '')}`);
   if (outputPath) args.push('--output-path', outputPath);
   // The builder's chunk optimiser merges the many small shared chunks of the start-up code into
@@ -80,6 +90,6 @@ export function prepareStartupFiles(browserDir) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const siteUrl = process.env.SITE_URL ?? `http://localhost:${process.env.SITE_PORT ?? 8200}/`;
-  console.log(`Building for the site at ${siteUrl}`);
+  console.log(`Building for the site at ${siteUrl} (${siteApi()})`);
   buildApp(siteUrl, process.argv[2]);
 }

@@ -17,6 +17,7 @@ import { buildContent, SITE_NAME } from './content.mjs';
 import { MediaStore, sendMedia } from './media.mjs';
 import { escapeHtml } from './text.mjs';
 import { answerJsonApi } from './wp-api.mjs';
+import { createRestApi } from './wp-rest.mjs';
 
 /** @typedef {import('./content.mjs').Content} Content */
 /** @typedef {import('node:http').IncomingMessage} Request */
@@ -25,6 +26,16 @@ import { answerJsonApi } from './wp-api.mjs';
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_APP_DIR = path.resolve(HERE, '../dist/noticias/browser');
 const CORS = { 'Access-Control-Allow-Origin': '*' };
+/** What WordPress's REST API adds to each answer; the paging headers are readable cross-origin. */
+const REST_HEADERS = {
+  'X-Robots-Tag': 'noindex',
+  'X-Content-Type-Options': 'nosniff',
+  'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link',
+  'Access-Control-Allow-Headers':
+    'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
+  Allow: 'GET',
+  Vary: 'Origin',
+};
 
 /**
  * JSON as PHP's json_encode writes it by default: every non-ASCII character as \uXXXX (UTF-16
@@ -42,11 +53,13 @@ export function phpJson(body) {
  * @param {number} status
  * @param {unknown} body
  * @param {boolean} [escaped] as the JSON interface writes it (the static files are plain UTF-8)
+ * @param {Record<string, string>} [headers]
  */
-function sendJson(res, status, body, escaped = false) {
+function sendJson(res, status, body, escaped = false, headers = {}) {
   const data = Buffer.from(escaped ? phpJson(body) : JSON.stringify(body));
   res.writeHead(status, {
     ...CORS,
+    ...headers,
     'Content-Type': 'application/json; charset=UTF-8',
     'Content-Length': data.length,
   });
@@ -91,6 +104,19 @@ function notFoundPage(res) {
  */
 export function createSiteHandler(getContent) {
   const media = new MediaStore();
+  /** @type {WeakMap<Content, ReturnType<typeof createRestApi>>} */
+  const restApis = new WeakMap();
+  /** @param {Content} content @param {string} route @param {URLSearchParams} query @param {Response} res */
+  const rest = (content, route, query, res) => {
+    let api = restApis.get(content);
+    if (!api) restApis.set(content, (api = createRestApi(content)));
+    const answer = api.answer(route, query);
+    sendJson(res, answer.status, answer.body, true, {
+      ...REST_HEADERS,
+      Link: `<${api.apiRoot}>; rel="https://api.w.org/"`,
+      ...answer.headers,
+    });
+  };
   /** @param {Request} req @param {Response} res */
   return (req, res) => {
     if (req.method === 'OPTIONS') {
@@ -125,7 +151,11 @@ export function createSiteHandler(getContent) {
       return;
     }
 
-    if (pathname === '/' || pathname === '/index.php') {
+    if ((pathname === '/' || pathname === '/index.php') && param('rest_route') !== null) {
+      rest(content, param('rest_route') || '/', query, res);
+    } else if (pathname === '/wp-json' || pathname.startsWith('/wp-json/')) {
+      rest(content, pathname.slice('/wp-json'.length) || '/', query, res);
+    } else if (pathname === '/' || pathname === '/index.php') {
       const answer = answerJsonApi(content, param('json') ?? '', param);
       sendJson(res, answer.status, answer.body, true);
     } else if (pathname === '/categorias.json') {
