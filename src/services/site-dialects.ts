@@ -6,5 +6,5 @@ import { WpRestDialect } from './wp-rest-dialect';
 
 /** The dialect of the interface a site answers. */
 export function createDialect(api: SiteApi, base: string, restRoot: string): SiteDialect {
-  return api === 'wp-rest' ? new WpRestDialect(restRoot) : new JsonPluginDialect(base);
+  return api === 'wp-rest' ? new WpRestDialect(restRoot, base) : new JsonPluginDialect(base);
 }

@@ -43,6 +43,9 @@ export function startStartupPrefetch(
   const pictures = own && cdnUrl(`${own}/`, base);
   if (pictures) preconnect(pictures);
   const send: SiteFetch = (address) => {
+    // A second question of the start-up that asks the same address shares its reply.
+    const sent = early.replies.get(address);
+    if (sent) return sent;
     const reply = fetcher(address).then(siteReply, (failure: unknown) => {
       throw new SiteFault('offline', `No reply from ${address}: ${String(failure)}`);
     });
@@ -57,7 +60,10 @@ export function startStartupPrefetch(
   };
   const categoryFile = quiet(dialect.categoryFile(send, stamp));
   const sections = {} as EarlyHomeAnswers['sections'];
-  for (const { key, feed } of HOME_SECTIONS) sections[key] = quiet(dialect.feed(send, feed));
+  for (const { key, feed } of HOME_SECTIONS) {
+    const whole = quiet(dialect.feed(send, feed));
+    sections[key] = dialect.feedList ? quiet(dialect.feedList(send, feed)) : whole;
+  }
   return { categoryFile, sections };
 }
 
