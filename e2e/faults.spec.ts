@@ -51,6 +51,23 @@ const fromMenu = (label: string, name: string) => async (page: Page) => {
   await openFromMenu(page, label);
   return topScreen(page, name);
 };
+/** The error box's message line for each fault: what the reader is told went wrong. */
+const TOLD: Record<Fault, string> = {
+  '404 HTML page': 'El sitio respondió con un error (404).',
+  '500': 'El sitio respondió con un error (500).',
+  'non-JSON': 'La respuesta del sitio no se pudo leer.',
+  'JSON null': 'La respuesta del sitio no se pudo leer.',
+  'wrong types': 'La respuesta del sitio no se pudo leer.',
+  'empty body': 'La respuesta del sitio no se pudo leer.',
+  'cut-short body': 'La respuesta del sitio no se pudo leer.',
+  'no answer': 'El sitio no respondió a tiempo.',
+};
+const told = (fault: Fault): Outcome => ({ errorBox: TOLD[fault] });
+const toldFor = (...faults: Fault[]) =>
+  Object.fromEntries(faults.map((fault) => [fault, told(fault)])) as Partial<
+    Record<Fault, Outcome>
+  >;
+const everyFaultTold = () => toldFor(...(Object.keys(FAULTS) as Fault[])) as Record<Fault, Outcome>;
 const everyFault = (outcome: Outcome) =>
   Object.fromEntries(Object.keys(FAULTS).map((fault) => [fault, outcome])) as Record<
     Fault,
@@ -59,11 +76,10 @@ const everyFault = (outcome: Outcome) =>
 
 /** The categories screen, with a fault in `requests`: a failed request shows the box. */
 function categoriesScreen(requests: (url: URL) => boolean): LoadingScreen {
-  const box = { errorBox: 'Datos no cargados, Trata de nuevo' };
   return {
     requests,
     open: fromMenu('Categorías', 'page-categories'),
-    ends: { ...everyFault('empty'), '404 HTML page': box, '500': box, 'no answer': box },
+    ends: { ...everyFault('empty'), ...toldFor('404 HTML page', '500', 'no answer') },
     loaded: (screen) => screen.locator('ion-item').first(),
     emptyState: (screen) => screen.getByText('No hay categorías que mostrar'),
   };
@@ -77,7 +93,7 @@ const SCREENS: Record<string, LoadingScreen> = {
       await page.goto('/');
       return page.locator('page-home');
     },
-    ends: everyFault({ errorBox: 'Datos no cargados, Trata de nuevo' }),
+    ends: everyFaultTold(),
     loaded: (screen) => screen.locator('home-tabs .tab-button').nth(1),
   },
   '"Inicio" tab (four feeds)': {
@@ -88,7 +104,7 @@ const SCREENS: Record<string, LoadingScreen> = {
       await expect(currentTab(page)).toBeAttached();
       return currentTab(page);
     },
-    ends: { ...everyFault({ errorBox: 'Error al cargar' }), 'JSON null': { errorBox: 'EX' } },
+    ends: everyFaultTold(),
     loaded: (screen) => screen.locator('section-bar', { hasText: 'Fútbol internacional' }),
   },
   'category tab (first page)': {
@@ -100,19 +116,14 @@ const SCREENS: Record<string, LoadingScreen> = {
       await expect(tab).toHaveClass(/selected/);
       return currentTab(page);
     },
-    ends: { ...everyFault({ errorBox: '' }), 'JSON null': 'empty', 'wrong types': 'empty' },
+    ends: { ...everyFaultTold(), 'JSON null': 'empty', 'wrong types': 'empty' },
     emptyState: (screen) => screen.getByText('No hay más noticias que cargar'),
     loaded: (screen) => screen.locator('post-row').first(),
   },
   'covers screen': {
     requests: (url) => categoryPosts(url) && url.searchParams.get('count') === '20',
     open: fromMenu('Portadas', 'page-portada'),
-    ends: {
-      ...everyFault('empty'),
-      '404 HTML page': { errorBox: /^Http failure response for .*: 404 Not Found$/ },
-      '500': { errorBox: /^Http failure response for .*: 500 Internal Server Error$/ },
-      'no answer': { errorBox: 'No answer within 30000 ms' },
-    },
+    ends: { ...everyFault('empty'), ...toldFor('404 HTML page', '500', 'no answer') },
     loaded: (screen) => screen.locator('.cover-title').first(),
     emptyState: (screen) => screen.locator('.cover.empty', { hasText: 'No hay nada que mostrar' }),
   },
@@ -132,11 +143,7 @@ const SCREENS: Record<string, LoadingScreen> = {
         .click();
       return page.locator('page-category');
     },
-    ends: {
-      ...everyFault({ errorBox: 'Datos no cargados, Trata de nuevo' }),
-      'JSON null': 'empty',
-      'wrong types': 'empty',
-    },
+    ends: { ...everyFaultTold(), 'JSON null': 'empty', 'wrong types': 'empty' },
     loaded: (screen) => screen.locator('post-row').first(),
     emptyState: (screen) =>
       screen.locator('.end-row', { hasText: 'Scroll ↓ para cargar más noticias' }),
@@ -152,11 +159,7 @@ const SCREENS: Record<string, LoadingScreen> = {
       return screen;
     },
     // An answer that is not "ok" is no results: the sad face, without the error box.
-    ends: {
-      ...everyFault({ errorBox: 'Datos no cargados, Trata de nuevo' }),
-      'JSON null': 'empty',
-      'wrong types': 'empty',
-    },
+    ends: { ...everyFaultTold(), 'JSON null': 'empty', 'wrong types': 'empty' },
     loaded: (screen) => screen.locator('post-row').first(),
     emptyState: (screen) => screen.getByText('No hay resultados para lo que buscas'),
   },

@@ -1,3 +1,6 @@
+import { HOME_SECTIONS, HomeSectionKey } from '../services/home-sections';
+import { JsonPluginDialect } from '../services/json-plugin-dialect';
+import type { EarlyHomeAnswers } from '../services/startup-requests';
 import { watchViewport } from '../directives/picture-box';
 import { paintEarlyHome } from './early-home';
 import {
@@ -37,16 +40,25 @@ function answers(
   feeds: Partial<Record<string, Promise<string>>> = {},
   categoryFile = CATEGORY_FILE,
 ) {
-  return {
-    categoryFile: Promise.resolve(categoryFile),
-    feeds: {
-      featured: Promise.resolve(list(post(1, 'Portada &amp; más', { thumbnail_images: {} }))),
-      honduras: Promise.resolve(list(post(2, 'Uno'), post(3, 'Dos'), 'no es un post')),
-      sucesos: Promise.resolve(list(post(4, 'Tres'))),
-      videos: Promise.resolve(list(post(5, 'Video'))),
-      ...feeds,
-    },
+  const bodies: Record<HomeSectionKey, Promise<string>> = {
+    featured: Promise.resolve(list(post(1, 'Portada &amp; más', { thumbnail_images: {} }))),
+    honduras: Promise.resolve(list(post(2, 'Uno'), post(3, 'Dos'), 'no es un post')),
+    sucesos: Promise.resolve(list(post(4, 'Tres'))),
+    videos: Promise.resolve(list(post(5, 'Video'))),
+    ...(feeds as Partial<Record<HomeSectionKey, Promise<string>>>),
   };
+  // The bodies as the site's dialect reads them at start-up.
+  const dialect = new JsonPluginDialect('http://www.site.hn/');
+  const answering = (body: Promise<string>) => () =>
+    body.then((text) => ({ status: 200, body: text, header: () => null }));
+  const sections = {} as EarlyHomeAnswers['sections'];
+  for (const { key, feed } of HOME_SECTIONS) {
+    sections[key] = dialect.feed(answering(bodies[key]), feed);
+    sections[key].catch(() => undefined);
+  }
+  const file = dialect.categoryFile(answering(Promise.resolve(categoryFile)), '1');
+  file.catch(() => undefined);
+  return { categoryFile: file, sections };
 }
 
 const texts = (root: ParentNode, selector: string) =>

@@ -10,7 +10,7 @@ import {
   thumbnailSource,
 } from '../services/site';
 import { CheckedCategoryFile } from '../services/category-file';
-import { HOME_SECTIONS, HomeSection, HomeSectionKey } from '../services/home-sections';
+import { HOME_LAYOUT, HOME_SECTIONS, HomeSection, HomeSectionKey } from '../services/home-sections';
 import { Reading } from '../services/site-dialect';
 import { EarlyHomeAnswers } from '../services/startup-requests';
 import {
@@ -115,8 +115,8 @@ const TAPPABLE = new WeakMap<Element, Post>();
 function drawHome(doc: Document, lists: Sections): HTMLElement {
   const page = element(doc, 'div', 'early-home');
   const rowsShown = (section: HomeSection) => lists[section.key].length > 0;
-  const firstRows = HOME_SECTIONS.find((section) => section.kind === 'rows');
-  for (const section of HOME_SECTIONS) {
+  const firstRows = HOME_LAYOUT.find((section) => section.kind === 'rows');
+  for (const section of HOME_LAYOUT) {
     const posts = lists[section.key];
     if (section.more === 'covers') {
       if (firstRows && rowsShown(firstRows)) {

@@ -12,6 +12,8 @@ export interface HomeSection {
   feed: FeedQuery;
   /** Where its "VER MÁS" leads: the covers screen, or the category screen of its feed. */
   more: 'covers' | 'category';
+  /** Its place on the screen, from the top. */
+  position: number;
 }
 
 export type HomeSectionKey = HomeSection['key'];
@@ -22,18 +24,24 @@ function section(
   kind: SectionKind,
   categoryId: number,
   count: number,
+  position: number,
   more: HomeSection['more'] = 'category',
 ): HomeSection {
-  return { key, title, kind, feed: { key, categoryId, count }, more };
+  return { key, title, kind, feed: { key, categoryId, count }, more, position };
 }
 
-/** The home tab's sections, top to bottom; their feeds are requested together. */
+/** The home tab's sections, in the order their feeds are requested (all together). */
 export const HOME_SECTIONS: readonly HomeSection[] = [
-  section('featured', 'Portadas', 'carousel', 1, 5, 'covers'),
-  section('honduras', 'Más de Honduras', 'rows', 8, 5),
-  section('videos', 'Videos', 'carousel', 16, 5),
-  section('sucesos', 'Fútbol internacional', 'rows', 9, 10),
+  section('featured', 'Portadas', 'carousel', 1, 5, 0, 'covers'),
+  section('honduras', 'Más de Honduras', 'rows', 8, 5, 1),
+  section('sucesos', 'Fútbol internacional', 'rows', 9, 10, 3),
+  section('videos', 'Videos', 'carousel', 16, 5, 2),
 ];
+
+/** The sections top to bottom. */
+export const HOME_LAYOUT: readonly HomeSection[] = [...HOME_SECTIONS].sort(
+  (a, b) => a.position - b.position,
+);
 
 /** The section of `key`. */
 export function homeSection(key: HomeSectionKey): HomeSection {

@@ -1,6 +1,8 @@
 import { Observable, Subscriber } from 'rxjs';
+import { Outcome } from './outcome';
 import { PagedFeed, PagedFeedOptions, appendNew } from './paged-feed';
-import { Post, PostListResponse } from './site';
+import { Post, PostListResponse, isPostRecord } from './site';
+import { PostPage } from './site-dialect';
 
 type Answer = [PostListResponse | null | undefined];
 
@@ -10,11 +12,11 @@ const page = (list: unknown): Answer => [{ status: 'ok', posts: list as Post[] }
 
 /** A feed whose requests stay open until the test answers them, in any order. */
 function feedWithSite(options: Partial<PagedFeedOptions> = {}) {
-  const requests: { page: number; to: Subscriber<Answer>; open: boolean }[] = [];
+  const requests: { page: number; to: Subscriber<Outcome<PostPage>>; open: boolean }[] = [];
   const feed = new PagedFeed({
     name: 'Test list',
     request: (n) =>
-      new Observable<Answer>((to) => {
+      new Observable<Outcome<PostPage>>((to) => {
         const request = { page: n, to, open: true };
         requests.push(request);
         return () => (request.open = false);
@@ -26,13 +28,22 @@ function feedWithSite(options: Partial<PagedFeedOptions> = {}) {
   const answer = (n: number, reply: Answer | Error) => {
     const request = requests.find((r) => r.page === n && r.open);
     if (!request) throw new Error(`No open request for page ${n}`);
-    if (reply instanceof Error) request.to.error(reply);
-    else {
-      request.to.next(reply);
-      request.to.complete();
-    }
+    request.to.next(outcomeOf(reply));
+    request.to.complete();
   };
   return { feed, asked, answer };
+}
+
+/** The gateway's outcome of an answer: a status other than "ok" is refused, an error a failure. */
+function outcomeOf(reply: Answer | Error): Outcome<PostPage> {
+  if (reply instanceof Error) return { kind: 'failed', reason: 'offline', message: reply.message };
+  const [answer] = reply;
+  if (answer?.status !== undefined && answer.status !== 'ok') {
+    return { kind: 'refused', status: answer.status };
+  }
+  const listed: unknown = answer?.posts;
+  const value = { posts: Array.isArray(listed) ? listed.filter(isPostRecord) : [] };
+  return value.posts.length ? { kind: 'shown', value } : { kind: 'empty', value };
 }
 
 const ids = (feed: PagedFeed) => feed.posts().map((p) => p.id);
@@ -46,7 +57,7 @@ describe('PagedFeed', () => {
     const loaded = feed.reload();
     expect(feed.loading()).toBe(true);
     answer(1, page(posts(1, 10)));
-    expect(await loaded).toEqual({ state: 'shown', answer: page(posts(1, 10))[0] });
+    expect(await loaded).toEqual({ state: 'shown', page: { posts: posts(1, 10) } });
     expect(feed.loading()).toBe(false);
 
     const scroll = { complete: vi.fn() };
@@ -91,15 +102,15 @@ describe('PagedFeed', () => {
     expect([feed.didNotLoad(), ids(feed)]).toEqual([false, []]);
   });
 
-  it('an answer it does not accept leaves the cleared list and the failure mark as they were', async () => {
-    const { feed, answer } = feedWithSite({ accepts: (a) => a?.status === 'ok' });
+  it('a refused answer leaves the cleared list, and ends the error box of a failure before it', async () => {
+    const { feed, answer } = feedWithSite();
     void feed.reload();
     answer(1, new Error('offline'));
     const refused = feed.reload({ clear: true });
     expect(ids(feed)).toEqual([]);
     answer(1, [{ status: 'error', posts: posts(1, 3) }]);
     expect((await refused).state).toBe('refused');
-    expect([ids(feed), feed.didNotLoad(), feed.loading()]).toEqual([[], true, false]);
+    expect([ids(feed), feed.didNotLoad(), feed.loading()]).toEqual([[], false, false]);
   });
 
   describe('overtaken loads', () => {

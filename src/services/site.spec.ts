@@ -3,7 +3,6 @@ import localeEsHN from '@angular/common/locales/es-HN';
 import {
   Post,
   cacheStamp,
-  cdnHtml,
   cdnUrl,
   coveringPicture,
   plainText,
@@ -11,67 +10,12 @@ import {
   parsePostDate,
   postImage,
   sameId,
-  siteAddress,
   thumbnailSource,
 } from './site';
 
 registerLocaleData(localeEsHN, 'es-HN');
 
 const BASE = 'http://www.site.hn/';
-
-describe('siteAddress', () => {
-  it.each([
-    [siteAddress.categoryFile(BASE, '12345678'), 'http://www.site.hn/categorias.json?c=12345678'],
-    [
-      siteAddress.validCategories(BASE, '87654321'),
-      'http://www.site.hn/varios/tq_app_valid_categories.json?c=87654321',
-    ],
-    [
-      siteAddress.categoryPage(BASE, 23, 3),
-      'http://www.site.hn/?json=get_category_posts&category_id=23&count=10&order_by=date&page=3',
-    ],
-    [
-      siteAddress.homeFeed(BASE, 'featured'),
-      'http://www.site.hn/?json=get_category_posts&count=5&category_id=1&order_by=date',
-    ],
-    [
-      siteAddress.homeFeed(BASE, 'honduras'),
-      'http://www.site.hn/?json=get_category_posts&category_id=8&count=5&order_by=date',
-    ],
-    [
-      siteAddress.homeFeed(BASE, 'sucesos'),
-      'http://www.site.hn/?json=get_category_posts&category_id=9&count=10&order_by=date',
-    ],
-    [
-      siteAddress.homeFeed(BASE, 'videos'),
-      'http://www.site.hn/?json=get_category_posts&category_id=16&count=5&order_by=date',
-    ],
-    [
-      siteAddress.homeFeed(BASE, 'covers'),
-      'http://www.site.hn/?json=get_category_posts&category_id=1&count=20&order_by=date',
-    ],
-    [
-      siteAddress.searchPage(BASE, 'lluvias', 1),
-      'http://www.site.hn/?json=get_search_results&search=lluvias&count=10&order_by=date&page=1',
-    ],
-    [siteAddress.post(BASE, 123), 'http://www.site.hn/?json=get_post&post_id=123'],
-    [siteAddress.categoryIndex(BASE), 'http://www.site.hn/?json=get_category_index'],
-  ])('%s', (actual, expected) => expect(actual).toBe(expected));
-
-  it('keeps a search term with query characters in one value', () => {
-    const term = 'pregunta & respuesta = #1?';
-    const url = new URL(siteAddress.searchPage(BASE, term, 2));
-    expect(url.hash).toBe('');
-    expect([...url.searchParams.keys()]).toEqual(['json', 'search', 'count', 'order_by', 'page']);
-    expect(url.searchParams.get('search')).toBe(term);
-  });
-
-  it('encodes a post id that is not a plain number', () => {
-    expect(siteAddress.post(BASE, '12&json=x')).toBe(
-      'http://www.site.hn/?json=get_post&post_id=12%26json%3Dx',
-    );
-  });
-});
 
 describe('cacheStamp', () => {
   it('drops the first five digits of the epoch milliseconds', () => {
@@ -85,21 +29,22 @@ describe('cdnUrl', () => {
     ['http://www.site.hn/x?u=http://www.site.hn/y', 'http://cdn.site.hn/x?u=http://www.site.hn/y'],
     ['https://www.site.hn/a.jpg', 'https://www.site.hn/a.jpg'],
     ['http://site.hn/a.jpg', 'http://site.hn/a.jpg'],
+    ['http://www.x.com/a.jpg', 'http://www.x.com/a.jpg'], // another host
+    ['http://www.site.hn.x.com/a.jpg', 'http://www.site.hn.x.com/a.jpg'], // a host that only begins so
+    [
+      'http://www.x.com/?u=http://www.site.hn/a.jpg',
+      'http://www.x.com/?u=http://www.site.hn/a.jpg',
+    ],
     ['', ''],
     [undefined, undefined],
-  ])('%s -> %s', (input, expected) => expect(cdnUrl(input)).toBe(expected));
-});
+  ])('%s -> %s', (input, expected) => expect(cdnUrl(input, BASE)).toBe(expected));
 
-describe('cdnHtml', () => {
-  it('rewrites every site address of a body', () => {
-    const body =
-      '<a href="http://www.a.hn/1">http://www.a.hn/2</a><img src="http://www.a.hn/3.jpg">';
-    expect(cdnHtml(body)).toBe(
-      '<a href="http://cdn.a.hn/1">http://cdn.a.hn/2</a><img src="http://cdn.a.hn/3.jpg">',
+  it('takes the site host with or without "www." from the base URL', () => {
+    expect(cdnUrl('http://www.site.hn/a.jpg', 'http://site.hn/')).toBe('http://cdn.site.hn/a.jpg');
+    expect(cdnUrl('http://www.localhost:8200/a.jpg', 'http://localhost:8200/')).toBe(
+      'http://cdn.localhost:8200/a.jpg',
     );
   });
-
-  it('gives an empty body for a missing one', () => expect(cdnHtml(undefined)).toBe(''));
 });
 
 describe('post dates', () => {
@@ -157,7 +102,10 @@ describe('image addresses of a post', () => {
   const post = (fields: Record<string, unknown>) => ({ id: 1, ...fields }) as Post;
 
   it.each([
-    [{ thumbnail_images: { medium: { url: 'http://www.a.hn/m.jpg' } } }, 'http://cdn.a.hn/m.jpg'],
+    [
+      { thumbnail_images: { medium: { url: 'http://www.site.hn/m.jpg' } } },
+      'http://cdn.site.hn/m.jpg',
+    ],
     [{}, undefined],
     [{ thumbnail_images: null }, undefined],
     [{ thumbnail_images: { medium: null } }, undefined],
@@ -168,18 +116,18 @@ describe('image addresses of a post', () => {
   );
 
   it.each([
-    [{ thumbnail: 'http://www.a.hn/t.jpg' }, 'http://cdn.a.hn/t.jpg'],
+    [{ thumbnail: 'http://www.site.hn/t.jpg' }, 'http://cdn.site.hn/t.jpg'],
     [{}, ''],
     [{ thumbnail: ['x'] }, ''],
   ])('thumbnail of %j', (fields, expected) => expect(thumbnailSource(post(fields))).toBe(expected));
 
   describe('coveringPicture', () => {
     const sizes = {
-      thumbnail: { url: 'http://www.a.hn/t-150x150.jpg', width: 150, height: 150 },
-      medium: { url: 'http://www.a.hn/m-300x200.jpg', width: 300, height: 200 },
-      large: { url: 'http://www.a.hn/l-1024x683.jpg', width: 1024, height: 683 },
-      full: { url: 'http://www.a.hn/f.jpg', width: 2048, height: 1365 },
-      broken: { url: 'http://www.a.hn/b.jpg', width: '900' },
+      thumbnail: { url: 'http://www.site.hn/t-150x150.jpg', width: 150, height: 150 },
+      medium: { url: 'http://www.site.hn/m-300x200.jpg', width: 300, height: 200 },
+      large: { url: 'http://www.site.hn/l-1024x683.jpg', width: 1024, height: 683 },
+      full: { url: 'http://www.site.hn/f.jpg', width: 2048, height: 1365 },
+      broken: { url: 'http://www.site.hn/b.jpg', width: '900' },
     };
     const box = (width: number, height: number, pixelRatio = 1) => ({ width, height, pixelRatio });
 
@@ -187,11 +135,11 @@ describe('image addresses of a post', () => {
       [
         'the smallest size as wide and as high as the box',
         box(280, 190),
-        'http://cdn.a.hn/m-300x200.jpg',
+        'http://cdn.site.hn/m-300x200.jpg',
       ],
-      ['in device pixels', box(280, 190, 2), 'http://cdn.a.hn/l-1024x683.jpg'],
-      ['high enough too, not only wide enough', box(300, 300), 'http://cdn.a.hn/l-1024x683.jpg'],
-      ['the largest when none is large enough', box(412, 300, 3), 'http://cdn.a.hn/f.jpg'],
+      ['in device pixels', box(280, 190, 2), 'http://cdn.site.hn/l-1024x683.jpg'],
+      ['high enough too, not only wide enough', box(300, 300), 'http://cdn.site.hn/l-1024x683.jpg'],
+      ['the largest when none is large enough', box(412, 300, 3), 'http://cdn.site.hn/f.jpg'],
     ])('%s', (_, picture, expected) =>
       expect(coveringPicture(post({ thumbnail: 'x', thumbnail_images: sizes }), picture)).toBe(
         expected,
@@ -199,10 +147,13 @@ describe('image addresses of a post', () => {
     );
 
     it.each([
-      [{ thumbnail: 'http://www.a.hn/t.jpg' }, 'http://cdn.a.hn/t.jpg'],
+      [{ thumbnail: 'http://www.site.hn/t.jpg' }, 'http://cdn.site.hn/t.jpg'],
       [
-        { thumbnail: 'http://www.a.hn/t.jpg', thumbnail_images: { full: { url: 'f.jpg' } } },
-        'http://cdn.a.hn/t.jpg',
+        {
+          thumbnail: 'http://www.site.hn/t.jpg',
+          thumbnail_images: { full: { url: 'f.jpg' } },
+        },
+        'http://cdn.site.hn/t.jpg',
       ],
       [{ thumbnail_images: 'x' }, ''],
       [{}, ''],

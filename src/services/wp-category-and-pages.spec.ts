@@ -1,24 +1,20 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Config } from '@ionic/angular/config';
+import { SITE_URL } from '../core/settings';
+import { JsonPluginDialect } from './json-plugin-dialect';
 import { firstValueFrom } from 'rxjs';
 import { clearStartupPrefetch, startStartupPrefetch } from './startup-prefetch';
 import { WpCategoryAndPages, checkedCategoryFile } from './wp-category-and-pages';
 
 describe('WpCategoryAndPages', () => {
-  it('fetches the category file anew, from one stamped address, per subscription', () => {
+  it('fetches the category file anew, from one stamped address, per subscription', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1766484123456);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        {
-          provide: Config,
-          useValue: {
-            get: (key: string) => (key === 'apiUrl3' ? 'http://www.site.hn/' : undefined),
-          },
-        },
+        { provide: SITE_URL, useValue: 'http://www.site.hn/' },
       ],
     });
     const directory = TestBed.inject(WpCategoryAndPages);
@@ -33,6 +29,7 @@ describe('WpCategoryAndPages', () => {
     expect(requests).toHaveLength(2);
     requests[0].flush('{"categories":[]}');
     requests[1].flush('{"categories":[{"id":8,"title":"Honduras"}]}');
+    await new Promise((resolve) => setTimeout(resolve));
     expect(received).toEqual([
       [{ categories: [] }],
       [{ categories: [{ id: 8, title: 'Honduras' }] }],
@@ -43,13 +40,14 @@ describe('WpCategoryAndPages', () => {
 
   it('takes the file asked for at start-up for its first subscription, then asks that address', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1766484123456);
-    startStartupPrefetch('http://www.site.hn/', (() =>
+    const base = 'http://www.site.hn/';
+    startStartupPrefetch(new JsonPluginDialect(base), base, (() =>
       Promise.resolve(new Response('{"categories":[{"id":1,"title":"Early"}]}'))) as typeof fetch);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Config, useValue: { get: () => 'http://www.site.hn/' } },
+        { provide: SITE_URL, useValue: 'http://www.site.hn/' },
       ],
     });
     vi.mocked(Date.now).mockReturnValue(1766484999999);

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Config } from '@ionic/angular/config';
+import { SITE_URL } from '../../core/settings';
 import { Navigator } from '../../core/navigation';
 import { CategoriesPage } from './categories-page';
 
@@ -33,7 +33,7 @@ describe('CategoriesPage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Config, useValue: { get: () => BASE } },
+        { provide: SITE_URL, useValue: BASE },
         { provide: Navigator, useValue: { open, back: vi.fn() } },
       ],
     });
@@ -113,7 +113,8 @@ describe('CategoriesPage', () => {
     await settle();
     expect(text()).toContain('Algo salío mal.');
     expect(element.querySelector('placeholder-content')?.children.length).toBe(0);
-    pending.flush({ categories: [] });
+    // The time-out cancels the request under way.
+    expect(pending.cancelled).toBe(true);
     vi.useRealTimers();
   });
 
@@ -121,8 +122,8 @@ describe('CategoriesPage', () => {
     const { settle, text, rows } = create();
     http.expectOne((r) => isValidFile(r.url)).flush('<html>');
     await settle();
-    http.expectOne(INDEX).flush({ categories: [{ id: 3, title: 'Sucesos' }] });
-    await settle();
+    // Nothing can pass: the index is not asked for.
+    http.expectNone(INDEX);
     expect(rows()).toEqual([]);
     expect(text()).toContain('No hay categorías que mostrar');
     expect(text()).not.toContain('Algo salío mal.');

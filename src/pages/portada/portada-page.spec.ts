@@ -1,20 +1,27 @@
 import { TestBed } from '@angular/core/testing';
-import { Config } from '@ionic/angular/config';
+import { SITE_URL } from '../../core/settings';
 import { Navigator } from '../../core/navigation';
 import { LoadingController } from '../../core/overlay-controllers';
 import { AdService } from '../../services/ad-service';
-import { JsonApiClient } from '../../services/json-api-client';
+import { Observable } from 'rxjs';
+import { NewsSite } from '../../services/news-site';
+import { Outcome } from '../../services/outcome';
+import { Post } from '../../services/site';
 import { PortadaPage } from './portada-page';
 
 describe('PortadaPage', () => {
   let calls: string[];
-  let answer: { resolve: (body: unknown) => void; reject: (failure: unknown) => void };
+  let answer: (outcome: Outcome<Post[]>) => void;
+  const shown = (...ids: number[]): Outcome<Post[]> => ({
+    kind: 'shown',
+    value: ids.map((id) => ({ id })),
+  });
   let makeOverlay: () => void;
 
   function create() {
     TestBed.configureTestingModule({
       providers: [
-        { provide: Config, useValue: { get: () => 'http://www.site.hn/' } },
+        { provide: SITE_URL, useValue: 'http://www.site.hn/' },
         { provide: Navigator, useValue: {} },
         {
           provide: AdService,
@@ -24,13 +31,13 @@ describe('PortadaPage', () => {
           },
         },
         {
-          provide: JsonApiClient,
+          provide: NewsSite,
           useValue: {
-            timeout: 30000,
-            doGet: (url: string) => {
-              calls.push(`doGet ${url}`);
-              return new Promise((resolve, reject) => (answer = { resolve, reject }));
-            },
+            covers: () =>
+              new Observable<Outcome<Post[]>>((to) => {
+                calls.push('covers');
+                answer = (outcome) => (to.next(outcome), to.complete());
+              }),
           },
         },
         {
@@ -73,12 +80,12 @@ describe('PortadaPage', () => {
     makeOverlay();
     await settle();
     expect(calls).toEqual([
-      'doGet http://www.site.hn/?json=get_category_posts&category_id=1&count=20&order_by=date',
+      'covers',
       'showInterstitial',
       'hideBanner',
       'present Cargando Portadas...',
     ]);
-    answer.resolve({ posts: [{ id: 1 }, null, { id: 2 }] });
+    answer(shown(1, 2));
     await settle();
     expect(calls.at(-1)).toBe('dismiss');
     expect(page.feedData().map((post) => post.id)).toEqual([1, 2]);
@@ -89,7 +96,7 @@ describe('PortadaPage', () => {
 
   it('an answer before the overlay is made leaves no overlay up', async () => {
     const page = create();
-    answer.resolve({ posts: [] });
+    answer({ kind: 'empty', value: [] });
     await settle();
     makeOverlay();
     await settle();
@@ -97,35 +104,36 @@ describe('PortadaPage', () => {
     expect(page.isLoading()).toBe(false);
   });
 
-  it('a site that never answers ends in the error box after the client time-out, overlay gone', async () => {
-    vi.useFakeTimers();
+  it.each<[Outcome<Post[]>, string | undefined]>([
+    [{ kind: 'failed', reason: 'timeout' }, 'El sitio no respondió a tiempo.'],
+    [
+      { kind: 'failed', reason: 'offline' },
+      'No hay conexión con el sitio. Revisa tu conexión a internet.',
+    ],
+    [{ kind: 'failed', reason: 'not-json' }, undefined],
+    [{ kind: 'refused', status: 'error' }, undefined],
+  ])('%j ends the load, overlay gone, with the error box saying %s', async (outcome, told) => {
     const page = create();
     makeOverlay();
-    await vi.advanceTimersByTimeAsync(29_999);
-    expect([page.isLoading(), page.didNotLoad()]).toEqual([true, false]);
-    expect(calls).not.toContain('dismiss');
-    await vi.advanceTimersByTimeAsync(1);
-    expect([page.isLoading(), page.didNotLoad()]).toEqual([false, true]);
-    expect(page.debugData()).toBe('No answer within 30000 ms');
+    await settle();
+    answer(outcome);
+    await settle();
+    expect([page.isLoading(), page.didNotLoad()]).toEqual([false, told !== undefined]);
+    expect(page.debugData()).toBe(told);
     expect(calls.at(-1)).toBe('dismiss');
-    // The late answer changes nothing.
-    answer.resolve({ posts: [{ id: 1 }] });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(page.feedData()).toEqual([]);
-    vi.useRealTimers();
   });
 
   it('a failure keeps the covers shown so far and shows the failure as text', async () => {
     const page = create();
     makeOverlay();
-    answer.resolve({ posts: [{ id: 7 }] });
+    answer(shown(7));
     await settle();
     void page.loadFeed(false);
     makeOverlay();
-    answer.reject({ status: 'error', error: 'Not found.' });
+    answer({ kind: 'failed', reason: 'http', status: 404 });
     await settle();
     expect(page.didNotLoad()).toBe(true);
-    expect(page.debugData()).toBe('{"status":"error","error":"Not found."}');
+    expect(page.debugData()).toBe('El sitio respondió con un error (404).');
     expect(page.feedData().map((post) => post.id)).toEqual([7]);
     expect(calls.filter((call) => call === 'dismiss')).toHaveLength(2);
   });

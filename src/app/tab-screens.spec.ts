@@ -1,12 +1,18 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Config } from '@ionic/angular/config';
-import { AdService } from '../../services/ad-service';
-import { Post } from '../../services/site';
-import type { TabParams } from '../../components/home-tabs/home-tabs';
-import { clearStartupPrefetch, startStartupPrefetch } from '../../services/startup-prefetch';
-import { TabDetailPage } from './tab-detail-page';
+import { SITE_URL } from '../core/settings';
+import { JsonPluginDialect } from '../services/json-plugin-dialect';
+import { CategoryTabPage } from '../pages/category-tab/category-tab-page';
+import { AdService } from '../services/ad-service';
+import { Post } from '../services/site';
+import type { TabParams } from '../components/home-tabs/home-tabs';
+import { clearStartupPrefetch, startStartupPrefetch } from '../services/startup-prefetch';
+import { HomeTabPage } from '../pages/home-tab/home-tab-page';
+
+/** The home tab for id 0, a category tab for any other: the two screens home-tabs builds. */
+type Public<T> = { [K in keyof T]: T[K] };
+type TabDetailPage = Public<HomeTabPage> & Public<CategoryTabPage>;
 
 const BASE = 'http://www.site.hn/';
 const feedUrl = (category: number, count: number) =>
@@ -21,18 +27,20 @@ const posts = (from: number, count: number): Post[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, title: `Post ${from + i}` }));
 const listBody = (list: unknown) => JSON.stringify({ status: 'ok', posts: list });
 
-describe('TabDetailPage', () => {
+describe('HomeTabPage and CategoryTabPage', () => {
   let http: HttpTestingController;
   let calls: string[];
 
   function createTab(entry: Partial<TabParams>): TabDetailPage {
-    const fixture = TestBed.createComponent(TabDetailPage);
+    const fixture = TestBed.createComponent<HomeTabPage | CategoryTabPage>(
+      entry.id === 0 ? HomeTabPage : CategoryTabPage,
+    );
     fixture.componentRef.setInput('params', {
       title: 'T',
       rootNavCtrl: { open: vi.fn() },
       ...entry,
     });
-    return fixture.componentInstance;
+    return fixture.componentInstance as unknown as TabDetailPage;
   }
 
   beforeEach(async () => {
@@ -45,16 +53,18 @@ describe('TabDetailPage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Config, useValue: { get: () => BASE } },
+        { provide: SITE_URL, useValue: BASE },
         {
           provide: AdService,
           useValue: { hideBanner: record('hideBanner'), showBanner: record('showBanner') },
         },
       ],
     });
-    TestBed.overrideComponent(TabDetailPage, {
-      set: { template: '', imports: [], styleUrl: undefined, styleUrls: [] },
-    });
+    for (const screen of [HomeTabPage, CategoryTabPage]) {
+      TestBed.overrideComponent(screen, {
+        set: { template: '', imports: [], styleUrl: undefined, styleUrls: [] },
+      });
+    }
     // The template's deferred blocks make the component's metadata resolve asynchronously.
     await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
@@ -89,7 +99,7 @@ describe('TabDetailPage', () => {
 
     it('the first load takes the answers asked for at start-up; the next asks the site', async () => {
       const asked: string[] = [];
-      startStartupPrefetch(BASE, ((address: string) => {
+      startStartupPrefetch(new JsonPluginDialect(BASE), BASE, ((address: string) => {
         asked.push(address);
         return Promise.resolve(new Response(listBody(posts(asked.length * 10, 2))));
       }) as typeof fetch);
@@ -129,17 +139,12 @@ describe('TabDetailPage', () => {
       [
         'one failed request',
         [listBody(posts(1, 5)), 404, listBody(posts(20, 10)), listBody([])],
-        'Error al cargar',
-      ],
-      [
-        'an answer of JSON null',
-        [listBody(posts(1, 5)), 'null', listBody(posts(20, 10)), listBody([])],
-        'EX',
+        'El sitio respondió con un error (404).',
       ],
       [
         'four answers without a posts list',
-        ['<html>maintenance</html>', '', JSON.stringify({ posts: 'none' }), '[]'],
-        'Error al cargar',
+        ['<html>maintenance</html>', 'null', JSON.stringify({ posts: 'none' }), '[]'],
+        'La respuesta del sitio no se pudo leer.',
       ],
     ] as const)(
       '%s shows the error box over the skeleton and no section',
@@ -186,12 +191,11 @@ describe('TabDetailPage', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect([tab.didNotLoad(), tab.debugData(), tab.loading()]).toEqual([
         true,
-        'Error al cargar',
+        'El sitio no respondió a tiempo.',
         true,
       ]);
-      // The late answer changes nothing.
-      requests[0].flush(listBody(posts(1, 1)));
-      await vi.advanceTimersByTimeAsync(0);
+      // The time-out cancels the request still under way.
+      expect(requests[0].cancelled).toBe(true);
       expect(tab.didNotLoad()).toBe(true);
       vi.useRealTimers();
     });
@@ -231,40 +235,45 @@ describe('TabDetailPage', () => {
   });
 
   describe('category tab', () => {
-    function answerPage(category: number | string, page: number, body: string | 404): void {
+    async function answerPage(
+      category: number | string,
+      page: number,
+      body: string | 404,
+    ): Promise<void> {
       const request = http.expectOne(pageUrl(category, page));
       if (body === 404)
         request.flush('{"status":"error"}', { status: 404, statusText: 'Not Found' });
       else request.flush(body);
+      await new Promise((resolve) => setTimeout(resolve));
     }
     const ids = (tab: TabDetailPage) => tab.categoryPostData()?.map((p) => p.id);
 
-    it('treats the text "0" as a category, not as the home tab', () => {
+    it('treats the text "0" as a category, not as the home tab', async () => {
       const tab = createTab({ id: '0' as unknown as number });
       tab.ionViewWillEnter();
-      answerPage('0', 1, listBody(posts(1, 3)));
+      await answerPage('0', 1, listBody(posts(1, 3)));
       expect(ids(tab)).toEqual([1, 2, 3]);
     });
 
-    it('pages on, asks again for a failed page, and stops at the first empty one', () => {
+    it('pages on, asks again for a failed page, and stops at the first empty one', async () => {
       const tab = createTab({ id: 5 });
       const scroll = { complete: vi.fn() };
       tab.ionViewWillEnter();
       expect(tab.loadingCat()).toBe(true);
-      answerPage(5, 1, listBody(posts(1, 10)));
+      await answerPage(5, 1, listBody(posts(1, 10)));
       expect([tab.loadingCat(), tab.loadMore()]).toEqual([false, true]);
 
       tab.doInfinite(scroll);
-      answerPage(5, 2, listBody(posts(11, 4)));
+      await answerPage(5, 2, listBody(posts(11, 4)));
       tab.doInfinite(scroll);
-      answerPage(5, 3, 404);
+      await answerPage(5, 3, 404);
       expect(tab.pageNumber).toBe(2);
       tab.doInfinite(scroll);
-      answerPage(5, 3, listBody(posts(15, 10)));
+      await answerPage(5, 3, listBody(posts(15, 10)));
       expect(ids(tab)).toEqual(posts(1, 24).map((p) => p.id));
 
       tab.doInfinite(scroll);
-      answerPage(5, 4, JSON.stringify({ status: 'ok', posts: [], pages: 0 }));
+      await answerPage(5, 4, JSON.stringify({ status: 'ok', posts: [], pages: 0 }));
       expect(tab.loadMore()).toBe(false);
       tab.doInfinite(scroll);
       http.expectNone(() => true);
@@ -272,72 +281,68 @@ describe('TabDetailPage', () => {
       expect(tab.didNotLoad()).toBe(false);
     });
 
-    it('pull-to-refresh closes at once and starts over at page 1 with paging enabled', () => {
+    it('pull-to-refresh closes at once and starts over at page 1 with paging enabled', async () => {
       const tab = createTab({ id: 5 });
       tab.ionViewWillEnter();
-      answerPage(5, 1, listBody(posts(1, 10)));
+      await answerPage(5, 1, listBody(posts(1, 10)));
       tab.doInfinite();
-      answerPage(5, 2, listBody([]));
+      await answerPage(5, 2, listBody([]));
       const refresher = { complete: vi.fn() };
 
       tab.doRefresh(refresher);
       expect(refresher.complete).toHaveBeenCalled();
       expect([tab.loadMore(), tab.loadingCat(), ids(tab)?.length]).toEqual([true, true, 10]);
-      answerPage(5, 1, listBody(posts(100, 10)));
+      await answerPage(5, 1, listBody(posts(100, 10)));
       expect(ids(tab)?.[0]).toBe(100);
       tab.doInfinite();
-      answerPage(5, 2, listBody([]));
+      await answerPage(5, 2, listBody([]));
     });
 
-    it('a failed first page shows the error box and keeps the list shown so far', () => {
+    it('a failed first page shows the error box and keeps the list shown so far', async () => {
       const tab = createTab({ id: 5 });
       tab.ionViewWillEnter();
-      answerPage(5, 1, listBody(posts(1, 10)));
+      await answerPage(5, 1, listBody(posts(1, 10)));
       tab.ionViewWillEnter();
-      answerPage(5, 1, 404);
-      expect([tab.didNotLoad(), tab.loadingCat(), tab.debugData()]).toEqual([
-        true,
-        false,
-        undefined,
-      ]);
+      await answerPage(5, 1, 404);
+      expect([tab.didNotLoad(), tab.loadingCat()]).toEqual([true, false]);
       expect(ids(tab)).toHaveLength(10);
     });
 
-    it('reads a page without a posts list, or a null page, as a page without posts', () => {
+    it('reads a page without a posts list, or a null page, as a page without posts', async () => {
       const tab = createTab({ id: 5 });
       tab.ionViewWillEnter();
-      answerPage(5, 1, 'null');
+      await answerPage(5, 1, 'null');
       expect(ids(tab)).toEqual([]);
       tab.ionViewWillEnter();
-      answerPage(5, 1, listBody(posts(1, 10)));
+      await answerPage(5, 1, listBody(posts(1, 10)));
       tab.doInfinite();
-      answerPage(5, 2, JSON.stringify({ status: 'error' }));
+      await answerPage(5, 2, JSON.stringify({ status: 'error' }));
       expect(tab.loadMore()).toBe(false);
     });
 
-    it('drops a page that arrives after a newer load has started over', () => {
+    it('drops a page that arrives after a newer load has started over', async () => {
       const tab = createTab({ id: 5 });
       tab.ionViewWillEnter();
-      answerPage(5, 1, listBody(posts(1, 10)));
+      await answerPage(5, 1, listBody(posts(1, 10)));
       tab.doInfinite();
       const late = http.expectOne(pageUrl(5, 2));
       tab.doRefresh();
       expect(late.cancelled).toBe(true);
-      answerPage(5, 1, listBody(posts(1, 10)));
+      await answerPage(5, 1, listBody(posts(1, 10)));
       expect(ids(tab)).toHaveLength(10);
       expect(tab.pageNumber).toBe(1);
     });
 
-    it('back on top, refreshes page 1 ahead of the pages already shown', () => {
+    it('back on top, refreshes page 1 ahead of the pages already shown', async () => {
       const tab = createTab({ id: 5 });
       tab.ionViewWillEnter();
-      answerPage(5, 1, listBody(posts(1, 10)));
+      await answerPage(5, 1, listBody(posts(1, 10)));
       tab.doInfinite();
-      answerPage(5, 2, listBody(posts(11, 10)));
+      await answerPage(5, 2, listBody(posts(11, 10)));
 
       tab.resume();
       expect(tab.loadingCat()).toBe(false);
-      answerPage(5, 1, listBody([{ id: 0, title: 'New' }, ...posts(1, 9)]));
+      await answerPage(5, 1, listBody([{ id: 0, title: 'New' }, ...posts(1, 9)]));
       expect(ids(tab)).toEqual([0, ...posts(1, 20).map((p) => p.id)]);
       expect(tab.pageNumber).toBe(2);
     });

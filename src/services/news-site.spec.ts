@@ -1,0 +1,158 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable, firstValueFrom } from 'rxjs';
+import { SITE_URL } from '../core/settings';
+import { JsonPluginDialect } from './json-plugin-dialect';
+import { NewsSite } from './news-site';
+import { Outcome } from './outcome';
+import { clearStartupPrefetch, startStartupPrefetch } from './startup-requests';
+
+const BASE = 'http://www.site.hn/';
+const FEED = (query: string) => `${BASE}?json=get_category_posts&${query}&order_by=date`;
+
+describe('NewsSite', () => {
+  let site: NewsSite;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    vi.spyOn(Date, 'now').mockReturnValue(1766484123456);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SITE_URL, useValue: BASE },
+      ],
+    });
+    site = TestBed.inject(NewsSite);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    http.verify();
+    clearStartupPrefetch();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const outcome = <T>(load: Observable<Outcome<T>>) => {
+    let got: Outcome<T> | undefined;
+    load.subscribe((o) => (got = o));
+    return () => got;
+  };
+
+  it.each<[string, () => Observable<unknown>, string[]]>([
+    [
+      'home sections',
+      () => site.homeSections(),
+      [
+        FEED('count=5&category_id=1'),
+        FEED('category_id=8&count=5'),
+        FEED('category_id=9&count=10'),
+        FEED('category_id=16&count=5'),
+      ],
+    ],
+    [
+      'a category page',
+      () => site.categoryPage(23, 3),
+      [`${BASE}?json=get_category_posts&category_id=23&count=10&order_by=date&page=3`],
+    ],
+    [
+      'a search page',
+      () => site.searchPage('lluvias & sol', 1),
+      [`${BASE}?json=get_search_results&search=lluvias%20%26%20sol&count=10&order_by=date&page=1`],
+    ],
+    ['a post', () => site.post('12&json=x'), [`${BASE}?json=get_post&post_id=12%26json%3Dx`]],
+    [
+      'a post by slug',
+      () => site.postBySlug('una-nota'),
+      [`${BASE}?json=get_post&post_slug=una-nota`],
+    ],
+    ['the covers', () => site.covers(), [FEED('category_id=1&count=20')]],
+    ['the category file', () => site.categoryFile(), [`${BASE}categorias.json?c=84123456`]],
+  ])('asks exactly the addresses of %s', (_, load, addresses) => {
+    load().subscribe();
+    for (const address of addresses) http.expectOne(address).flush('{"status":"ok","posts":[]}');
+  });
+
+  it('asks the index only after the valid-categories file, and keeps the ones it names', async () => {
+    const shown = firstValueFrom(site.shownCategories());
+    http.expectNone(`${BASE}?json=get_category_index`);
+    http
+      .expectOne(`${BASE}varios/tq_app_valid_categories.json?c=84123456`)
+      .flush('{"validCategories":["9"]}');
+    await new Promise((resolve) => setTimeout(resolve));
+    http
+      .expectOne(`${BASE}?json=get_category_index`)
+      .flush('{"categories":[{"id":8,"title":"A"},{"id":9,"title":"B"}]}');
+    expect(await shown).toEqual({ kind: 'shown', value: [{ id: 9, title: 'B' }] });
+  });
+
+  const PAGE = `${BASE}?json=get_search_results&search=x&count=10&order_by=date&page=1`;
+  it.each<[string, string | [number, string], Outcome<unknown>]>([
+    [
+      'posts',
+      '{"status":"ok","posts":[{"id":1}]}',
+      { kind: 'shown', value: { posts: [{ id: 1 }] } },
+    ],
+    ['no posts', '{"status":"ok","posts":[]}', { kind: 'empty', value: { posts: [] } }],
+    ['a status other than "ok"', '{"status":"error"}', { kind: 'refused', status: 'error' }],
+    [
+      'a failure status',
+      [404, '{"status":"error"}'],
+      { kind: 'failed', reason: 'http', status: 404 },
+    ],
+    ['a body that is not JSON', '<html>', { kind: 'failed', reason: 'not-json' }],
+  ])('a search answered with %s ends %j', async (_, answer, expected) => {
+    const got = outcome(site.searchPage('x', 1));
+    const request = http.expectOne(PAGE);
+    if (typeof answer === 'string') request.flush(answer);
+    else request.flush(answer[1], { status: answer[0], statusText: 'Not Found' });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(got()).toMatchObject(expected);
+  });
+
+  it('a lost connection ends failed "offline"', async () => {
+    const got = outcome(site.post(1));
+    http.expectOne(`${BASE}?json=get_post&post_id=1`).error(new ProgressEvent('error'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(got()).toMatchObject({ kind: 'failed', reason: 'offline' });
+  });
+
+  it('a blank search term asks nothing and finds nothing', () => {
+    expect(outcome(site.searchPage('  ', 1))()).toEqual({ kind: 'empty' });
+    http.expectNone(() => true);
+  });
+
+  it('gives up after 30 s with "timeout", and cancels the request under way', async () => {
+    vi.useFakeTimers();
+    const got = outcome(site.covers());
+    const request = http.expectOne(FEED('category_id=1&count=20'));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(got()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(got()).toMatchObject({ kind: 'failed', reason: 'timeout' });
+    expect(request.cancelled).toBe(true);
+  });
+
+  it('unsubscribing cancels the request', () => {
+    const subscription = site.categoryPage(5, 1).subscribe();
+    const request = http.expectOne(() => true);
+    subscription.unsubscribe();
+    expect(request.cancelled).toBe(true);
+  });
+
+  it("takes each of the start-up's early replies once; the next load asks the site", async () => {
+    const asked: string[] = [];
+    startStartupPrefetch(new JsonPluginDialect(BASE), BASE, ((address: string) => {
+      asked.push(address);
+      return Promise.resolve(new Response('{"status":"ok","posts":[{"id":7}]}'));
+    }) as typeof fetch);
+    const first = await firstValueFrom(site.homeSections());
+    http.expectNone(() => true);
+    expect(asked).toHaveLength(5);
+    expect(first).toMatchObject({ kind: 'shown', value: { honduras: [{ id: 7 }] } });
+    site.homeSections().subscribe();
+    expect(http.match(() => true)).toHaveLength(4);
+  });
+});
