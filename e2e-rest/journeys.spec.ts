@@ -27,8 +27,6 @@ const IDS = {
   protected: 3001,
   unsafe: 3003,
 };
-/** The category the paging journey reads to its end. */
-const PAGED_CATEGORY = 13;
 const NO_HITS = 'qqzzxv';
 const NO_RESULTS = 'No hay resultados para lo que buscas';
 
@@ -40,14 +38,19 @@ const scrollToEnd = (where: Locator) =>
     .locator('ion-content')
     .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
 
-/** The pages of a category's posts the app asked for, in order. */
-function pagesAsked(page: Page, categoryId: number): number[] {
+/**
+ * The pages of a category's posts the app asks for, in order, once `from` has been called (a home
+ * feed may ask the same address as a first page).
+ */
+function pagesAsked(page: Page, categoryId: number) {
   const asked: number[] = [];
+  let counting = false;
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (isCategoryFeed(url, categoryId, 10)) asked.push(Number(url.searchParams.get('page')));
+    if (counting && isCategoryFeed(url, categoryId, 10))
+      asked.push(Number(url.searchParams.get('page')));
   });
-  return asked;
+  return { asked, from: () => (counting = true) };
 }
 
 /** The category's posts, its subcategories' included, as the site counts them. */
@@ -61,13 +64,16 @@ async function postsIn(request: Parameters<typeof restJson>[0], categoryId: numb
   return total;
 }
 
+async function categoryFile(request: Parameters<typeof restJson>[0]) {
+  const answer = await request.get(`${SITE}categorias.json`);
+  return ((await answer.json()) as { categories: { id: number; title: string }[] }).categories;
+}
+
 test('the home screen shows the tabs of the category file and the four sections', async ({
   page,
   request,
 }) => {
-  const file = (await (await request.get(`${SITE}categorias.json`)).json()) as {
-    categories: { title: string }[];
-  };
+  const file = await categoryFile(request);
   const { body: honduras } = await restJson<{ title: { rendered: string } }[]>(
     request,
     'wp/v2/posts',
@@ -79,7 +85,7 @@ test('the home screen shows the tabs of the category file and the four sections'
     ],
   );
   await page.goto('/');
-  await expect(tabButtons(page)).toHaveText(['Inicio', ...file.categories.map((c) => c.title)]);
+  await expect(tabButtons(page)).toHaveText(['Inicio', ...file.map((c) => c.title)]);
   const tab = currentTab(page);
   await expect(tab.locator('section-bar')).toHaveText([
     /Portadas/,
@@ -96,16 +102,21 @@ test('the home screen shows the tabs of the category file and the four sections'
 });
 
 test('a category tab pages on to its end', async ({ page, request }) => {
-  const total = await postsIn(request, PAGED_CATEGORY);
-  const { body: category } = await restJson<{ name: string }>(
-    request,
-    `wp/v2/categories/${PAGED_CATEGORY}`,
-  );
-  expect(total).toBeGreaterThan(20);
-  const asked = pagesAsked(page, PAGED_CATEGORY);
+  // The tab with the fewest posts that still fill more than one page.
+  const file = await categoryFile(request);
+  const totals = await Promise.all(file.map((c) => postsIn(request, c.id)));
+  const paged = file
+    .map((c, i) => ({ ...c, total: totals[i] }))
+    .filter((c) => c.total > 10)
+    .sort((a, b) => a.total - b.total)[0];
+  expect(paged, 'a category of more than one page').toBeDefined();
+  const { id, title, total } = paged;
+  const { asked, from } = pagesAsked(page, id);
   await page.goto('/');
-  await tabButtons(page).getByText(category.name, { exact: true }).click();
-  await expect(tabButtons(page).getByText(category.name, { exact: true })).toHaveClass(/selected/);
+  await expect(currentTab(page).locator('post-row')).toHaveCount(15);
+  from();
+  await tabButtons(page).getByText(title, { exact: true }).click();
+  await expect(tabButtons(page).getByText(title, { exact: true })).toHaveClass(/selected/);
   await expect
     .poll(() => currentTab(page).evaluate((tab) => tab.getBoundingClientRect().x))
     .toBe(0);
