@@ -338,3 +338,25 @@ test('a post with scripts in its body and javascript: addresses runs nothing', a
     'no javascript: address reaches the phone',
   ).toEqual([]);
 });
+
+test('a post tapped in the page’s picture before the app has loaded opens with its media', async ({
+  page,
+  request,
+}) => {
+  const post = await sitePost(request, IDS.video);
+  await onHomeScreen(page, [IDS.video]);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-\w+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const title = await shownTitle(page, post);
+  await page.locator('#static-home .post-row', { hasText: title }).click();
+  release();
+  const screen = postScreen(page);
+  await expect(screen.locator('.post-title')).toHaveText(title);
+  // The picture drew the feed before its attachments came; the post opens with them.
+  await expect(screen.locator('.action-video')).toBeVisible();
+});
