@@ -50,7 +50,9 @@ test('a failed request shows the error box; its reload asks again', async ({ pag
   await openFromMenu(page, 'Categorías');
   const screen = topScreen(page, 'page-categories');
   await expect(screen.locator('error-dialog')).toContainText('Algo salío mal.');
-  await expect(screen.locator('error-dialog')).toContainText('Datos no cargados, Trata de nuevo');
+  await expect(screen.locator('error-dialog .error-message')).toHaveText(
+    'El sitio respondió con un error (500).',
+  );
   await expect(screen.locator('placeholder-content *')).toHaveCount(0);
   expect(asked).toBe(1);
 

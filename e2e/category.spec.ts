@@ -95,7 +95,9 @@ test('a failed first page shows the error box, whose reload asks again', async (
   await openHonduras(page);
   const error = screen(page).locator('error-dialog');
   await expect(error).toContainText('Algo salío mal.');
-  await expect(error.locator('.error-message')).toHaveText('Datos no cargados, Trata de nuevo');
+  await expect(error.locator('.error-message')).toHaveText(
+    'El sitio respondió con un error (500).',
+  );
   await expect(screen(page).locator('.end-row')).toHaveText('Scroll ↓ para cargar más noticias');
   await screen(page)
     .locator('placeholder-content .skeleton')

@@ -119,7 +119,7 @@ test('a failed request shows the failure and the empty slide; reload brings the 
   await openFromMenu(page, 'Portadas');
   const screen = covers(page);
   await expect(screen.locator('error-dialog .error-message')).toHaveText(
-    '{"status":"error","error":"Not found."}',
+    'El sitio respondió con un error (404).',
   );
   await expect(screen.locator('.cover.empty')).toContainText('No hay nada que mostrar');
   await expect(page.locator('ion-loading')).toHaveCount(0);

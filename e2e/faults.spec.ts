@@ -265,3 +265,17 @@ test('a screen whose code fails to download shows the error box, and its reload 
   await expect(row).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a tab that fails without a connection says so in its error box', async ({ page }) => {
+  await page.route(
+    (url) => categoryPosts(url) && url.searchParams.get('page') === '1',
+    (route) => route.abort('internetdisconnected'),
+  );
+  await page.goto('/');
+  const tab = page.locator('home-tabs .tab-button').nth(1);
+  await tab.click();
+  await expect(tab).toHaveClass(/selected/);
+  await expect(currentTab(page).locator('error-dialog .error-message')).toHaveText(
+    'No hay conexión con el sitio. Revisa tu conexión a internet.',
+  );
+});

@@ -223,7 +223,9 @@ test('one failing home feed gives the error box over the skeleton', async ({ pag
   await page.goto('/');
   const tab = currentTab(page);
   await expect(tab.locator('error-dialog')).toContainText('Algo salío mal.');
-  await expect(tab.locator('error-dialog .error-message')).toHaveText('Error al cargar');
+  await expect(tab.locator('error-dialog .error-message')).toHaveText(
+    'El sitio respondió con un error (500).',
+  );
   await expect(tab.locator('placeholder-content .header-block')).toBeVisible();
   await expect(tab.locator('section-bar')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('error-state.png') });

@@ -116,7 +116,8 @@ test('an answer for an earlier term stays out of the new results', async ({ page
 
 test.describe('states of a search', () => {
   for (const [name, answer, texts] of [
-    ['answered "ok" without posts', { json: { status: 'ok', count: 0, posts: [] } }, [PROMPT]],
+    // How a stock site answers a miss.
+    ['answered "ok" without posts', { json: { status: 'ok', count: 0, posts: [] } }, [NO_RESULTS]],
     ['answered with another status', { json: { status: 'error', error: 'x' } }, [NO_RESULTS]],
   ] as const) {
     test(`${name}: ${texts.join(', ')}`, async ({ page }) => {
@@ -140,7 +141,9 @@ test.describe('states of a search', () => {
     await searchFor(page, 'honduras');
     await expect(screen(page).getByText(NO_RESULTS)).toBeVisible();
     const error = screen(page).locator('error-dialog');
-    await expect(error.locator('.error-message')).toHaveText('Datos no cargados, Trata de nuevo');
+    await expect(error.locator('.error-message')).toHaveText(
+      'El sitio respondió con un error (500).',
+    );
 
     fail = false;
     await error.getByRole('button').click();
@@ -148,6 +151,43 @@ test.describe('states of a search', () => {
     await expect(error.locator('.error-message')).toHaveCount(0);
     await expect(screen(page).getByText(NO_RESULTS)).toHaveCount(0);
     expect(sent.map((s) => s.term)).toEqual(['honduras', 'honduras']);
+  });
+
+  for (const [name, term] of [
+    ['an empty term', ''],
+    ['a term of only spaces', '   '],
+  ] as const) {
+    test(`${name} asks nothing and keeps the prompt`, async ({ page }) => {
+      const sent = searches(page);
+      await openSearch(page);
+      await searchFor(page, term);
+      await expect(screen(page).getByText(PROMPT)).toBeVisible();
+      await expect(screen(page).getByText(NO_RESULTS)).toHaveCount(0);
+      await expect(screen(page).locator('error-dialog .error-card')).toHaveCount(0);
+      // A search after it is the first the site hears of.
+      await searchFor(page, 'honduras');
+      await expect(rows(page)).toHaveCount(10);
+      expect(sent.map((s) => s.term)).toEqual(['honduras']);
+    });
+  }
+
+  test('an answer refused by the site after a failed one takes the error box down', async ({
+    page,
+  }) => {
+    let answer: 'fail' | 'refuse' = 'fail';
+    await onSearch(page, (route) =>
+      answer === 'fail'
+        ? route.fulfill({ status: 500, body: '<h1>Error</h1>' })
+        : route.fulfill({ json: { status: 'error', error: 'x' } }),
+    );
+    await openSearch(page);
+    await searchFor(page, 'honduras');
+    const box = screen(page).locator('error-dialog .error-card');
+    await expect(box).toBeVisible();
+    answer = 'refuse';
+    await searchFor(page, 'lluvias');
+    await expect(screen(page).getByText(NO_RESULTS)).toBeVisible();
+    await expect(box).toHaveCount(0);
   });
 
   test('while the first page loads, the skeleton and the prompt show together', async ({

@@ -2,7 +2,7 @@ import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { JsonApiClient, isParseFailure } from './json-api-client';
+import { JsonApiClient, NoReply, isParseFailure } from './json-api-client';
 
 const URL = 'http://www.site.hn/?json=get_post&post_id=1';
 
@@ -111,6 +111,25 @@ describe('JsonApiClient', () => {
       await Promise.resolve();
       expect(settled).not.toHaveBeenCalled();
       http.expectOne(URL).flush('{}');
+    });
+  });
+
+  describe('reply', () => {
+    it('yields the status, the headers and the text of any answer, failure statuses included', async () => {
+      const ok = firstValueFrom(client.reply(URL));
+      http.expectOne(URL).flush('[1]', { headers: { 'X-WP-Total': '42' } });
+      const got = await ok;
+      expect([got.status, got.body, got.header('x-wp-total')]).toEqual([200, '[1]', '42']);
+
+      const missing = firstValueFrom(client.reply(URL));
+      http.expectOne(URL).flush('{"status":"error"}', { status: 404, statusText: 'Not Found' });
+      expect(await missing).toMatchObject({ status: 404, body: '{"status":"error"}' });
+    });
+
+    it('fails with NoReply when nothing came back', async () => {
+      const lost = firstValueFrom(client.reply(URL));
+      http.expectOne(URL).error(new ProgressEvent('error'));
+      await expect(lost).rejects.toBeInstanceOf(NoReply);
     });
   });
 });

@@ -113,15 +113,3 @@ function decodedFailure(failure: unknown): unknown {
   }
   return failure;
 }
-
-/**
- * `work`, or a rejection once `ms` have passed without its settling. `doGet` waits as long as the
- * network does; a screen that shows its answer gives up with the client's `timeout`.
- */
-export function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}

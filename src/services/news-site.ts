@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { SITE_API, SITE_REST_ROOT, SITE_URL } from '../core/settings';
 import { CheckedCategoryFile } from './category-file';
-import { COVERS_FEED, HOME_SECTIONS, HomeSectionKey, HomeSectionPosts } from './home-sections';
+import { COVERS_FEED, HOME_SECTIONS, HomeSectionPosts } from './home-sections';
 import { JsonApiClient, NoReply } from './json-api-client';
 import { Failed, Outcome } from './outcome';
 import { CategoryEntry, Post, cacheStamp } from './site';
@@ -43,27 +43,22 @@ export class NewsSite {
   /** Every home section's posts; a section whose feed did not read has none. */
   homeSections(): Observable<Outcome<HomeSectionPosts<Post[]>>> {
     return this.ask(
-      async (fetch) => {
+      async (fetch): Promise<Reading<HomeSectionPosts<Post[]>>> => {
+        // One unreadable feed hides its section; a failed request fails the whole tab.
         const readings = await Promise.all(
           HOME_SECTIONS.map(({ feed }) =>
-            this.dialect.feed(fetch, feed).then(
-              (reading) => reading,
-              (failure: unknown) => {
-                // One unreadable feed hides its section; a failed request fails the whole tab.
-                if (failure instanceof SiteFault && unreadable(failure)) return failure;
-                throw failure;
-              },
-            ),
+            this.dialect.feed(fetch, feed).catch((failure: unknown) => {
+              if (failure instanceof SiteFault && unreadable(failure)) return undefined;
+              throw failure;
+            }),
           ),
         );
-        const refusal = readings.find((reading) => 'kind' in reading && reading.kind === 'refused');
-        if (refusal && 'status' in refusal) return refusal;
         const sections = {} as HomeSectionPosts<Post[]>;
-        HOME_SECTIONS.forEach(({ key }, i) => {
+        for (const [i, { key }] of HOME_SECTIONS.entries()) {
           const reading = readings[i];
-          sections[key as HomeSectionKey] =
-            reading instanceof SiteFault || reading.kind !== 'read' ? undefined : reading.value;
-        });
+          if (reading?.kind === 'refused') return reading;
+          sections[key] = reading?.value;
+        }
         if (Object.values(sections).every((posts) => posts === undefined)) {
           throw new SiteFault('bad-shape', 'No home feed readable');
         }

@@ -112,6 +112,8 @@ export class HomeTabPage implements TabScreen {
   readonly didNotLoad = computed(() => this.failure() !== undefined);
   /** The load under way; a newer one cancels it. */
   private loadingHome?: Subscription;
+  /** Counts the loads, so that one overtaken while it waits for a paint is dropped. */
+  private generation = 0;
   /**
    * Pull-to-refresh, unseen until pulled, is built after the app's first content, so that it
    * does not hold up the first list.
@@ -196,6 +198,7 @@ export class HomeTabPage implements TabScreen {
    */
   loadHome(quietly = false): void {
     this.loadingHome?.unsubscribe();
+    const generation = ++this.generation;
     if (!quietly) this.homeLoading.set(true);
     this.loadingHome = this.site.homeSections().subscribe((outcome) => {
       void (async () => {
@@ -206,7 +209,10 @@ export class HomeTabPage implements TabScreen {
         }
         // The page's static picture may be showing these posts already: it reaches the screen
         // before the tab's own drawing takes the main thread.
-        if (!quietly && staticHomeShown()) await afterNextPaint();
+        if (!quietly && staticHomeShown()) {
+          await afterNextPaint();
+          if (generation !== this.generation) return;
+        }
         const read = outcome.value;
         if (!read) return;
         const apply = () => {
