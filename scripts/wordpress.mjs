@@ -426,18 +426,42 @@ export async function stopWordPress() {
     ),
   );
   rmSync(run.dir, { recursive: true, force: true });
+  releaseSignals();
 }
 
 /** At exit, nothing may stay behind, even when stopWordPress was never called. */
 function stopAtExit() {
   const run = current;
+  current = undefined;
   if (!run) return;
   for (const child of run.children) {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    if (child.exitCode !== null || child.signalCode !== null || !child.pid) continue;
+    try {
+      // Its own process group: Apache's workers go with it.
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      child.kill('SIGKILL');
+    }
   }
   rmSync(run.dir, { recursive: true, force: true });
+  releaseSignals();
 }
 process.on('exit', stopAtExit);
+
+const SIGNALS = /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']);
+/** A signal ends the process without its exit event: clean up first, then let it act. */
+/** @param {NodeJS.Signals} signal */
+function onSignal(signal) {
+  const alone = process.listenerCount(signal) === 1;
+  stopAtExit();
+  if (alone) process.kill(process.pid, signal);
+}
+function holdSignals() {
+  for (const s of SIGNALS) process.on(s, onSignal);
+}
+function releaseSignals() {
+  for (const s of SIGNALS) process.off(s, onSignal);
+}
 
 /**
  * Starts a filled WordPress on 127.0.0.1.
@@ -446,6 +470,8 @@ process.on('exit', stopAtExit);
  */
 export async function startWordPress(options = {}) {
   const port = options.port ?? Number(process.env.WP_PORT || 18080);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`WP_PORT must be a port number, not "${process.env.WP_PORT}"`);
   const say = options.quiet ? () => {} : (/** @type {string} */ line) => console.log(line);
   if (current) throw new Error('WordPress is running already');
   const t0 = performance.now();
@@ -465,8 +491,16 @@ export async function startWordPress(options = {}) {
 
   const root = isRoot();
   const dir = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'noticias-wp-')));
+  // The folder's path goes into PHP and Apache configuration unquoted.
+  if (!/^[\w./-]+$/.test(dir)) {
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error(
+      `The temporary folder ${dir} has characters a configuration cannot hold; set TMPDIR`,
+    );
+  }
   chmodSync(dir, 0o755);
   current = { dir, children: [] };
+  holdSignals();
   const run = current;
   try {
     const baseUrl = `http://127.0.0.1:${port}/`;
@@ -594,14 +628,16 @@ export async function startWordPress(options = {}) {
       throw new Error(`Filling WordPress failed:\n${seeded.stderr}${seeded.stdout.slice(-2000)}`);
     const made = JSON.parse(seeded.stdout.trim().split('\n').at(-1) ?? '{}');
     rmSync(`${dir}/staging`, { recursive: true, force: true });
+    rmSync(`${dir}/plan.json`, { force: true });
     if (root) execFileSync('chown', ['-R', 'www-data:www-data', `${www}/wp-content/uploads`]);
 
-    // The two static files, from the categories it made.
-    const cat = (/** @type {number} */ id) => content.categories.get(id);
-    writeFileSync(
-      `${www}/categorias.json`,
-      JSON.stringify({ categories: content.categoryFile.filter((c) => cat(c.id)) }),
-    );
+    // The two static files, from the categories WordPress holds, in the demo's tab order.
+    /** @type {Map<number, Record<string, unknown>>} */
+    const terms = new Map(made.terms.map((/** @type {{ id: number }} */ t) => [t.id, t]));
+    const categoryFile = content.categoryFile
+      .map((c) => terms.get(made.categories[c.id]))
+      .filter(Boolean);
+    writeFileSync(`${www}/categorias.json`, JSON.stringify({ categories: categoryFile }));
     writeFileSync(
       `${www}/varios/tq_app_valid_categories.json`,
       JSON.stringify({ validCategories: content.validCategories }),
@@ -612,7 +648,7 @@ export async function startWordPress(options = {}) {
         if (apache.exitCode !== null)
           throw new Error(`apache2 exited:\n${apacheErr}${tail(`${dir}/apache/error.log`)}`);
         try {
-          const res = await fetch(`${baseUrl}wp-json/`);
+          const res = await fetch(`${baseUrl}?rest_route=/`);
           return res.ok;
         } catch {
           return false;

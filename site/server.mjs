@@ -151,8 +151,8 @@ export function createSiteHandler(getContent) {
       return;
     }
 
-    if ((pathname === '/' || pathname === '/index.php') && param('rest_route') !== null) {
-      rest(content, param('rest_route') || '/', query, res);
+    if ((pathname === '/' || pathname === '/index.php') && param('rest_route')) {
+      rest(content, /** @type {string} */ (param('rest_route')), query, res);
     } else if (pathname === '/wp-json' || pathname.startsWith('/wp-json/')) {
       rest(content, pathname.slice('/wp-json'.length) || '/', query, res);
     } else if (pathname === '/' || pathname === '/index.php') {

@@ -2,6 +2,7 @@
 // The WordPress JSON interface (`?json=METHOD`), answered the way the JSON API
 // plugin answers: same envelopes, same error texts, same paging quirks.
 
+import { QUIRK_IDS } from './quirks.mjs';
 import { foldText } from './text.mjs';
 
 /** @typedef {import('./content.mjs').Content} Content */
@@ -54,7 +55,8 @@ export function pageOf(list, param) {
  * Search over titles and bodies (as a reader sees them, folded for case and
  * accents); every word must occur. Relevance first, as WordPress orders it: the
  * whole term in the title, then every word in the title, then any word in it;
- * newer first within each rank.
+ * newer first within each rank. WordPress leaves password-protected posts out of a visitor's
+ * search.
  * @param {Content} content
  * @param {string} term
  */
@@ -64,6 +66,7 @@ export function search(content, term) {
   /** @type {{ record: Post, rank: number }[]} */
   const hits = [];
   for (const entry of content.searchEntries) {
+    if (entry.record.id === QUIRK_IDS.protected) continue;
     if (!words.every((w) => entry.text.includes(w))) continue;
     const rank = entry.title.includes(phrase)
       ? 3

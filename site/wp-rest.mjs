@@ -531,7 +531,7 @@ export function createRestApi(content) {
   /**
    * Paging of a collection, with WordPress's headers and its error past the last page.
    * @template T
-   * @param {T[]} list @param {Record<string, any>} q @param {string} route @param {string} restRoot
+   * @param {T[]} list @param {Record<string, any>} q @param {string} route
    * @param {URLSearchParams} query
    * @param {number} [maxPerPage]
    * @returns {{ items: T[], headers: Record<string, string> } | RestAnswer}
@@ -545,15 +545,10 @@ export function createRestApi(content) {
     const at = page ?? 1;
     const total = list.length;
     const pages = Math.ceil(total / size);
-    if (at > pages && total > 0)
+    // Only the post types refuse a page past the end; categories and search answer [].
+    if (at > pages && total > 0 && /^\/wp\/v2\/(posts|pages|media)$/.test(route))
       return error(
-        route.startsWith('/wp/v2/posts') ||
-          route.startsWith('/wp/v2/pages') ||
-          route.startsWith('/wp/v2/media')
-          ? 'rest_post_invalid_page_number'
-          : route.startsWith('/wp/v2/search')
-            ? 'rest_search_invalid_page_number'
-            : 'rest_term_invalid_page_number',
+        'rest_post_invalid_page_number',
         'The page number requested is larger than the number of pages available.',
         400,
       );
@@ -595,7 +590,10 @@ export function createRestApi(content) {
   };
 
   /** @param {Record<string, any>} q */
-  const fieldsOf = (q) => (q._fields === undefined ? null : textList(q._fields));
+  const fieldsOf = (q) => {
+    const fields = q._fields === undefined ? [] : textList(q._fields);
+    return fields.length ? fields : null;
+  };
 
   /**
    * The posts (or pages) filtered the REST way: `categories` matches a post's own categories
@@ -607,7 +605,13 @@ export function createRestApi(content) {
     let list = type === 'post' ? content.posts : content.pages;
     const term = typeof q.search === 'string' ? q.search.trim() : '';
     if (term) list = search(content, term).filter((p) => p.type === type);
-    if (type === 'post' && q.categories !== undefined && q.categories !== '') {
+    if (type === 'post' && q.categories === '')
+      return invalidParam(
+        'categories',
+        'categories is not a valid Term ID List. Reason: categories[0] is not of type integer.',
+        'rest_no_matching_schema',
+      );
+    if (type === 'post' && q.categories !== undefined) {
       let raw = q.categories;
       let withChildren = false;
       if (
@@ -628,9 +632,13 @@ export function createRestApi(content) {
       const wanted = new Set(ids);
       if (withChildren) {
         const stack = [...ids];
-        while (stack.length)
-          for (const c of children.get(/** @type {number} */ (stack.pop())) ?? [])
-            if (!wanted.has(c)) (wanted.add(c), stack.push(c));
+        for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+          for (const child of children.get(id) ?? []) {
+            if (wanted.has(child)) continue;
+            wanted.add(child);
+            stack.push(child);
+          }
+        }
       }
       if (wanted.size) list = list.filter((p) => p.categories.some((c) => wanted.has(c.id)));
     }
@@ -757,6 +765,12 @@ export function createRestApi(content) {
       if (!c) return error('rest_term_invalid', 'Term does not exist.', 404);
       return { status: 200, headers: {}, body: pick(category(c), fields) };
     }
+    if (r === '/wp/v2/users') {
+      const page = paged([author], q, r, params);
+      if (!('items' in page)) return page;
+      return { status: 200, headers: page.headers, body: page.items.map((u) => pick(u, fields)) };
+    }
+    if (r === '/wp/v2/users/1') return { status: 200, headers: {}, body: pick(author, fields) };
     if (r === '/wp/v2/search') {
       const term = typeof q.search === 'string' ? q.search.trim() : '';
       const list = term ? search(content, term) : [...content.posts, ...content.pages];

@@ -184,5 +184,19 @@ describe('REST categories and search', () => {
     assert.ok(pages.json().some((/** @type {{ subtype: string }} */ r) => r.subtype === 'page'));
     const miss = await get('/wp-json/wp/v2/posts?search=zzzqqqxx');
     assert.equal(miss.text, '[]');
+    // A visitor's search leaves password-protected posts out, in both dialects.
+    const locked = await get('/wp-json/wp/v2/posts?search=junta+directiva&_fields=id');
+    assert.ok(!locked.json().some((/** @type {{ id: number }} */ p) => p.id === 3001));
+    const plugin = await get('/?json=get_search_results&search=junta+directiva');
+    assert.ok(!plugin.json().posts.some((/** @type {{ id: number }} */ p) => p.id === 3001));
+    // Past the last page categories and search answer an empty list, not an error.
+    for (const path of [
+      '/wp-json/wp/v2/categories?page=99',
+      '/wp-json/wp/v2/search?search=a&page=999',
+    ]) {
+      const past = await get(path);
+      assert.equal(past.status, 200);
+      assert.equal(past.text, '[]');
+    }
   });
 });

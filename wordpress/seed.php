@@ -181,4 +181,17 @@ foreach ( $plan['posts'] as $p ) {
 	$made[ 'post' === $p['type'] ? 'posts' : 'pages' ][] = $id;
 }
 
+// The categories as WordPress now holds them, for the category file.
+$made['terms'] = array();
+foreach ( get_terms( array( 'taxonomy' => 'category', 'hide_empty' => false ) ) as $term ) {
+	$made['terms'][] = array(
+		'id'          => (int) $term->term_id,
+		'slug'        => $term->slug,
+		'title'       => $term->name,
+		'description' => $term->description,
+		'parent'      => (int) $term->parent,
+		'post_count'  => (int) $term->count,
+	);
+}
+
 echo wp_json_encode( $made ), "\n";

@@ -13,6 +13,16 @@ before(async () => {
 });
 after(() => stopWordPress());
 
+/**
+ * The running site, or nothing (the test skipped) where it could not start.
+ * @param {import('node:test').TestContext} t
+ */
+function running(t) {
+  if (wp.status === 'running') return wp;
+  t.skip(wp.reason);
+  return undefined;
+}
+
 /** @param {string} route @param {string} [query] */
 async function rest(route, query = '') {
   assert.ok(wp.status === 'running');
@@ -22,7 +32,8 @@ async function rest(route, query = '') {
 
 describe('stock WordPress', { timeout: 600_000 }, () => {
   test('a category feed holds only its own posts unless children are asked for', async (t) => {
-    if (wp.status !== 'running') return t.skip(wp.reason);
+    const site = running(t);
+    if (!site) return;
     const own = await rest('wp/v2/posts', 'categories=8&per_page=10&_fields=id,categories');
     assert.equal(own.headers.get('x-wp-total'), '26');
     assert.equal(own.headers.get('x-wp-totalpages'), '3');
@@ -34,7 +45,7 @@ describe('stock WordPress', { timeout: 600_000 }, () => {
       'categories%5Bterms%5D=8&categories%5Binclude_children%5D=1&per_page=100&_fields=id',
     );
     assert.ok(
-      all.body.some((/** @type {{ id: number }} */ p) => p.id === wp.ids.posts.inSubcategory),
+      all.body.some((/** @type {{ id: number }} */ p) => p.id === site.ids.posts.inSubcategory),
     );
     const past = await rest('wp/v2/posts', 'categories=8&per_page=10&page=4');
     assert.equal(past.status, 400);
@@ -42,47 +53,53 @@ describe('stock WordPress', { timeout: 600_000 }, () => {
   });
 
   test('posts carry their picture sizes, video fields and attachments', async (t) => {
-    if (wp.status !== 'running') return t.skip(wp.reason);
-    const post = await rest(`wp/v2/posts/${wp.ids.posts.youtube}`, '_embed=wp:featuredmedia');
+    const site = running(t);
+    if (!site) return;
+    const post = await rest(`wp/v2/posts/${site.ids.posts.youtube}`, '_embed=wp:featuredmedia');
     assert.match(post.body.meta.video_youtube[0], /^https:\/\/www\.youtube\.com\/watch\?v=/);
     const sizes = post.body._embedded['wp:featuredmedia'][0].media_details.sizes;
     assert.ok(sizes.thumbnail && sizes.medium && sizes.full);
-    const media = await rest('wp/v2/media', `parent=${wp.ids.posts.mp4AndPdf}`);
+    const media = await rest('wp/v2/media', `parent=${site.ids.posts.mp4AndPdf}`);
     assert.deepEqual(
       media.body.map((/** @type {{ mime_type: string }} */ m) => m.mime_type).sort(),
       ['application/pdf', 'video/mp4'],
     );
-    const unsafe = await rest(`wp/v2/posts/${wp.ids.posts.unsafe}`, '_fields=content,meta');
+    const unsafe = await rest(`wp/v2/posts/${site.ids.posts.unsafe}`, '_fields=content,meta');
     assert.match(unsafe.body.content.rendered, /<script>/);
     assert.match(unsafe.body.content.rendered, /onerror=/);
     assert.match(unsafe.body.meta.videos_facebook[0], /^javascript:/);
   });
 
   test('a protected post opens with its password only', async (t) => {
-    if (wp.status !== 'running') return t.skip(wp.reason);
-    const id = wp.ids.posts.protected;
+    const site = running(t);
+    if (!site) return;
+    const id = site.ids.posts.protected;
     assert.deepEqual((await rest(`wp/v2/posts/${id}`)).body.content, {
       rendered: '',
       protected: true,
     });
-    const open = await rest(`wp/v2/posts/${id}`, `password=${encodeURIComponent(wp.postPassword)}`);
+    const open = await rest(
+      `wp/v2/posts/${id}`,
+      `password=${encodeURIComponent(site.postPassword)}`,
+    );
     assert.notEqual(open.body.content.rendered, '');
     assert.equal((await rest(`wp/v2/posts/${id}`, 'password=x')).status, 403);
   });
 
   test('the static files and the plain ?rest_route= form answer', async (t) => {
-    if (wp.status !== 'running') return t.skip(wp.reason);
-    const file = await fetch(`${wp.baseUrl}categorias.json`, {
+    const site = running(t);
+    if (!site) return;
+    const file = await fetch(`${site.baseUrl}categorias.json`, {
       headers: { Origin: 'http://localhost' },
     });
     assert.equal(file.headers.get('access-control-allow-origin'), '*');
     const { categories } = await file.json();
     assert.ok(categories.some((/** @type {{ id: number }} */ c) => c.id === 9));
-    const valid = await (await fetch(`${wp.baseUrl}varios/tq_app_valid_categories.json`)).json();
+    const valid = await (await fetch(`${site.baseUrl}varios/tq_app_valid_categories.json`)).json();
     assert.ok(valid.validCategories.includes(1));
-    const plain = await fetch(`${wp.plainRestRoot}wp/v2/categories/5`);
+    const plain = await fetch(`${site.plainRestRoot}wp/v2/categories/5`);
     assert.equal((await plain.json()).name, 'Economía &amp; Negocios');
-    const cors = await fetch(`${wp.restRoot}wp/v2/posts?per_page=1`, {
+    const cors = await fetch(`${site.restRoot}wp/v2/posts?per_page=1`, {
       headers: { Origin: 'http://localhost:8100' },
     });
     assert.equal(cors.headers.get('access-control-allow-origin'), 'http://localhost:8100');
@@ -90,8 +107,9 @@ describe('stock WordPress', { timeout: 600_000 }, () => {
   });
 
   test('stopping ends its servers and removes its folder', async (t) => {
-    if (wp.status !== 'running') return t.skip(wp.reason);
-    const { tempDir, baseUrl } = wp;
+    const site = running(t);
+    if (!site) return;
+    const { tempDir, baseUrl } = site;
     await stopWordPress();
     assert.equal(existsSync(tempDir), false);
     await assert.rejects(fetch(baseUrl));
