@@ -38,4 +38,4 @@ export const REST_HOME_FEEDS = [
 /** The REST dialect's second request of a feed: the attachments of its posts `ids`. */
 export const restMediaQuery = (/** @type {number[]} */ ids) =>
   `wp-json/wp/v2/media?parent=${ids.join('%2C')}&per_page=100` +
-  '&_fields=id%2Cslug%2Ctitle%2Ccaption%2Cdescription%2Cmime_type%2Cmedia_type%2Cmedia_details%2Cpost%2Csource_url';
+  '&_fields=id%2Cmime_type%2Cmedia_type%2Cpost%2Csource_url%2Cmedia_details.width%2Cmedia_details.height%2Cmedia_details.sizes';

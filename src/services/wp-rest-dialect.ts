@@ -14,7 +14,6 @@ import {
   replyJson,
 } from './site-dialect';
 import {
-  MEDIA_FIELDS,
   POST_EMBED,
   POST_FIELDS,
   restAddress,
@@ -35,6 +34,21 @@ export const PASSWORD_FORM =
   '<form class="post-password-form" method="post"><p><label>Contraseña: ' +
   '<input name="post_password" type="password" size="20" /></label></p></form>';
 
+/**
+ * What the app reads of an attachment: its address and type, a photo's sizes (not the texts
+ * around it, nor the rendered description, which would be the most of the answer).
+ */
+export const ATTACHMENT_FIELDS = [
+  'id',
+  'mime_type',
+  'media_type',
+  'post',
+  'source_url',
+  'media_details.width',
+  'media_details.height',
+  'media_details.sizes',
+] as const;
+
 /** Every REST address the dialect asks beyond the post and category routes. */
 export const wpRestAddress = {
   /** A page of the attachments of the posts `ids`. */
@@ -43,7 +57,7 @@ export const wpRestAddress = {
       ['parent', ids.join(',')],
       ['per_page', MAX_PER_PAGE],
       ...(page > 1 ? ([['page', page]] as const) : []),
-      ['_fields', MEDIA_FIELDS.join(',')],
+      ['_fields', ATTACHMENT_FIELDS.join(',')],
     ]),
   category: (root: string, id: number | string) =>
     restAddress(root, `wp/v2/categories/${encodeURIComponent(String(id))}`, [
@@ -109,6 +123,12 @@ function idsOf(items: readonly unknown[]): number[] {
     if (Number.isSafeInteger(id) && id > 0 && !ids.includes(id)) ids.push(id);
   }
   return ids;
+}
+
+/** A post id as a number; anything else is 0, which names no post. */
+function positive(id: number | string): number {
+  const n = typeof id === 'number' ? id : /^\d+$/.test(id) ? Number(id) : 0;
+  return Number.isSafeInteger(n) && n > 0 ? n : 0;
 }
 
 /** A REST post as the app's record; a protected one carries the password form as its body. */
@@ -205,7 +225,7 @@ export class WpRestDialect implements SiteDialect {
     const root = this.restRoot;
     const [answer, media] = await Promise.all([
       fetch(restRequest.post(root, id)),
-      fetch(restRequest.media(root, id)),
+      fetch(wpRestAddress.media(root, [positive(id)])),
     ]);
     const body = replyJson(answer);
     const post = postRecord(body, mediaList(media));

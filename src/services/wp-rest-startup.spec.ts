@@ -29,27 +29,39 @@ function restSite() {
       answers.push(() => resolve(new Response(JSON.stringify(body)))),
     );
   }) as typeof fetch;
-  const answerAll = async () => {
-    for (const answer of answers.splice(0)) answer();
+  const settle = async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
   };
-  return { fetcher, asked, answerAll };
+  const answerAll = async () => {
+    for (const answer of answers.splice(0)) answer();
+    await settle();
+  };
+  const answerFirst = async () => {
+    answers.shift()?.();
+    await settle();
+  };
+  return { fetcher, asked, answerAll, answerFirst };
 }
 
 describe('The start-up in the REST dialect', () => {
   afterEach(() => clearStartupPrefetch());
 
   it('draws the home sections after one round trip, and the app asks nothing again', async () => {
-    const { fetcher, asked, answerAll } = restSite();
+    const { fetcher, asked, answerAll, answerFirst } = restSite();
     const early = startStartupPrefetch(dialect, BASE, fetcher);
     // The category file and one request per feed, each once.
     expect(asked).toHaveLength(1 + HOME_SECTIONS.length);
     let drawn = false;
     void Promise.all(Object.values(early.sections)).then(() => (drawn = true));
+    const media = () => asked.filter((a) => a.includes('wp/v2/media'));
+    // The attachments are not asked while a feed is still on its way.
+    await answerFirst();
+    await answerFirst();
+    expect(media()).toHaveLength(0);
     await answerAll();
     expect(drawn).toBe(true);
-    // Meanwhile the attachments of the feeds' posts are on their way.
-    expect(asked.filter((a) => a.includes('wp/v2/media'))).toHaveLength(HOME_SECTIONS.length);
+    // Then the attachments of the feeds' posts are on their way, for the app to take.
+    expect(media()).toHaveLength(HOME_SECTIONS.length);
     await answerAll();
 
     TestBed.configureTestingModule({
