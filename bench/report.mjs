@@ -183,6 +183,25 @@ export function printReport({
     console.log(`  app:      ${phaseLine(runs.app)}`);
     console.log(`  baseline: ${phaseLine(runs.baseline)}`);
     summary[condition] = { appMs: app, baselineMs: base, ratio, goal, verdict, failures: failed };
+    const held = (/** @type {Run[]} */ list) => {
+      const times = list.map((r) => r.holds).filter((t) => typeof t === 'number');
+      return times.length ? median(times) : NaN;
+    };
+    const appHeld = held(runs.app);
+    if (Number.isFinite(appHeld)) {
+      const restHeld = runs.rest?.length ? held(runs.rest) : NaN;
+      console.log(
+        `  the app holds the screen: json-plugin ${ms(appHeld)}` +
+          (Number.isFinite(restHeld)
+            ? `, wp-rest ${ms(restHeld)} (${(restHeld / appHeld).toFixed(2)}x, goal <= ${REST_GOAL}x ` +
+              `${restHeld / appHeld <= REST_GOAL ? 'met' : 'missed'})`
+            : ''),
+      );
+      Object.assign(/** @type {object} */ (summary[condition]), {
+        appHoldsMs: appHeld,
+        restHoldsMs: restHeld,
+      });
+    }
     if (runs.rest?.length) {
       // The REST build beside the plugin's, the same site in the other interface.
       const rest = median(runs.rest.map((r) => r.mark));

@@ -205,6 +205,7 @@ async function main() {
             onMark: () => (beforeMark = [...exchanges]),
             repeat,
             serviceWorker: subject !== 'baseline',
+            holds: subject !== 'baseline',
             // The first visit of a repeat is not timed, and its answers stay out of the log.
             beforeTimed: async () => {
               if (!repeat) return;
