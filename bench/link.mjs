@@ -112,12 +112,14 @@ function headSize(status, headers) {
 }
 
 /**
- * A proxy on `port` (0: any free one) that answers every request from the server on `target`.
+ * A proxy on `port` (0: any free one) that answers every request from the server on `target` (or
+ * on the port `target()` gives at the time of the request).
  * Through the link that `link()` gives at the time of the request, an answer leaves `latencyMs`
  * after its request arrived (or when the server has answered, if later) and then crosses the
  * link's pipe, head and body; without one it passes straight through. Every answer is appended
  * to the list that `log()` gives.
- * @param {{ port: number, target: number, link: () => Link | undefined, log: () => Exchange[] }} options
+ * @param {{ port: number, target: number | (() => number), link: () => Link | undefined,
+ *   log: () => Exchange[] }} options
  * @returns {Promise<{ port: number, close: () => Promise<void> }>}
  */
 export async function startLinkProxy({ port, target, link: linkNow, log }) {
@@ -129,7 +131,7 @@ export async function startLinkProxy({ port, target, link: linkNow, log }) {
     const upstream = http.request(
       {
         host: '127.0.0.1',
-        port: target,
+        port: typeof target === 'function' ? target() : target,
         method: req.method,
         path: req.url,
         headers: req.headers,

@@ -33,6 +33,16 @@ function installMark({ selector, titles, message }) {
   }
   let scheduled = false;
   let done = false;
+  // The app holds the screen once index.html's picture of the home screen, there at first, is gone.
+  let pictured = false;
+  new MutationObserver((_, watcher) => {
+    const picture = document.getElementById('static-home');
+    if (picture) pictured = true;
+    else if (pictured) {
+      watcher.disconnect();
+      /** @type {{ __appHolds?: number }} */ (window).__appHolds = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
 
   const check = () => {
     scheduled = false;
@@ -94,7 +104,8 @@ function installMark({ selector, titles, message }) {
  * @typedef {{ name: string, initiator: string, start: number, end: number, encoded: number,
  *   decoded: number }} Resource
  * @typedef {{ mark: number, resources: Resource[], paints: { name: string, at: number }[],
- *   tasks: { start: number, duration: number }[] }} MarkReport
+ *   tasks: { start: number, duration: number }[], holds?: number }} MarkReport
+ *   `holds`: when the app held the screen (index.html's picture gone), for `holds` loads
  */
 
 /** Resolves once the page's service worker is active and its app files cache has stopped growing. */
@@ -128,13 +139,14 @@ async function serviceWorkerFilled() {
  * @param {import('playwright-core').Browser} browser
  * @param {{ url: string, titles: string[], cpuRate: number, timeoutMs: number,
  *   onMark?: () => void, profile?: boolean, repeat?: boolean, serviceWorker?: boolean,
- *   beforeTimed?: () => Promise<void> }} options `onMark` runs as soon as the timed load's mark
- *   is reported; `beforeTimed` just before the timed navigation
+ *   beforeTimed?: () => Promise<void>, holds?: boolean }} options `onMark` runs as soon as the
+ *   timed load's mark is reported; `beforeTimed` just before the timed navigation; with `holds`
+ *   the load goes on after the mark until the app holds the screen (within the time limit)
  * @returns {Promise<MarkReport & { trace?: Buffer }>}
  */
 export async function measureLoad(
   browser,
-  { url, titles, cpuRate, timeoutMs, onMark, profile, repeat, serviceWorker, beforeTimed },
+  { url, titles, cpuRate, timeoutMs, onMark, profile, repeat, serviceWorker, beforeTimed, holds },
 ) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
@@ -157,6 +169,15 @@ export async function measureLoad(
     // Browser-wide: the navigation may move the page to another renderer process.
     if (profile) await browser.startTracing(undefined, { screenshots: false });
     const report = await load(page, { url, cpuRate, timeoutMs, onMark });
+    if (holds) {
+      const held = await page
+        .waitForFunction(() => /** @type {{ __appHolds?: number }} */ (window).__appHolds, null, {
+          timeout: timeoutMs,
+        })
+        .then((at) => /** @type {Promise<number>} */ (at.jsonValue()))
+        .catch(() => undefined);
+      if (typeof held === 'number') report.holds = held;
+    }
     if (!profile) return report;
     return { ...report, trace: await browser.stopTracing() };
   } finally {

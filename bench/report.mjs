@@ -12,11 +12,15 @@ const GOALS = {
   repeat: 1.3,
 };
 const TRANSFER_GOAL = 160 * 1024;
+/** The REST build's time over the plugin build's, in every condition. */
+const REST_GOAL = 1.1;
 const LIGHTHOUSE_GOALS = { performance: 90, accessibility: 95 };
 
 /** @typedef {import('./startup.mjs').Run} Run */
 /** @typedef {import('./link.mjs').Exchange} Exchange */
 /** @typedef {{ file: string, served: number, encoding: string, gzip: number }} InitialFile */
+/** @typedef {{ bytes: number, gzip: number }} Bytes */
+/** @typedef {{ plugin: Bytes, rest?: Bytes, restMedia?: Bytes }} FeedBytes */
 
 /** @param {number[]} values */
 function median(values) {
@@ -57,7 +61,9 @@ function siteRequests(run, siteHost) {
  */
 function phases(run) {
   const file = run.resources.find((r) => r.name.includes('/categorias.json'));
-  const feeds = run.resources.filter((r) => r.name.includes('json=get_category_posts'));
+  const feeds = run.resources.filter(
+    (r) => r.name.includes('json=get_category_posts') || r.name.includes('/wp/v2/posts?'),
+  );
   if (!file || feeds.length === 0) return undefined;
   const feedsStart = Math.min(...feeds.map((r) => r.start));
   const feedsEnd = Math.max(...feeds.map((r) => r.end));
@@ -110,15 +116,25 @@ function printWaterfall(run, label) {
  * @param {{
  *   options: { runs: number, cpuRate: number, latencyMs: number, bitsPerSecond: number,
  *     appPort: number, sitePort: number },
- *   results: Record<string, Record<'app' | 'baseline', Run[]>>,
- *   failures: Record<string, Partial<Record<'app' | 'baseline', string>>>,
+ *   results: Record<string, Record<'app' | 'baseline' | 'rest', Run[]>>,
+ *   failures: Record<string, Partial<Record<'app' | 'baseline' | 'rest', string>>>,
  *   initial: InitialFile[],
+ *   feedBytes?: FeedBytes,
  *   load: { average: number, cpus: number },
  *   verbose: boolean,
  *   lighthouse?: import('./lighthouse.mjs').LighthouseMedian | string,
  * }} input `lighthouse`: its result, or why it failed
  */
-export function printReport({ options, results, failures, initial, load, verbose, lighthouse }) {
+export function printReport({
+  options,
+  results,
+  failures,
+  initial,
+  feedBytes,
+  load,
+  verbose,
+  lighthouse,
+}) {
   const siteHost = `localhost:${options.sitePort}`;
   const appHost = `localhost:${options.appPort}`;
   /** @type {Record<string, unknown>} */
@@ -167,6 +183,45 @@ export function printReport({ options, results, failures, initial, load, verbose
     console.log(`  app:      ${phaseLine(runs.app)}`);
     console.log(`  baseline: ${phaseLine(runs.baseline)}`);
     summary[condition] = { appMs: app, baselineMs: base, ratio, goal, verdict, failures: failed };
+    const held = (/** @type {Run[]} */ list) => {
+      const times = list.map((r) => r.holds).filter((t) => typeof t === 'number');
+      return times.length ? median(times) : NaN;
+    };
+    const appHeld = held(runs.app);
+    if (Number.isFinite(appHeld)) {
+      const restHeld = runs.rest?.length ? held(runs.rest) : NaN;
+      console.log(
+        `  the app holds the screen: json-plugin ${ms(appHeld)}` +
+          (Number.isFinite(restHeld)
+            ? `, wp-rest ${ms(restHeld)} (${(restHeld / appHeld).toFixed(2)}x, goal <= ${REST_GOAL}x ` +
+              `${restHeld / appHeld <= REST_GOAL ? 'met' : 'missed'})`
+            : ''),
+      );
+      Object.assign(/** @type {object} */ (summary[condition]), {
+        appHoldsMs: appHeld,
+        restHoldsMs: restHeld,
+      });
+    }
+    if (runs.rest?.length) {
+      // The REST build beside the plugin's, the same site in the other interface.
+      const rest = median(runs.rest.map((r) => r.mark));
+      const restRatio = rest / app;
+      const restVerdict = Number.isFinite(restRatio)
+        ? restRatio <= REST_GOAL
+          ? 'met'
+          : 'missed'
+        : 'not measured';
+      console.log(
+        `  wp-rest:  ${ms(rest)}, ${restRatio.toFixed(2)}x the plugin's (goal <= ${REST_GOAL}x ` +
+          `${restVerdict}); range ${spread(runs.rest)}; ${phaseLine(runs.rest)}`,
+      );
+      Object.assign(/** @type {object} */ (summary[condition]), {
+        restMs: rest,
+        restRatio,
+        restGoal: REST_GOAL,
+        restVerdict,
+      });
+    }
 
     if (runs.app.length && runs.baseline.length) {
       const mine = siteRequests(runs.app[0], siteHost);
@@ -177,6 +232,19 @@ export function printReport({ options, results, failures, initial, load, verbose
         console.log(`    baseline: ${theirs.join(' ')}`);
       }
     }
+  }
+
+  if (feedBytes) {
+    const line = (/** @type {Bytes} */ b) => `${kb(b.bytes)} (${kb(b.gzip)} with gzip -9)`;
+    console.log(`\nThe home's four feeds: json-plugin ${line(feedBytes.plugin)}`);
+    if (feedBytes.rest && feedBytes.restMedia) {
+      console.log(
+        `  wp-rest ${line(feedBytes.rest)}, ${(feedBytes.rest.bytes / feedBytes.plugin.bytes).toFixed(2)}x; ` +
+          `with their posts' attachments (four more answers, after the first content) ` +
+          `${line({ bytes: feedBytes.rest.bytes + feedBytes.restMedia.bytes, gzip: feedBytes.rest.gzip + feedBytes.restMedia.gzip })}`,
+      );
+    }
+    summary.feedBytes = feedBytes;
   }
 
   // Initial transfer: the build's initial files, as served; then what had arrived by the mark.

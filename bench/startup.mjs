@@ -1,6 +1,8 @@
 // @ts-check
 // Start-up benchmark: time from navigation to the "Inicio" sections showing their post titles,
-// for the app and for a plain HTML baseline that makes the same requests, on a slow phone.
+// for the app and for a plain HTML baseline that makes the same requests, on a slow phone; and for
+// a second build of the app that reads the same site through WordPress's REST API (SITE_API=wp-rest)
+// instead of the JSON plugin, with the bytes of the home's four feeds in each interface.
 // `npm run bench`; the settings are environment variables (see OPTIONS).
 import { cp, mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -11,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromeArgs, ensureChrome } from '../scripts/chrome.mjs';
 import { startServers } from '../site/server.mjs';
-import { HOME_FEEDS, MARK_SECTIONS } from './home-feeds.mjs';
+import { HOME_FEEDS, MARK_SECTIONS, REST_HOME_FEEDS, restMediaQuery } from './home-feeds.mjs';
 import { initialFiles } from './initial-files.mjs';
 import { medianRun, runLighthouse } from './lighthouse.mjs';
 import { Link, startLinkProxy } from './link.mjs';
@@ -31,7 +33,7 @@ const OPTIONS = {
   appPort: numberOption('BENCH_APP_PORT', 18140),
   sitePort: numberOption('BENCH_SITE_PORT', 18240),
   runTimeoutMs: numberOption('BENCH_RUN_TIMEOUT_MS', 30_000),
-  timeLimitMs: numberOption('BENCH_TIME_LIMIT_S', 600) * 1000,
+  timeLimitMs: numberOption('BENCH_TIME_LIMIT_S', 900) * 1000,
   outDir: process.env.BENCH_OUT || path.join(ROOT, 'dist/bench'),
   build: process.env.BENCH_BUILD !== '0',
   verbose: process.env.BENCH_VERBOSE === '1',
@@ -40,6 +42,8 @@ const OPTIONS = {
     .split(',')
     .map((c) => c.trim()),
   lighthouse: process.env.BENCH_LIGHTHOUSE !== '0',
+  // The REST build beside the plugin's (BENCH_REST=0 leaves it out).
+  rest: process.env.BENCH_REST !== '0',
   // Its score moves from run to run: the report gives the median run.
   lighthouseRuns: Math.max(1, Math.round(numberOption('BENCH_LIGHTHOUSE_RUNS', 3))),
 };
@@ -59,7 +63,7 @@ const CONDITIONS = {
 
 /**
  * @typedef {keyof typeof CONDITIONS} Condition
- * @typedef {'app' | 'baseline'} Subject
+ * @typedef {'app' | 'baseline' | 'rest'} Subject
  * @typedef {import('./measure.mjs').MarkReport & { exchanges: import('./link.mjs').Exchange[] }} Run
  */
 
@@ -82,7 +86,14 @@ async function shutDown() {
 async function main() {
   const started = Date.now();
   const siteUrl = `http://localhost:${OPTIONS.sitePort}/`;
-  const appDir = benchBuild({ siteUrl, outDir: OPTIONS.outDir, build: OPTIONS.build, root: ROOT });
+  const appDir = buildIn('json-plugin', () =>
+    benchBuild({ siteUrl, outDir: OPTIONS.outDir, build: OPTIONS.build, root: ROOT }),
+  );
+  const restDir = OPTIONS.rest
+    ? buildIn('wp-rest', () =>
+        benchBuild({ siteUrl, outDir: `${OPTIONS.outDir}-rest`, build: OPTIONS.build, root: ROOT }),
+      )
+    : undefined;
   await cp(path.join(ROOT, 'bench/baseline'), path.join(appDir, 'bench-baseline'), {
     recursive: true,
   });
@@ -95,6 +106,13 @@ async function main() {
     mediaOrigin: `http://www.localhost:${OPTIONS.sitePort}`,
   });
   cleanups.push(() => servers.close());
+  // The REST build's own app server; the site is the first one's, which answers both interfaces.
+  const restServers = restDir
+    ? await startServers({ port: 0, sitePort: 0, appDir: restDir, quiet: true })
+    : undefined;
+  if (restServers) cleanups.push(() => restServers.close());
+  /** @type {Subject} */
+  let subjectNow = 'app';
 
   // The phone's one link; in the phone conditions only the site's answers cross it.
   const linkOptions = { latencyMs: OPTIONS.latencyMs, bitsPerSecond: OPTIONS.bitsPerSecond };
@@ -123,7 +141,7 @@ async function main() {
   cleanups.push(() => siteProxy.close());
   const appProxy = await startLinkProxy({
     port: OPTIONS.appPort,
-    target: servers.port,
+    target: () => (subjectNow === 'rest' && restServers ? restServers.port : servers.port),
     link: () =>
       condition !== 'lighthouse' && CONDITIONS[condition].appOnLink ? linkNow() : undefined,
     log: () => exchanges,
@@ -148,6 +166,7 @@ async function main() {
   const appUrl = `http://localhost:${OPTIONS.appPort}/`;
   const pages = {
     app: appUrl,
+    rest: appUrl,
     baseline: `${appUrl}bench-baseline/index.html?site=${encodeURIComponent(siteUrl)}`,
   };
 
@@ -164,12 +183,15 @@ async function main() {
     if (!(name in CONDITIONS)) throw new Error(`Unknown condition "${name}"`);
     condition = /** @type {Condition} */ (name);
     const { repeat } = CONDITIONS[condition];
-    results[name] = { app: [], baseline: [] };
+    results[name] = { app: [], baseline: [], rest: [] };
     failures[name] = {};
     for (let i = 0; i < OPTIONS.warmup + OPTIONS.runs; i++) {
       // Alternating keeps a drift in the machine's load from favouring one of the two.
-      for (const subject of /** @type {Subject[]} */ (['app', 'baseline'])) {
+      /** @type {Subject[]} */
+      const subjects = restServers ? ['app', 'rest', 'baseline'] : ['app', 'baseline'];
+      for (const subject of subjects) {
         if (failures[name][subject]) continue;
+        subjectNow = subject;
         await settle();
         exchanges = [];
         /** @type {import('./link.mjs').Exchange[]} */
@@ -182,7 +204,8 @@ async function main() {
             timeoutMs: OPTIONS.runTimeoutMs,
             onMark: () => (beforeMark = [...exchanges]),
             repeat,
-            serviceWorker: subject === 'app',
+            serviceWorker: subject !== 'baseline',
+            holds: subject !== 'baseline',
             // The first visit of a repeat is not timed, and its answers stay out of the log.
             beforeTimed: async () => {
               if (!repeat) return;
@@ -217,6 +240,8 @@ async function main() {
     }
   }
   process.stdout.write('\n');
+  subjectNow = 'app';
+  const feedBytes = await homeFeedBytes(`http://localhost:${servers.sitePort}/`, !!restServers);
 
   /** @type {import('./lighthouse.mjs').LighthouseMedian | string | undefined} */
   let lighthouse;
@@ -248,6 +273,7 @@ async function main() {
     results,
     failures,
     initial,
+    feedBytes,
     load: { average: Math.max(loadAtStart, os.loadavg()[0]), cpus: os.availableParallelism() },
     verbose: OPTIONS.verbose,
   });
@@ -263,6 +289,52 @@ async function main() {
   console.log(
     `\nRaw figures: ${path.relative(ROOT, file)} (${((Date.now() - started) / 1000).toFixed(0)} s in all)`,
   );
+}
+
+/**
+ * Runs `build` with `SITE_API` set to `api`.
+ * @template T @param {string} api @param {() => T} build @returns {T}
+ */
+function buildIn(api, build) {
+  const saved = process.env.SITE_API;
+  process.env.SITE_API = api;
+  try {
+    return build();
+  } finally {
+    if (saved === undefined) delete process.env.SITE_API;
+    else process.env.SITE_API = saved;
+  }
+}
+
+/**
+ * The bytes of the home's four feeds as the site sends them, in each interface: the plugin's four
+ * answers; the REST API's four, and its four requests of those posts' attachments.
+ * @param {string} site the site's own address, off the slow link @param {boolean} rest
+ * @returns {Promise<import('./report.mjs').FeedBytes>}
+ */
+async function homeFeedBytes(site, rest) {
+  /** @param {string} query */
+  const get = async (query) => {
+    const answer = await fetch(`${site}${query}`);
+    if (!answer.ok) throw new Error(`${query}: ${answer.status}`);
+    const body = Buffer.from(await answer.arrayBuffer());
+    return { body, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length };
+  };
+  /** @param {{ bytes: number, gzip: number }[]} list */
+  const sum = (list) => ({
+    bytes: list.reduce((n, a) => n + a.bytes, 0),
+    gzip: list.reduce((n, a) => n + a.gzip, 0),
+  });
+  const plugin = sum(await Promise.all(HOME_FEEDS.map((f) => get(f.query))));
+  if (!rest) return { plugin };
+  const feeds = await Promise.all(REST_HOME_FEEDS.map((f) => get(f.query)));
+  const media = await Promise.all(
+    feeds.map((f) => {
+      const ids = /** @type {{ id: number }[]} */ (JSON.parse(f.body.toString())).map((p) => p.id);
+      return get(restMediaQuery(ids));
+    }),
+  );
+  return { plugin, rest: sum(feeds), restMedia: sum(media) };
 }
 
 /**

@@ -29,15 +29,9 @@ function siteApi() {
  * @param {string} [outputPath] where the build goes (default dist/noticias)
  */
 export function buildApp(siteUrl, outputPath) {
-  const args = [
-    'ng',
-    'build',
-    '--define',
-    `SITE_BASE_URL=${JSON.stringify(siteUrl)}`,
-    '--define',
-    `SITE_API_NAME=${JSON.stringify(siteApi())}`,
-  ];
-  // The REST API's root, when it is not wp-json/ under the site base URL.
+  const args = ['ng', 'build', '--define', `SITE_BASE_URL=${JSON.stringify(siteUrl)}`];
+  // The site's interface ("json-plugin", the default, or "wp-rest") and the REST API's root.
+  args.push('--define', `SITE_API_NAME=${JSON.stringify(siteApi())}`);
   args.push('--define', `SITE_REST_ROOT_URL=${JSON.stringify(process.env.SITE_REST_ROOT ?? '')}`);
   if (outputPath) args.push('--output-path', outputPath);
   // The builder's chunk optimiser merges the many small shared chunks of the start-up code into

@@ -1,6 +1,8 @@
 // @ts-check
 // Every test: lint and format, unit tests, the demo site's tests, then browser tests against a fresh
-// build: Playwright in Chromium, then the main journeys in WebKit (WebKitGTK under a virtual display).
+// build: Playwright in Chromium, then the main journeys in WebKit (WebKitGTK under a virtual display),
+// then the main journeys of a build that reads WordPress's REST API, against the demo site's REST
+// answers and against a real stock WordPress (scripts/test-wordpress.mjs).
 import { spawnSync } from 'node:child_process';
 import { buildApp } from './build.mjs';
 import { buildHarness } from './build-harness.mjs';
@@ -24,7 +26,21 @@ run('npx', ['eslint', '.']);
 run('npx', ['prettier', '--check', '.']);
 run('npx', ['ng', 'test', '--watch=false']);
 run('node', ['--test', 'site/']);
-buildApp(`http://localhost:${sitePort}/`, 'dist/e2e');
+/** Builds for the demo site in the site interface `api`. @param {string} api @param {string} out */
+function buildFor(api, out) {
+  const saved = { api: process.env.SITE_API, root: process.env.SITE_REST_ROOT };
+  process.env.SITE_API = api;
+  delete process.env.SITE_REST_ROOT;
+  try {
+    buildApp(`http://localhost:${sitePort}/`, out);
+  } finally {
+    if (saved.api === undefined) delete process.env.SITE_API;
+    else process.env.SITE_API = saved.api;
+    if (saved.root !== undefined) process.env.SITE_REST_ROOT = saved.root;
+  }
+}
+
+buildFor('json-plugin', 'dist/e2e');
 buildHarness('dist/e2e');
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   ...process.env,
@@ -39,3 +55,9 @@ run(
     E2E_SITE_PORT: sitePort,
   },
 );
+buildFor('wp-rest', 'dist/e2e-rest');
+run('npx', ['playwright', 'test', '-c', 'playwright.rest.config.ts'], {
+  ...process.env,
+  CHROME_PATH: chrome,
+});
+run('node', ['scripts/test-wordpress.mjs']);

@@ -67,6 +67,12 @@ export interface PostPage {
 export interface SiteDialect {
   /** A fixed feed: a home section or the covers. Rejects 'bad-shape' without a list of posts. */
   feed(fetch: SiteFetch, feed: FeedQuery): Promise<Reading<Post[]>>;
+  /**
+   * A fixed feed as a list draws it, for the page's picture before the app: a dialect that needs
+   * a second request for what only the post screen reads (the attachments) answers this from the
+   * first, which `feed` sends too. Without it, `feed` serves.
+   */
+  feedList?(fetch: SiteFetch, feed: FeedQuery): Promise<Reading<Post[]>>;
   /** Page `page` (from 1) of a category's posts. */
   categoryPage(
     fetch: SiteFetch,

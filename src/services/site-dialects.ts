@@ -4,7 +4,17 @@ import { JsonPluginDialect } from './json-plugin-dialect';
 import type { SiteDialect } from './site-dialect';
 import { WpRestDialect } from './wp-rest-dialect';
 
-/** The dialect of the interface a site answers. */
+/** Replaced at build time by `SITE_API` (see scripts/build.mjs). */
+declare const SITE_API_NAME: string | undefined;
+
+/**
+ * The dialect of the interface a site answers. A build for the plugin (the define a literal)
+ * folds the REST branch away, so that its bundles carry no REST code; code compiled without the
+ * define (the unit tests) chooses by `api` alone.
+ */
 export function createDialect(api: SiteApi, base: string, restRoot: string): SiteDialect {
-  return api === 'wp-rest' ? new WpRestDialect(restRoot) : new JsonPluginDialect(base);
+  if ((typeof SITE_API_NAME !== 'string' || SITE_API_NAME === 'wp-rest') && api === 'wp-rest') {
+    return new WpRestDialect(restRoot, base);
+  }
+  return new JsonPluginDialect(base);
 }

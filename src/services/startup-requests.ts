@@ -14,6 +14,10 @@ interface EarlyRequests {
   /** The category file's cache stamp, fixed at start-up for the whole run. */
   stamp?: string;
   replies: Map<string, Promise<SiteReply>>;
+  /** The addresses whose replies the app has taken. */
+  taken: Set<string>;
+  /** Whether the app has begun to take replies: from then on it asks for itself. */
+  appAsks?: boolean;
 }
 
 /**
@@ -24,7 +28,7 @@ const REGISTRY = Symbol.for('noticias.earlyRequests');
 
 function registry(): EarlyRequests {
   const scope = globalThis as { [REGISTRY]?: EarlyRequests };
-  return (scope[REGISTRY] ??= { replies: new Map() });
+  return (scope[REGISTRY] ??= { replies: new Map(), taken: new Set() });
 }
 
 /**
@@ -38,11 +42,20 @@ export function startStartupPrefetch(
   fetcher: typeof fetch = fetch,
 ): EarlyHomeAnswers {
   const early = registry();
+  // A start-up of its own: nothing of an earlier one is handed out.
+  early.replies.clear();
+  early.taken.clear();
+  early.appAsks = false;
   const stamp = (early.stamp = cacheStamp());
   const own = siteOwnPictureHost(base);
   const pictures = own && cdnUrl(`${own}/`, base);
   if (pictures) preconnect(pictures);
   const send: SiteFetch = (address) => {
+    // A second question of the start-up that asks the same address shares its reply.
+    const sent = early.replies.get(address);
+    if (sent) return sent;
+    // Once the app runs, it asks what it still needs itself; this reading is of no more use.
+    if (early.appAsks) return new Promise<never>(() => undefined);
     const reply = fetcher(address).then(siteReply, (failure: unknown) => {
       throw new SiteFault('offline', `No reply from ${address}: ${String(failure)}`);
     });
@@ -57,7 +70,18 @@ export function startStartupPrefetch(
   };
   const categoryFile = quiet(dialect.categoryFile(send, stamp));
   const sections = {} as EarlyHomeAnswers['sections'];
-  for (const { key, feed } of HOME_SECTIONS) sections[key] = quiet(dialect.feed(send, feed));
+  const { feedList } = dialect;
+  if (!feedList) {
+    for (const { key, feed } of HOME_SECTIONS) sections[key] = quiet(dialect.feed(send, feed));
+    return { categoryFile, sections };
+  }
+  // The lists are drawn from the feeds' first answers. The feeds' further requests (their posts'
+  // attachments) wait until every list is in, so as not to share the link with them.
+  for (const { key, feed } of HOME_SECTIONS)
+    sections[key] = quiet(feedList.call(dialect, send, feed));
+  void Promise.allSettled(Object.values(sections)).then(() => {
+    for (const { feed } of HOME_SECTIONS) quiet(dialect.feed(send, feed));
+  });
   return { categoryFile, sections };
 }
 
@@ -81,9 +105,11 @@ async function siteReply(answer: Response): Promise<SiteReply> {
 
 /** The address's early reply, handed out once. */
 export function takeEarlyReply(address: string): Promise<SiteReply> | undefined {
-  const { replies } = registry();
-  const reply = replies.get(address);
-  replies.delete(address);
+  const early = registry();
+  early.appAsks = true;
+  if (early.taken.has(address)) return undefined;
+  const reply = early.replies.get(address);
+  if (reply) early.taken.add(address);
   return reply;
 }
 
@@ -96,5 +122,7 @@ export function earlyStamp(): string | undefined {
 export function clearStartupPrefetch(): void {
   const early = registry();
   early.replies.clear();
+  early.taken.clear();
+  early.appAsks = undefined;
   early.stamp = undefined;
 }

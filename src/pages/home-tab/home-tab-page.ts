@@ -39,7 +39,7 @@ import { failureLog, failureText } from '../../services/failure-text';
 import { HomeSection, HomeSectionKey, homeSection } from '../../services/home-sections';
 import { NewsSite } from '../../services/news-site';
 import { Completable, samePosts } from '../../services/paged-feed';
-import { Post, isPostRecord } from '../../services/site';
+import { Post, isPostRecord, sameId } from '../../services/site';
 
 /** How long index.html's picture of the home tab may stay for its cover picture to show. */
 const PICTURE_WAIT_MS = 1000;
@@ -137,11 +137,23 @@ export class HomeTabPage implements TabScreen {
           this.underStaticHome.set(false);
           // A post the reader tapped in the picture opens now.
           const tapped = takeEarlyTap();
-          if (shown && isPostRecord(tapped)) this.showPostDetail(tapped);
+          if (shown && isPostRecord(tapped)) this.showPostDetail(this.ownRecord(tapped));
         });
       } else adoptStaticHome(host);
     });
     this.firstContent.afterShown(() => this.refresherBuilt.set(true));
+  }
+
+  /**
+   * The tab's own record of a post tapped in the page's picture: the picture's may lack what only
+   * the post screen reads (a dialect that asks for the attachments apart).
+   */
+  private ownRecord(tapped: Post): Post {
+    for (const posts of Object.values(this.sections)) {
+      const own = posts()?.find((post) => sameId(post.id, tapped.id));
+      if (own) return own;
+    }
+    return tapped;
   }
 
   get viewData(): TabParams {

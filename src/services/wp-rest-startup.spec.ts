@@ -1,0 +1,82 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { HOME_SECTIONS } from './home-sections';
+import { NewsSite, SITE_DIALECT } from './news-site';
+import { clearStartupPrefetch, startStartupPrefetch } from './startup-requests';
+import { WpRestDialect } from './wp-rest-dialect';
+
+const BASE = 'http://site.hn/';
+const dialect = new WpRestDialect(`${BASE}wp-json/`, BASE);
+
+/** A REST site whose every feed holds one post, id 100 × its category, with one attachment. */
+function restSite() {
+  const asked: string[] = [];
+  const answers: (() => void)[] = [];
+  const fetcher = ((address: string) => {
+    asked.push(address);
+    const decoded = decodeURIComponent(address);
+    const feed = /categories\[terms\]=(\d+)/.exec(decoded);
+    const parent = /media\?parent=(\d+)/.exec(decoded);
+    const body = feed
+      ? [{ id: Number(feed[1]) * 100, title: { rendered: `Post ${feed[1]}` } }]
+      : parent
+        ? [{ id: 1, post: Number(parent[1]), source_url: `${BASE}doc.pdf` }]
+        : { categories: [{ id: 8, title: 'Honduras' }] };
+    // Each answer waits until the test lets it through, to count the round trips.
+    return new Promise<Response>((resolve) =>
+      answers.push(() => resolve(new Response(JSON.stringify(body)))),
+    );
+  }) as typeof fetch;
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+  const answerAll = async () => {
+    for (const answer of answers.splice(0)) answer();
+    await settle();
+  };
+  const answerFirst = async () => {
+    answers.shift()?.();
+    await settle();
+  };
+  return { fetcher, asked, answerAll, answerFirst };
+}
+
+describe('The start-up in the REST dialect', () => {
+  afterEach(() => clearStartupPrefetch());
+
+  it('draws the home sections after one round trip, and the app asks nothing again', async () => {
+    const { fetcher, asked, answerAll, answerFirst } = restSite();
+    const early = startStartupPrefetch(dialect, BASE, fetcher);
+    // The category file and one request per feed, each once.
+    expect(asked).toHaveLength(1 + HOME_SECTIONS.length);
+    let drawn = false;
+    void Promise.all(Object.values(early.sections)).then(() => (drawn = true));
+    const media = () => asked.filter((a) => a.includes('wp/v2/media'));
+    // The attachments are not asked while a feed is still on its way.
+    await answerFirst();
+    await answerFirst();
+    expect(media()).toHaveLength(0);
+    await answerAll();
+    expect(drawn).toBe(true);
+    // Then the attachments of the feeds' posts are on their way, for the app to take.
+    expect(media()).toHaveLength(HOME_SECTIONS.length);
+    await answerAll();
+
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SITE_DIALECT, useValue: dialect },
+      ],
+    });
+    const sections = await firstValueFrom(TestBed.inject(NewsSite).homeSections());
+    TestBed.inject(HttpTestingController).verify();
+    expect(sections).toMatchObject({
+      kind: 'shown',
+      value: { honduras: [{ id: 800, attachments: [{ url: `${BASE}doc.pdf` }] }] },
+    });
+    expect(asked).toHaveLength(1 + 2 * HOME_SECTIONS.length);
+  });
+});
