@@ -85,7 +85,15 @@ test('the home screen shows the tabs of the category file and the four sections'
     ],
   );
   await page.goto('/');
-  await expect(tabButtons(page)).toHaveText(['Inicio', ...file.map((c) => c.title)]);
+  // Tab names show their characters: "Economía &amp; Negocios" reads "Economía & Negocios".
+  const names = await page.evaluate(
+    (titles) =>
+      titles.map(
+        (t) => new DOMParser().parseFromString(t, 'text/html').documentElement.textContent,
+      ),
+    file.map((c) => c.title),
+  );
+  await expect(tabButtons(page)).toHaveText(['Inicio', ...names]);
   const tab = currentTab(page);
   await expect(tab.locator('section-bar')).toHaveText([
     /Portadas/,
@@ -168,15 +176,15 @@ test('a search finds posts and pages in the site’s order, and a miss finds not
   await field.fill('honduras');
   await field.press('Enter');
   const titles = screen.locator('post-row .post-title');
-  await expect(titles).toHaveCount(Math.min(10, total));
+  // The first page; a second may follow at once, as ten rows need not fill a tall window.
+  await expect.poll(() => titles.count()).toBeGreaterThanOrEqual(Math.min(10, total));
   const expected = await page.evaluate(
     (all) => all.map((h) => new DOMParser().parseFromString(h, 'text/html').body.textContent),
     hits.map((h) => h.title),
   );
   // A protected post's search entry names it without the prefix its own title has.
-  expect((await titles.allInnerTexts()).map((t) => t.replace(/^Protegido: /, ''))).toEqual(
-    expected,
-  );
+  const firstPage = (await titles.allInnerTexts()).slice(0, 10);
+  expect(firstPage.map((t) => t.replace(/^Protegido: /, ''))).toEqual(expected);
 
   await field.fill(NO_HITS);
   await field.press('Enter');
@@ -227,6 +235,9 @@ test('each post shows the buttons its media call for, and each does its work', a
       });
       await screen.locator(selector).click();
       await expect.poll(() => shellCalls(page, ports).then((c) => c.length)).toBeGreaterThan(0);
+      // The shell plays a video in the web view's own player, over the post.
+      const player = page.getByRole('dialog', { name: 'Video' });
+      if (await player.count()) await player.getByRole('button', { name: 'Cerrar' }).click();
       return (await shellCalls(page, ports))[0];
     };
     if (media.includes('gallery')) {
@@ -249,7 +260,8 @@ test('each post shows the buttons its media call for, and each does its work', a
       expect(await act('.action-youtube')).toMatchObject({
         port: 'YoutubePlayer',
         op: 'openVideo',
-        args: [address.split('?v=')[1]],
+        // The watch address of the video, as the phone opens it.
+        args: [expect.stringContaining(`watch?v=${new URL(address).searchParams.get('v')}`)],
       });
     }
     if (media.includes('facebook')) {
