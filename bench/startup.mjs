@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import http from 'node:http';
 import os from 'node:os';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromeArgs, ensureChrome } from '../scripts/chrome.mjs';
 import { startServers } from '../site/server.mjs';
@@ -183,6 +183,7 @@ async function main() {
             onMark: () => (beforeMark = [...exchanges]),
             repeat,
             serviceWorker: subject === 'app',
+            hold: subject === 'app',
             // The first visit of a repeat is not timed, and its answers stay out of the log.
             beforeTimed: async () => {
               if (!repeat) return;
@@ -287,10 +288,27 @@ async function measureInitialFiles(appDir, port) {
         );
         request.on('error', reject);
       });
-      const gzip = gzipSync(await readFile(path.join(appDir, file)), { level: 9 }).length;
-      return { file, served: served.bytes, encoding: served.encoding, gzip };
+      const content = await readFile(path.join(appDir, file));
+      const gzip = gzipSync(content, { level: 9 }).length;
+      return {
+        file,
+        served: served.bytes,
+        encoding: served.encoding,
+        gzip,
+        brotli: brotli(content),
+      };
     }),
   );
+}
+
+/** Bytes of `content` with brotli at its highest quality, as a static host would send it. */
+function brotli(/** @type {Buffer} */ content) {
+  return brotliCompressSync(content, {
+    params: {
+      [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+      [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length,
+    },
+  }).length;
 }
 
 /**
