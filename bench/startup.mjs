@@ -211,6 +211,8 @@ async function main() {
         profile: true,
         repeat,
         serviceWorker: true,
+        // Traced on until the app holds the screen.
+        hold: true,
       });
       const file = path.join(resultsDir, `startup-${stamp}-${name}-app.trace.json`);
       if (trace) await writeFile(file, trace);
