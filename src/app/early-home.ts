@@ -18,7 +18,9 @@ import {
   EARLY_CONTENT_ATTRIBUTE,
   MAIN_PICTURE_CLASS,
   STATIC_HOME_ID,
+  SHOWN_ATTRIBUTE,
   STATIC_SHELL_ID,
+  afterNextPaint,
   noteEarlyAction,
   noteEarlyTap,
 } from '../core/static-shell';
@@ -113,6 +115,7 @@ async function paintPosts(sections: EarlyHomeAnswers['sections'], doc: Document)
   try {
     home.replaceChildren(drawHome(doc, lists));
     home.setAttribute(EARLY_CONTENT_ATTRIBUTE, '');
+    void afterNextPaint().then(() => home.setAttribute(SHOWN_ATTRIBUTE, ''));
     // A post tapped before the app can open it is opened once the app's tab stands.
     home.addEventListener('click', (event) => {
       const target = event.target instanceof Element ? event.target : null;
@@ -181,8 +184,14 @@ function slideBlock(
     );
     img.alt = '';
     // The screen's main picture loads at once; the other is out of sight.
-    if (priority) img.fetchPriority = 'high';
-    else img.loading = 'lazy';
+    if (priority) {
+      img.fetchPriority = 'high';
+      img.addEventListener(
+        'load',
+        () => void afterNextPaint().then(() => img.setAttribute(SHOWN_ATTRIBUTE, '')),
+        { once: true },
+      );
+    } else img.loading = 'lazy';
     img.src = picture;
     slide.append(img);
   }

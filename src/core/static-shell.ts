@@ -7,6 +7,12 @@ export const STATIC_HOME_ID = 'static-home';
 /** Set on the static home part once it shows the home tab's posts instead of its skeleton. */
 export const EARLY_CONTENT_ATTRIBUTE = 'data-early-content';
 
+/**
+ * Set on the static home part, and on its first cover picture, once the browser has painted them:
+ * the app then needs no paint of its own before it takes their place.
+ */
+export const SHOWN_ATTRIBUTE = 'data-shown';
+
 /** The static home part's first cover picture, the screen's largest. */
 export const MAIN_PICTURE_CLASS = 'early-main';
 
@@ -197,11 +203,20 @@ function mainPicture(doc: Document): HTMLImageElement | null | undefined {
  */
 export function staticPictureShown(limitMs: number, doc: Document = document): Promise<void> {
   const picture = mainPicture(doc);
-  if (!picture) return Promise.resolve();
+  if (!picture || picture.hasAttribute(SHOWN_ATTRIBUTE)) return Promise.resolve();
   return settledWithin(
-    picture.decode().then(() => afterNextPaint()),
+    picture
+      .decode()
+      .then(() => afterNextPaint())
+      .then(() => picture.setAttribute(SHOWN_ATTRIBUTE, '')),
     limitMs,
   );
+}
+
+/** The static home part shows the home tab's posts, and the browser has painted them. */
+export function earlyContentShown(doc: Document = document): boolean {
+  const home = doc.getElementById(STATIC_HOME_ID);
+  return !!home?.hasAttribute(EARLY_CONTENT_ATTRIBUTE) && home.hasAttribute(SHOWN_ATTRIBUTE);
 }
 
 /**

@@ -31,6 +31,7 @@ import {
   afterNextPaint,
   EarlyAction,
   dismissStaticShell,
+  earlyContentShown,
   staticHomeScroll,
   staticHomeShown,
   staticPictureShown,
@@ -228,7 +229,7 @@ export class HomeTabPage implements TabScreen {
         }
         // The page's static picture may be showing these posts already: it reaches the screen
         // before the tab's own drawing takes the main thread.
-        if (!quietly && staticHomeShown()) {
+        if (!quietly && staticHomeShown() && !earlyContentShown()) {
           await afterNextPaint();
           if (generation !== this.generation) return;
         }

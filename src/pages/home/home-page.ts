@@ -22,6 +22,7 @@ import { Events, SET_TAB } from '../../core/events';
 import {
   afterNextPaint,
   dismissStaticShell,
+  earlyContentShown,
   earlyPaintDone,
   staticHomeShown,
 } from '../../core/static-shell';
@@ -131,8 +132,9 @@ export class HomePage implements OnInit {
         };
         // While index.html's picture stands, the home tab's posts (drawn there as soon as they
         // come, with or just after this file) reach the screen before the tabs' drawing takes
-        // the main thread; a feed slower than EARLY_PAINT_WAIT_MS does not hold the tabs back.
-        if (staticHomeShown()) {
+        // the main thread (unless they are on screen already); a feed slower than
+        // EARLY_PAINT_WAIT_MS does not hold the tabs back.
+        if (staticHomeShown() && !earlyContentShown()) {
           void earlyPaintDone(EARLY_PAINT_WAIT_MS)
             .then(() => afterNextPaint())
             .then(show);
