@@ -138,7 +138,7 @@ function moveStaticHome(host: HTMLElement, doc: Document): void {
 }
 
 /** The reader's scroll offset of the static home part, once it has been moved. */
-const readerScroll = new WeakMap<Element, () => number>();
+const readerScroll = new WeakMap<Element, { top: number }>();
 
 /**
  * A moved element forgets how far it was scrolled, and one laid out without a height (as the tab
@@ -146,19 +146,22 @@ const readerScroll = new WeakMap<Element, () => number>();
  * back at once and whenever the part is laid out again, before that frame is painted.
  */
 function keepScroll(home: HTMLElement, top: number): void {
-  let kept = top;
-  if (!readerScroll.has(home)) {
-    readerScroll.set(home, () => kept);
+  let kept = readerScroll.get(home);
+  if (kept) kept.top = top;
+  else {
+    const place = (kept = { top });
+    readerScroll.set(home, place);
     home.addEventListener(
       'scroll',
       () => {
-        if (home.clientHeight > 0) kept = home.scrollTop;
+        if (home.clientHeight > 0) place.top = home.scrollTop;
       },
       { passive: true },
     );
     if (typeof ResizeObserver === 'function') {
       new ResizeObserver(() => {
-        if (home.clientHeight > 0 && Math.abs(home.scrollTop - kept) >= 1) home.scrollTop = kept;
+        if (home.clientHeight > 0 && Math.abs(home.scrollTop - place.top) >= 1)
+          home.scrollTop = place.top;
       }).observe(home);
     }
   }
@@ -169,7 +172,7 @@ function keepScroll(home: HTMLElement, top: number): void {
 export function staticHomeScroll(doc: Document = document): number {
   const home = doc.getElementById(STATIC_HOME_ID);
   if (!home) return 0;
-  return readerScroll.get(home)?.() ?? home.scrollTop;
+  return readerScroll.get(home)?.top ?? home.scrollTop;
 }
 
 /** The static home part is still up. */

@@ -11,10 +11,9 @@ import {
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
@@ -62,8 +61,7 @@ export const HOME_CATEGORY: CategoryEntry = {
     IonButtons,
     IonMenuButton,
     IonContent,
-    IonFab,
-    IonFabButton,
+    IonRippleEffect,
     IconElement,
     HomeTabs,
     ConnectionStatus,
