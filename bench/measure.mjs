@@ -6,6 +6,20 @@ import { devices } from 'playwright-core';
 export const TITLE_SELECTOR = '.post-row .post-title';
 
 const MARK_MESSAGE = '__startup_mark__';
+const HOLD_MESSAGE = '__startup_hold__';
+
+/**
+ * What the app's own screen shows once it holds the screen: its home rows' titles (in the "Inicio"
+ * tab), its tab bar's buttons, and its menu button and menu with their code run.
+ */
+export const HOLD_SELECTORS = {
+  titles: 'tab-detail-page .post-row .post-title',
+  tabs: 'home-tabs .tab-bar .tab-button',
+  menu: 'ion-menu.hydrated',
+  menuButton: 'ion-menu-button.hydrated',
+  /** index.html's static picture (its shell and its home part), gone once the app holds. */
+  picture: '#static-shell, #static-home',
+};
 
 /**
  * Runs in the page before any of its scripts. After each change to the page, the next display
@@ -33,17 +47,6 @@ function installMark({ selector, titles, message }) {
   }
   let scheduled = false;
   let done = false;
-  // The app holds the screen once index.html's picture of the home screen, there at first, is gone.
-  let pictured = false;
-  new MutationObserver((_, watcher) => {
-    const picture = document.getElementById('static-home');
-    if (picture) pictured = true;
-    else if (pictured) {
-      watcher.disconnect();
-      /** @type {{ __appHolds?: number }} */ (window).__appHolds = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true });
-
   const check = () => {
     scheduled = false;
     if (done) return;
@@ -101,11 +104,74 @@ function installMark({ selector, titles, message }) {
 }
 
 /**
+ * Runs in the page before any of its scripts, beside `installMark`: the mark of "the app holds the
+ * screen", the end of the first frame in which the static picture is gone, every expected title
+ * shows in the app's own home rows, its tab bar has its buttons and its menu and menu button have
+ * started. Reported as `performance.now()` from navigation start.
+ * @param {{ selectors: typeof HOLD_SELECTORS, titles: string[], message: string }} options
+ */
+function installHoldMark({ selectors, titles, message }) {
+  const normal = (/** @type {string | null} */ text) => (text ?? '').replace(/\s+/g, ' ').trim();
+  const parser = new DOMParser();
+  const wanted = new Set(
+    titles.map((html) => normal(parser.parseFromString(html, 'text/html').body.textContent)),
+  );
+  let scheduled = false;
+  let done = false;
+  const holds = () => {
+    if (!document.querySelector('app-root')) return false;
+    if (document.querySelector(selectors.picture)) return false;
+    if (document.querySelectorAll(selectors.tabs).length < 2) return false;
+    if (!document.querySelector(selectors.menu) || !document.querySelector(selectors.menuButton))
+      return false;
+    const visible = new Set();
+    for (const element of document.querySelectorAll(selectors.titles)) {
+      const text = normal(element.textContent);
+      if (
+        wanted.has(text) &&
+        element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
+      )
+        visible.add(text);
+    }
+    return visible.size === wanted.size;
+  };
+  const check = () => {
+    scheduled = false;
+    if (done) return;
+    if (holds()) {
+      done = true;
+      observer.disconnect();
+      const frameDone = new MessageChannel();
+      frameDone.port1.onmessage = () => console.debug(message, String(performance.now()));
+      frameDone.port2.postMessage(null);
+    } else if (
+      document.querySelector(selectors.titles) &&
+      !document.querySelector(selectors.picture)
+    ) {
+      // A row or a style may still be coming in: look again next frame.
+      scheduled = true;
+      requestAnimationFrame(check);
+    }
+  };
+  const observer = new MutationObserver(() => {
+    if (scheduled || done) return;
+    scheduled = true;
+    requestAnimationFrame(check);
+  });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+}
+
+/**
  * @typedef {{ name: string, initiator: string, start: number, end: number, encoded: number,
  *   decoded: number }} Resource
  * @typedef {{ mark: number, resources: Resource[], paints: { name: string, at: number }[],
- *   tasks: { start: number, duration: number }[], holds?: number }} MarkReport
- *   `holds`: when the app held the screen (index.html's picture gone), for `holds` loads
+ *   tasks: { start: number, duration: number }[], hold?: number }} MarkReport
+ *   `hold`: the "app holds the screen" mark, for a load asked to wait for it
  */
 
 /** Resolves once the page's service worker is active and its app files cache has stopped growing. */
@@ -139,14 +205,14 @@ async function serviceWorkerFilled() {
  * @param {import('playwright-core').Browser} browser
  * @param {{ url: string, titles: string[], cpuRate: number, timeoutMs: number,
  *   onMark?: () => void, profile?: boolean, repeat?: boolean, serviceWorker?: boolean,
- *   beforeTimed?: () => Promise<void>, holds?: boolean }} options `onMark` runs as soon as the
- *   timed load's mark is reported; `beforeTimed` just before the timed navigation; with `holds`
- *   the load goes on after the mark until the app holds the screen (within the time limit)
+ *   beforeTimed?: () => Promise<void>, hold?: boolean }} options `onMark` runs as soon as the
+ *   timed load's mark is reported; `beforeTimed` just before the timed navigation; with `hold`,
+ *   the load also waits for the app to hold the screen and reports that mark
  * @returns {Promise<MarkReport & { trace?: Buffer }>}
  */
 export async function measureLoad(
   browser,
-  { url, titles, cpuRate, timeoutMs, onMark, profile, repeat, serviceWorker, beforeTimed, holds },
+  { url, titles, cpuRate, timeoutMs, onMark, profile, repeat, serviceWorker, beforeTimed, hold },
 ) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
@@ -157,6 +223,13 @@ export async function measureLoad(
     titles,
     message: MARK_MESSAGE,
   });
+  if (hold) {
+    await context.addInitScript(installHoldMark, {
+      selectors: HOLD_SELECTORS,
+      titles,
+      message: HOLD_MESSAGE,
+    });
+  }
   try {
     if (repeat) {
       const first = await context.newPage();
@@ -168,16 +241,7 @@ export async function measureLoad(
     const page = await context.newPage();
     // Browser-wide: the navigation may move the page to another renderer process.
     if (profile) await browser.startTracing(undefined, { screenshots: false });
-    const report = await load(page, { url, cpuRate, timeoutMs, onMark });
-    if (holds) {
-      const held = await page
-        .waitForFunction(() => /** @type {{ __appHolds?: number }} */ (window).__appHolds, null, {
-          timeout: timeoutMs,
-        })
-        .then((at) => /** @type {Promise<number>} */ (at.jsonValue()))
-        .catch(() => undefined);
-      if (typeof held === 'number') report.holds = held;
-    }
+    const report = await load(page, { url, cpuRate, timeoutMs, onMark, hold });
     if (!profile) return report;
     return { ...report, trace: await browser.stopTracing() };
   } finally {
@@ -188,10 +252,11 @@ export async function measureLoad(
 /**
  * One navigation of `page` to `url`, resolved with the page's report at the mark.
  * @param {import('playwright-core').Page} page
- * @param {{ url: string, cpuRate: number, timeoutMs: number, onMark?: () => void }} options
+ * @param {{ url: string, cpuRate: number, timeoutMs: number, onMark?: () => void,
+ *   hold?: boolean }} options
  * @returns {Promise<MarkReport>}
  */
-async function load(page, { url, cpuRate, timeoutMs, onMark }) {
+async function load(page, { url, cpuRate, timeoutMs, onMark, hold }) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   /** @type {Promise<MarkReport>} */
@@ -203,6 +268,15 @@ async function load(page, { url, cpuRate, timeoutMs, onMark }) {
       resolve(JSON.parse(text.slice(MARK_MESSAGE.length + 1)));
     });
   });
+  /** @type {Promise<number | undefined>} */
+  const held = hold
+    ? new Promise((resolve) => {
+        page.on('console', (msg) => {
+          const text = msg.text();
+          if (text.startsWith(HOLD_MESSAGE)) resolve(Number(text.slice(HOLD_MESSAGE.length + 1)));
+        });
+      })
+    : Promise.resolve(undefined);
   /** @type {NodeJS.Timeout | undefined} */
   let timer;
   const timedOut = new Promise((_, reject) => {
@@ -213,7 +287,9 @@ async function load(page, { url, cpuRate, timeoutMs, onMark }) {
   });
   try {
     await Promise.race([page.goto(url, { waitUntil: 'commit', timeout: timeoutMs }), timedOut]);
-    return await Promise.race([reported, timedOut]);
+    const report = await Promise.race([reported, timedOut]);
+    const holdMark = await Promise.race([held, timedOut]);
+    return holdMark === undefined ? report : { ...report, hold: holdMark };
   } finally {
     clearTimeout(timer);
   }

@@ -11,14 +11,30 @@ const GOALS = {
   'web-per-answer': 1.8,
   repeat: 1.3,
 };
+/**
+ * "The app holds the screen" (static picture gone, the app's own rows, tabs and menu answering)
+ * against the baseline's titles, per condition.
+ * @type {Record<string, number>}
+ */
+const HOLD_GOALS = {
+  phone: 1.25,
+  web: 1.5,
+  'phone-per-answer': 1.25,
+  'web-per-answer': 1.5,
+};
 const TRANSFER_GOAL = 160 * 1024;
 /** The REST build's time over the plugin build's, in every condition. */
 const REST_GOAL = 1.1;
-const LIGHTHOUSE_GOALS = { performance: 90, accessibility: 95 };
+const BROTLI_GOAL = 120 * 1024;
+const LIGHTHOUSE_GOALS = { performance: 95, accessibility: 100 };
+const CLS_GOAL = 0.02;
 
 /** @typedef {import('./startup.mjs').Run} Run */
 /** @typedef {import('./link.mjs').Exchange} Exchange */
-/** @typedef {{ file: string, served: number, encoding: string, gzip: number }} InitialFile */
+/**
+ * @typedef {{ file: string, served: number, encoding: string, gzip: number, brotli: number }}
+ *   InitialFile
+ */
 /** @typedef {{ bytes: number, gzip: number }} Bytes */
 /** @typedef {{ plugin: Bytes, rest?: Bytes, restMedia?: Bytes }} FeedBytes */
 
@@ -143,7 +159,9 @@ export function printReport({
     `\nStart-up to the "Inicio" sections' titles: median of ${options.runs} cold loads, ` +
       `Pixel 7 emulation, CPU ${options.cpuRate}x slower, link ${options.latencyMs} ms + ` +
       `${options.bitsPerSecond / 1e6} Mbit/s (per-answer: each answer on a link of its own; ` +
-      'repeat: a second visit with the files cached)',
+      'repeat: a second visit with the files cached); "app" is the first-content mark, and ' +
+      'below it "app holds the screen": the static picture gone, the app\'s own rows, tabs and ' +
+      'menu answering',
   );
   if (load.average > load.cpus / 2) {
     console.log(
@@ -180,11 +198,16 @@ export function printReport({
     console.log(
       `  range: app ${spread(runs.app)}, baseline ${spread(runs.baseline)}${fastestRatio}`,
     );
+    const hold = holdLine(condition, runs, base);
+    if (hold) {
+      console.log(hold.line);
+      summary[`${condition}:hold`] = hold.summary;
+    }
     console.log(`  app:      ${phaseLine(runs.app)}`);
     console.log(`  baseline: ${phaseLine(runs.baseline)}`);
     summary[condition] = { appMs: app, baselineMs: base, ratio, goal, verdict, failures: failed };
     const held = (/** @type {Run[]} */ list) => {
-      const times = list.map((r) => r.holds).filter((t) => typeof t === 'number');
+      const times = list.map((r) => r.hold).filter((t) => typeof t === 'number');
       return times.length ? median(times) : NaN;
     };
     const appHeld = held(runs.app);
@@ -257,6 +280,10 @@ export function printReport({
       `imports): ${kb(served)} as served (${encodings}), ${initial.length} files; ` +
       `${kb(gzip)} with gzip -9; goal <= ${kb(TRANSFER_GOAL)} ${verdict}`,
   );
+  const brotli = initial.reduce((sum, f) => sum + f.brotli, 0);
+  const brotliVerdict = brotli <= BROTLI_GOAL ? 'met' : 'missed';
+  console.log(`  with brotli -11: ${kb(brotli)}; goal <= ${kb(BROTLI_GOAL)} ${brotliVerdict}`);
+  summary.initialBrotli = { bytes: brotli, goalBytes: BROTLI_GOAL, verdict: brotliVerdict };
   summary.initialTransfer = {
     servedBytes: served,
     gzipBytes: gzip,
@@ -266,7 +293,7 @@ export function printReport({
   };
   if (verbose) {
     for (const f of [...initial].sort((a, b) => b.served - a.served)) {
-      console.log(`  ${kb(f.served).padStart(9)}  ${f.file}`);
+      console.log(`  ${kb(f.served).padStart(9)} ${kb(f.brotli).padStart(9)} br  ${f.file}`);
     }
   }
   const sample = results.web?.app.length
@@ -303,6 +330,36 @@ export function printReport({
     }
   }
   return summary;
+}
+
+/**
+ * The "app holds the screen" mark of a condition's app runs, beside the first-content mark: its
+ * median against the baseline's titles, the goal and the range.
+ * @param {string} condition @param {Record<'app' | 'baseline', Run[]>} runs @param {number} base
+ *   the baseline's median
+ */
+function holdLine(condition, runs, base) {
+  const holds = runs.app.map((r) => r.hold).filter((h) => typeof h === 'number');
+  if (holds.length === 0) return undefined;
+  const app = median(holds);
+  const ratio = app / base;
+  const goal = HOLD_GOALS[condition];
+  const verdict =
+    goal === undefined
+      ? 'no goal'
+      : Number.isFinite(ratio)
+        ? ratio <= goal
+          ? 'met'
+          : 'missed'
+        : 'not measured';
+  const range = `${ms(Math.min(...holds))}–${ms(Math.max(...holds))}`;
+  const against = goal === undefined ? verdict : `goal <= ${goal}x ${verdict}`;
+  return {
+    line:
+      `  app holds the screen ${ms(app)} (${Number.isFinite(ratio) ? ratio.toFixed(2) : '-'}x ` +
+      `the baseline; ${against}), range ${range}`,
+    summary: { appMs: app, ratio, goal, verdict },
+  };
 }
 
 /**
@@ -346,11 +403,12 @@ function printLighthouse(result) {
   );
   console.log(
     `  first contentful paint ${ms(result.fcpMs)}, largest contentful paint ${ms(result.lcpMs)}, ` +
-      `total blocking time ${ms(result.tbtMs)}, cumulative layout shift ${result.cls.toFixed(3)}`,
+      `total blocking time ${ms(result.tbtMs)}, cumulative layout shift ${result.cls.toFixed(3)} ` +
+      `(goal <= ${CLS_GOAL} ${result.cls <= CLS_GOAL ? 'met' : 'missed'})`,
   );
   if (result.lcpElement) console.log(`  largest contentful paint element: ${result.lcpElement}`);
   if (result.failedAccessibility.length)
     console.log(`  accessibility audits not passed: ${result.failedAccessibility.join(', ')}`);
   const { report: _report, ...scores } = result;
-  return { ...scores, goals: LIGHTHOUSE_GOALS };
+  return { ...scores, goals: { ...LIGHTHOUSE_GOALS, cls: CLS_GOAL } };
 }

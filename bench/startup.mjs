@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import http from 'node:http';
 import os from 'node:os';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromeArgs, ensureChrome } from '../scripts/chrome.mjs';
 import { startServers } from '../site/server.mjs';
@@ -205,7 +205,7 @@ async function main() {
             onMark: () => (beforeMark = [...exchanges]),
             repeat,
             serviceWorker: subject !== 'baseline',
-            holds: subject !== 'baseline',
+            hold: subject !== 'baseline',
             // The first visit of a repeat is not timed, and its answers stay out of the log.
             beforeTimed: async () => {
               if (!repeat) return;
@@ -233,6 +233,8 @@ async function main() {
         profile: true,
         repeat,
         serviceWorker: true,
+        // Traced on until the app holds the screen.
+        hold: true,
       });
       const file = path.join(resultsDir, `startup-${stamp}-${name}-app.trace.json`);
       if (trace) await writeFile(file, trace);
@@ -359,10 +361,27 @@ async function measureInitialFiles(appDir, port) {
         );
         request.on('error', reject);
       });
-      const gzip = gzipSync(await readFile(path.join(appDir, file)), { level: 9 }).length;
-      return { file, served: served.bytes, encoding: served.encoding, gzip };
+      const content = await readFile(path.join(appDir, file));
+      const gzip = gzipSync(content, { level: 9 }).length;
+      return {
+        file,
+        served: served.bytes,
+        encoding: served.encoding,
+        gzip,
+        brotli: brotli(content),
+      };
     }),
   );
+}
+
+/** Bytes of `content` with brotli at its highest quality, as a static host would send it. */
+function brotli(/** @type {Buffer} */ content) {
+  return brotliCompressSync(content, {
+    params: {
+      [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+      [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length,
+    },
+  }).length;
 }
 
 /**

@@ -33,7 +33,7 @@ test.describe('a double tap opens one screen while its code downloads', () => {
       'page-home section-bar button[aria-label="Ver más: Más de Honduras"]',
       'page-category',
     ],
-    ['the search button', 'page-home ion-fab-button', 'page-search'],
+    ['the search button', 'page-home .search-fab', 'page-search'],
   ] as const) {
     test(what, async ({ page }) => {
       await page.goto('/');

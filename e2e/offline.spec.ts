@@ -52,7 +52,7 @@ test('after one visit the app starts with the network cut, and the post saved th
     ),
   ).toBe(title);
   // Screens load their code lazily, from the cache as well.
-  await page.locator('page-home ion-fab-button').click();
+  await page.locator('page-home .search-fab').click();
   await expect(
     page
       .locator('page-search')

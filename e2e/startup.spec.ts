@@ -263,7 +263,31 @@ test.describe('the static picture of the home screen', () => {
     await expect(page.locator('#static-home .shell-block')).toBeVisible();
   });
 
-  test("the app's code is asked for once the home posts and the first cover's picture are on screen", async ({
+  test("the app's code is asked for behind the home feeds, and runs at once when it comes before their answers", async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/json=get_category_posts/.test(request.url())) asked.push('feed');
+      if (/\/main-\w+\.js$/.test(request.url())) asked.push('app code');
+    });
+    let answerFeeds!: () => void;
+    const feedsHeld = new Promise<void>((resolve) => (answerFeeds = resolve));
+    await page.route(/json=get_category_posts/, async (route) => {
+      await feedsHeld;
+      await route.continue();
+    });
+    await page.goto('/');
+    // The framework stands while the feeds are still travelling.
+    await expect(page.locator('page-home ion-toolbar')).toBeAttached();
+    expect(asked).toEqual(['feed', 'feed', 'feed', 'feed', 'app code']);
+    answerFeeds();
+    await expect(page.locator('page-home tab-detail-page post-row').first()).toBeVisible();
+    // index.html itself does not load it.
+    expect(await (await page.request.get('/')).text()).not.toMatch(/<script[^>]*main-/);
+  });
+
+  test("the app's code, come after the home posts, runs once they and the first cover's picture are on screen", async ({
     page,
   }) => {
     const events: string[] = [];
@@ -271,14 +295,25 @@ test.describe('the static picture of the home screen', () => {
       if (/\/wp-content\/uploads\//.test(request.url()) && !events.includes('cover'))
         events.push('cover');
     });
-    page.on('request', (request) => {
-      if (/\/main-\w+\.js$/.test(request.url())) events.push('app code');
+    await page.exposeFunction('__appCodeRun', () => events.push('app code run'));
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('script[type="module"][src*="main-"]')) return;
+        observer.disconnect();
+        void (window as unknown as { __appCodeRun: () => void }).__appCodeRun();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/main-\w+\.js$/, async (route) => {
+      await held;
+      await route.continue();
     });
     await page.goto('/');
+    await expect(page.locator('#static-shell .post-row').first()).toBeVisible();
+    release();
     await expect(page.locator('page-home tab-detail-page post-row').first()).toBeVisible();
-    expect(events).toEqual(['cover', 'app code']);
-    // index.html itself does not load it.
-    expect(await (await page.request.get('/')).text()).not.toMatch(/<script[^>]*main-/);
+    expect(events).toEqual(['cover', 'app code run']);
   });
 
   test('keeps the skeleton when a home feed is broken, and goes once the app shows its state', async ({

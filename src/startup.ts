@@ -2,7 +2,7 @@
 // parsed, before the framework's code has loaded: the home screen's requests travel meanwhile,
 // and their answers are drawn into the page's static picture of the home screen.
 import { startAppAfter } from './app/app-loader';
-import { paintEarlyHome } from './app/early-home';
+import { noteEarlyActions, paintEarlyHome } from './app/early-home';
 import { siteApi, siteBaseUrl, siteRestRoot } from './core/site-settings';
 import { noteEarlyPaint } from './core/static-shell';
 import { watchViewport } from './directives/picture-box';
@@ -14,6 +14,7 @@ if (document.querySelector('app-root')) {
   const base = siteBaseUrl();
   const answers = startStartupPrefetch(createDialect(siteApi(), base, siteRestRoot(base)), base);
   watchViewport();
+  noteEarlyActions();
   const painting = paintEarlyHome(answers);
   noteEarlyPaint(painting);
   startAppAfter(painting);

@@ -18,7 +18,10 @@ import {
   EARLY_CONTENT_ATTRIBUTE,
   MAIN_PICTURE_CLASS,
   STATIC_HOME_ID,
+  SHOWN_ATTRIBUTE,
   STATIC_SHELL_ID,
+  afterNextPaint,
+  noteEarlyAction,
   noteEarlyTap,
 } from '../core/static-shell';
 
@@ -41,6 +44,32 @@ export function paintEarlyHome(
   return Promise.all([paintTabs(categoryFile, doc), paintPosts(sections, doc)]).then(
     () => undefined,
   );
+}
+
+/**
+ * Notes the reader's taps on the static picture's controls (a tab, the menu button, the search
+ * button, a section's "VER MÁS"), which the app does once it stands. A tapped post is noted where
+ * the posts are drawn.
+ */
+export function noteEarlyActions(doc: Document = document): void {
+  const shell = doc.getElementById(STATIC_SHELL_ID);
+  const home = doc.getElementById(STATIC_HOME_ID);
+  shell?.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target) return;
+    const tab = target.closest('.early-tab');
+    if (tab) {
+      const index = [...shell.querySelectorAll('.early-tab')].indexOf(tab);
+      if (index >= 0) noteEarlyAction({ kind: 'tab', index });
+    } else if (target.closest('.shell-menu')) noteEarlyAction({ kind: 'menu' });
+    else if (target.closest('.shell-fab')) noteEarlyAction({ kind: 'search' });
+  });
+  // The home part moves into the app's tab, where it still takes taps until it goes.
+  home?.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const section = target?.closest<HTMLElement>('.early-more')?.dataset['section'];
+    if (section) noteEarlyAction({ kind: 'more', section });
+  });
 }
 
 async function paintTabs(
@@ -86,6 +115,7 @@ async function paintPosts(sections: EarlyHomeAnswers['sections'], doc: Document)
   try {
     home.replaceChildren(drawHome(doc, lists));
     home.setAttribute(EARLY_CONTENT_ATTRIBUTE, '');
+    void afterNextPaint().then(() => home.setAttribute(SHOWN_ATTRIBUTE, ''));
     // A post tapped before the app can open it is opened once the app's tab stands.
     home.addEventListener('click', (event) => {
       const target = event.target instanceof Element ? event.target : null;
@@ -121,12 +151,12 @@ function drawHome(doc: Document, lists: Sections): HTMLElement {
     const posts = lists[section.key];
     if (section.more === 'covers') {
       if (firstRows && rowsShown(firstRows)) {
-        page.append(slideBlock(doc, section.title, posts[0], true));
+        page.append(slideBlock(doc, section, posts[0], true));
       }
     } else if (section.kind === 'carousel') {
-      if (posts.length) page.append(slideBlock(doc, section.title, posts[0], false));
+      if (posts.length) page.append(slideBlock(doc, section, posts[0], false));
     } else if (posts.length) {
-      page.append(sectionBar(doc, section.title, false));
+      page.append(sectionBar(doc, section, false));
       for (const post of posts) page.append(row(doc, post));
     }
   }
@@ -136,12 +166,12 @@ function drawHome(doc: Document, lists: Sections): HTMLElement {
 /** A section's bar over its carousel, and the carousel's first slide as it shows before it starts. */
 function slideBlock(
   doc: Document,
-  title: string,
+  section: HomeSection,
   post: Post | undefined,
   priority: boolean,
 ): HTMLElement {
   const block = element(doc, 'div', 'early-slides');
-  block.append(sectionBar(doc, title, true));
+  block.append(sectionBar(doc, section, true));
   if (!post) return block;
   const slide = element(doc, 'div', 'early-slide');
   TAPPABLE.set(slide, post);
@@ -154,8 +184,14 @@ function slideBlock(
     );
     img.alt = '';
     // The screen's main picture loads at once; the other is out of sight.
-    if (priority) img.fetchPriority = 'high';
-    else img.loading = 'lazy';
+    if (priority) {
+      img.fetchPriority = 'high';
+      img.addEventListener(
+        'load',
+        () => void afterNextPaint().then(() => img.setAttribute(SHOWN_ATTRIBUTE, '')),
+        { once: true },
+      );
+    } else img.loading = 'lazy';
     img.src = picture;
     slide.append(img);
   }
@@ -174,12 +210,11 @@ function coverPicture(post: Post | undefined): string {
   return post ? coveringPicture(post, fullWidthBox(slideHeight())) : '';
 }
 
-function sectionBar(doc: Document, title: string, overlay: boolean): HTMLElement {
+function sectionBar(doc: Document, section: HomeSection, overlay: boolean): HTMLElement {
   const bar = element(doc, 'div', overlay ? 'early-bar overlay' : 'early-bar');
-  bar.append(
-    element(doc, 'span', 'early-bar-title', title),
-    element(doc, 'span', 'early-more', 'VER MÁS'),
-  );
+  const more = element(doc, 'span', 'early-more', 'VER MÁS');
+  more.dataset['section'] = section.key;
+  bar.append(element(doc, 'span', 'early-bar-title', section.title), more);
   return bar;
 }
 

@@ -7,6 +7,12 @@ export const STATIC_HOME_ID = 'static-home';
 /** Set on the static home part once it shows the home tab's posts instead of its skeleton. */
 export const EARLY_CONTENT_ATTRIBUTE = 'data-early-content';
 
+/**
+ * Set on the static home part, and on its first cover picture, once the browser has painted them:
+ * the app then needs no paint of its own before it takes their place.
+ */
+export const SHOWN_ATTRIBUTE = 'data-shown';
+
 /** The static home part's first cover picture, the screen's largest. */
 export const MAIN_PICTURE_CLASS = 'early-main';
 
@@ -19,6 +25,7 @@ type TapScope = { [EARLY_TAP]?: unknown };
 
 export function noteEarlyTap(post: unknown): void {
   (globalThis as TapScope)[EARLY_TAP] = post;
+  delete (globalThis as ActionScope)[EARLY_ACTION];
 }
 
 /** The post tapped in the static picture, handed out once. */
@@ -27,6 +34,47 @@ export function takeEarlyTap(): unknown {
   const post = scope[EARLY_TAP];
   delete scope[EARLY_TAP];
   return post;
+}
+
+/** A control of the static picture the reader tapped, acted on once the app stands. */
+export type EarlyAction =
+  | { kind: 'tab'; index: number }
+  | { kind: 'menu' }
+  | { kind: 'search' }
+  | { kind: 'more'; section: string };
+
+const EARLY_ACTION = Symbol.for('noticias.earlyAction');
+type ActionScope = { [EARLY_ACTION]?: unknown };
+
+/** Keeps the reader's last tap on a control of the static picture; it replaces a tapped post. */
+export function noteEarlyAction(action: EarlyAction): void {
+  (globalThis as ActionScope)[EARLY_ACTION] = action;
+  delete (globalThis as TapScope)[EARLY_TAP];
+}
+
+/** The control tapped in the static picture, handed out once; anything malformed is dropped. */
+export function takeEarlyAction(): EarlyAction | undefined {
+  const scope = globalThis as ActionScope;
+  const action = scope[EARLY_ACTION] as Partial<Record<string, unknown>> | undefined;
+  delete scope[EARLY_ACTION];
+  if (typeof action !== 'object' || action === null) return undefined;
+  switch (action['kind']) {
+    case 'menu':
+    case 'search':
+      return { kind: action['kind'] };
+    case 'tab': {
+      const index = action['index'];
+      return typeof index === 'number' && Number.isInteger(index) && index >= 0
+        ? { kind: 'tab', index }
+        : undefined;
+    }
+    case 'more':
+      return typeof action['section'] === 'string'
+        ? { kind: 'more', section: action['section'] }
+        : undefined;
+    default:
+      return undefined;
+  }
 }
 
 const EARLY_PAINT = Symbol.for('noticias.earlyHomePaint');
@@ -59,9 +107,72 @@ export function dismissStaticShell(doc: Document = document): void {
  * moves with the tab.
  */
 export function adoptStaticHome(host: HTMLElement, doc: Document = document): void {
+  if (host.getClientRects().length === 0 && typeof ResizeObserver === 'function') {
+    // Not drawn yet (a swiper slide shows nothing until its swiper has started): the picture
+    // moves in with the first layout that draws the tab, before that frame is painted.
+    if (waitingHosts.has(host)) return;
+    waitingHosts.add(host);
+    const observer = new ResizeObserver(() => {
+      if (host.getClientRects().length === 0 && host.isConnected) return;
+      observer.disconnect();
+      waitingHosts.delete(host);
+      if (host.isConnected) moveStaticHome(host, doc);
+    });
+    observer.observe(host);
+    return;
+  }
+  moveStaticHome(host, doc);
+}
+
+/** Hosts that wait to be drawn before the static home part moves into them. */
+const waitingHosts = new WeakSet<HTMLElement>();
+
+function moveStaticHome(host: HTMLElement, doc: Document): void {
   const home = doc.getElementById(STATIC_HOME_ID);
-  if (home && home.parentElement !== host) host.append(home);
+  if (home && home.parentElement !== host) {
+    const top = staticHomeScroll(doc);
+    host.append(home);
+    keepScroll(home, top);
+  }
   doc.getElementById(STATIC_SHELL_ID)?.remove();
+}
+
+/** The reader's scroll offset of the static home part, once it has been moved. */
+const readerScroll = new WeakMap<Element, { top: number }>();
+
+/**
+ * A moved element forgets how far it was scrolled, and one laid out without a height (as the tab
+ * may be for a frame) loses its offset too. The offset the reader scrolled to is kept, and given
+ * back at once and whenever the part is laid out again, before that frame is painted.
+ */
+function keepScroll(home: HTMLElement, top: number): void {
+  let kept = readerScroll.get(home);
+  if (kept) kept.top = top;
+  else {
+    const place = (kept = { top });
+    readerScroll.set(home, place);
+    home.addEventListener(
+      'scroll',
+      () => {
+        if (home.clientHeight > 0) place.top = home.scrollTop;
+      },
+      { passive: true },
+    );
+    if (typeof ResizeObserver === 'function') {
+      new ResizeObserver(() => {
+        if (home.clientHeight > 0 && Math.abs(home.scrollTop - place.top) >= 1)
+          home.scrollTop = place.top;
+      }).observe(home);
+    }
+  }
+  if (top > 0) home.scrollTop = top;
+}
+
+/** How far the reader has scrolled the static home part (0 when it is gone). */
+export function staticHomeScroll(doc: Document = document): number {
+  const home = doc.getElementById(STATIC_HOME_ID);
+  if (!home) return 0;
+  return readerScroll.get(home)?.top ?? home.scrollTop;
 }
 
 /** The static home part is still up. */
@@ -95,11 +206,20 @@ function mainPicture(doc: Document): HTMLImageElement | null | undefined {
  */
 export function staticPictureShown(limitMs: number, doc: Document = document): Promise<void> {
   const picture = mainPicture(doc);
-  if (!picture) return Promise.resolve();
+  if (!picture || picture.hasAttribute(SHOWN_ATTRIBUTE)) return Promise.resolve();
   return settledWithin(
-    picture.decode().then(() => afterNextPaint()),
+    picture
+      .decode()
+      .then(() => afterNextPaint())
+      .then(() => picture.setAttribute(SHOWN_ATTRIBUTE, '')),
     limitMs,
   );
+}
+
+/** The static home part shows the home tab's posts, and the browser has painted them. */
+export function earlyContentShown(doc: Document = document): boolean {
+  const home = doc.getElementById(STATIC_HOME_ID);
+  return !!home?.hasAttribute(EARLY_CONTENT_ATTRIBUTE) && home.hasAttribute(SHOWN_ATTRIBUTE);
 }
 
 /**

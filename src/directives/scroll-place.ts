@@ -36,6 +36,35 @@ export class ScrollPlace {
     if (Math.abs(target - scroller.scrollTop) >= 0.5) scroller.scrollTop = target;
   }
 
+  /**
+   * Resolves once the content is laid out with a height (at once if it is): a tab being set up
+   * may be out of the page for a frame. From a layout observer, so before that frame is painted;
+   * after `limitMs` at the latest.
+   */
+  laidOut(limitMs: number): Promise<void> {
+    const scroller = this.scroller();
+    if (!scroller || scroller.clientHeight > 0 || typeof ResizeObserver !== 'function')
+      return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        observer.disconnect();
+        resolve();
+      };
+      const timer = setTimeout(done, limitMs);
+      const observer = new ResizeObserver(() => {
+        if (scroller.clientHeight > 0) done();
+      });
+      observer.observe(scroller);
+    });
+  }
+
+  /** Scrolls the content to `top`, e.g. where the reader had scrolled a picture of it. */
+  scrollTo(top: number): void {
+    const scroller = this.scroller();
+    if (scroller && top > 0) scroller.scrollTop = top;
+  }
+
   /** Runs a change of what is shown, and once it has rendered keeps the first row in view where it was. */
   keep(change: () => void): void {
     const place = this.measure();

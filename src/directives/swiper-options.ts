@@ -46,10 +46,12 @@ export class SwiperOptionsDirective {
     afterNextRender(async () => {
       try {
         const [modules] = await Promise.all([this.swiperModules()?.() ?? [], registerSwiper()]);
-        // Let the frame with the rendered slides paint first; Swiper's set-up forces a layout.
-        await afterPaint();
-        if (destroyed) return;
         const container = this.host.nativeElement;
+        // Let the frame with the rendered slides paint first, as Swiper's set-up forces a layout;
+        // but an upgraded container that has not started shows none of them (its shadow root is
+        // empty): then waiting would paint a blank frame.
+        if (!container.shadowRoot || container.shadowRoot.childElementCount > 0) await afterPaint();
+        if (destroyed) return;
         Object.assign(container, { ...this.swiperOptions(), modules });
         container.initialize();
         this.swiperReady.emit(container.swiper);

@@ -16,9 +16,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Subscription } from 'rxjs';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
-import type { TabParams, TabScreen } from '../../components/home-tabs/home-tabs';
+import { HomeTabs, type TabParams, type TabScreen } from '../../components/home-tabs/home-tabs';
 import { IonRefresher, IonRefresherContent } from '../../components/list-gestures';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
 import { PostCarousel } from '../../components/post-carousel/post-carousel';
@@ -28,21 +29,32 @@ import { FirstContent } from '../../core/first-content';
 import {
   adoptStaticHome,
   afterNextPaint,
+  EarlyAction,
   dismissStaticShell,
+  earlyContentShown,
+  staticHomeScroll,
   staticHomeShown,
   staticPictureShown,
+  takeEarlyAction,
   takeEarlyTap,
 } from '../../core/static-shell';
 import { ScrollPlace } from '../../directives/scroll-place';
 import { AdService } from '../../services/ad-service';
 import { failureLog, failureText } from '../../services/failure-text';
-import { HomeSection, HomeSectionKey, homeSection } from '../../services/home-sections';
+import {
+  HOME_SECTIONS,
+  HomeSection,
+  HomeSectionKey,
+  homeSection,
+} from '../../services/home-sections';
 import { NewsSite } from '../../services/news-site';
 import { Completable, samePosts } from '../../services/paged-feed';
 import { Post, isPostRecord, sameId } from '../../services/site';
 
 /** How long index.html's picture of the home tab may stay for its cover picture to show. */
 const PICTURE_WAIT_MS = 1000;
+/** How long it may then stay for the tab to be laid out beneath it. */
+const LAYOUT_WAIT_MS = 500;
 
 /** Keeps the list on screen when the new one holds the same posts, so nothing is redrawn. */
 export function keepIfSame(
@@ -80,6 +92,8 @@ export class HomeTabPage implements TabScreen {
   private readonly ads = inject(AdService);
   private readonly firstContent = inject(FirstContent);
   private readonly injector = inject(Injector);
+  private readonly tabs = inject(HomeTabs, { optional: true });
+  private readonly menu = inject(MenuController);
   private readonly place = viewChild(ScrollPlace);
 
   /** The sections as the template lays them out. */
@@ -131,14 +145,19 @@ export class HomeTabPage implements TabScreen {
           return;
         }
         const shown = this.showsContent();
-        // index.html's picture stays until its cover picture has shown, then the tab's own does.
-        void staticPictureShown(PICTURE_WAIT_MS).then(() => {
-          dismissStaticShell();
-          this.underStaticHome.set(false);
-          // A post the reader tapped in the picture opens now.
-          const tapped = takeEarlyTap();
-          if (shown && isPostRecord(tapped)) this.showPostDetail(this.ownRecord(tapped));
-        });
+        // index.html's picture stays until its cover picture has shown and the tab is laid out
+        // beneath, then the tab's own does, at the place the reader had scrolled the picture to.
+        void staticPictureShown(PICTURE_WAIT_MS)
+          .then(() => this.place()?.laidOut(LAYOUT_WAIT_MS))
+          .then(() => {
+            if (shown) this.place()?.scrollTo(staticHomeScroll());
+            dismissStaticShell();
+            this.underStaticHome.set(false);
+            // What the reader tapped in the picture happens now.
+            const tapped = takeEarlyTap();
+            if (shown && isPostRecord(tapped)) this.showPostDetail(this.ownRecord(tapped));
+            this.actOn(takeEarlyAction(), shown);
+          });
       } else adoptStaticHome(host);
     });
     this.firstContent.afterShown(() => this.refresherBuilt.set(true));
@@ -222,7 +241,7 @@ export class HomeTabPage implements TabScreen {
         }
         // The page's static picture may be showing these posts already: it reaches the screen
         // before the tab's own drawing takes the main thread.
-        if (!quietly && staticHomeShown()) {
+        if (!quietly && staticHomeShown() && !earlyContentShown()) {
           await afterNextPaint();
           if (generation !== this.generation) return;
         }
@@ -254,6 +273,32 @@ export class HomeTabPage implements TabScreen {
         ? this.viewData.rootNavCtrl.open('covers')
         : this.viewData.rootNavCtrl.open('category', { id: section.feed.categoryId }),
     );
+  }
+
+  /** A control tapped in index.html's picture, done now that the home screen stands. */
+  private actOn(action: EarlyAction | undefined, shown: boolean): void {
+    switch (action?.kind) {
+      case 'tab':
+        this.tabs?.slideTo(action.index);
+        break;
+      case 'menu':
+        void this.menu.open('sidebarMenu').catch(() => undefined);
+        break;
+      case 'search':
+        this.open(
+          this.viewData.rootNavCtrl.open(
+            'search',
+            {},
+            { animated: true, direction: 'forward', mode: 'md' },
+          ),
+        );
+        break;
+      case 'more': {
+        const section = HOME_SECTIONS.find((entry) => entry.key === action.section);
+        if (shown && section) this.openMore(section);
+        break;
+      }
+    }
   }
 
   /** Rows stay with their post across reloads, so a refreshed list does not redraw. */

@@ -11,10 +11,9 @@ import {
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
@@ -22,6 +21,7 @@ import { Events, SET_TAB } from '../../core/events';
 import {
   afterNextPaint,
   dismissStaticShell,
+  earlyContentShown,
   earlyPaintDone,
   staticHomeShown,
 } from '../../core/static-shell';
@@ -61,8 +61,7 @@ export const HOME_CATEGORY: CategoryEntry = {
     IonButtons,
     IonMenuButton,
     IonContent,
-    IonFab,
-    IonFabButton,
+    IonRippleEffect,
     IconElement,
     HomeTabs,
     ConnectionStatus,
@@ -131,8 +130,9 @@ export class HomePage implements OnInit {
         };
         // While index.html's picture stands, the home tab's posts (drawn there as soon as they
         // come, with or just after this file) reach the screen before the tabs' drawing takes
-        // the main thread; a feed slower than EARLY_PAINT_WAIT_MS does not hold the tabs back.
-        if (staticHomeShown()) {
+        // the main thread (unless they are on screen already); a feed slower than
+        // EARLY_PAINT_WAIT_MS does not hold the tabs back.
+        if (staticHomeShown() && !earlyContentShown()) {
           void earlyPaintDone(EARLY_PAINT_WAIT_MS)
             .then(() => afterNextPaint())
             .then(show);
