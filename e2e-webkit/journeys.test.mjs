@@ -367,7 +367,7 @@ test('the offline notice shows when the phone loses its connection, and goes on 
 
 test('search: a blank term asks nothing and keeps the prompt; a miss says so', async () => {
   const session = await webkit.open('/');
-  await tap(session, 'page-home ion-fab-button');
+  await tap(session, 'page-home .search-fab');
   const screen = 'page-search:not(.ion-page-hidden)';
   const field = `${screen} ion-searchbar input`;
   await until(session, (css) => document.querySelector(css) !== null, [field]);
