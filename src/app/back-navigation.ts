@@ -1,9 +1,8 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Foreground, topOverlay } from '../core/foreground';
-import { Navigator } from '../core/navigation';
+import { Navigator, openedScreen } from '../core/navigation';
 import { BackButton, BackPress } from '../platform/back-button';
 import { Shell } from '../platform/shell';
-import { openedScreen } from '../core/navigation';
 import { postAddressValue, postFromAddressValue } from '../services/article-address';
 import { PendingPost } from '../services/post-lookup';
 

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { retryingLoader } from './retrying-loader';
 
 type Presenter = typeof import('./notice-toast');
 
@@ -10,7 +11,7 @@ type Presenter = typeof import('./notice-toast');
 @Injectable({ providedIn: 'root' })
 export class ReaderNotice {
   private readonly injector = inject(Injector);
-  private presenter?: Promise<Presenter>;
+  private readonly load: () => Promise<Presenter> = retryingLoader(() => import('./notice-toast'));
 
   async show(message: string): Promise<void> {
     try {
@@ -19,13 +20,5 @@ export class ReaderNotice {
     } catch (error) {
       console.error('Notice not shown', message, error);
     }
-  }
-
-  private load(): Promise<Presenter> {
-    this.presenter ??= import('./notice-toast').catch((error: unknown) => {
-      this.presenter = undefined;
-      throw error;
-    });
-    return this.presenter;
   }
 }
