@@ -124,13 +124,15 @@ export class Navigator {
    */
   async close(params: unknown): Promise<boolean> {
     const stack = this.requireStack();
-    let length = 0;
+    const views = await stackViews(stack);
     let found = -1;
-    for (let view; (view = await stack.getByIndex(length)); length++) {
-      if ((view.params as { params?: unknown } | undefined)?.params === params) found = length;
-    }
+    views.forEach((view, index) => {
+      if ((view.params as { params?: unknown } | undefined)?.params === params) found = index;
+    });
     if (found <= 0) return false;
-    return found === length - 1 ? stack.pop() : stack.removeIndex(found, 1, { animated: false });
+    return found === views.length - 1
+      ? stack.pop()
+      : stack.removeIndex(found, 1, { animated: false });
   }
 
   /** Pops the top screen; resolves false when the root screen is the only one. */
@@ -155,9 +157,7 @@ export class Navigator {
     params: unknown,
   ): Promise<void> {
     const component = await this.load(screen);
-    // Angular's wrapper of the stack offers no length; count its views.
-    let length = 0;
-    while (await stack.getByIndex(length)) length++;
+    const { length } = await stackViews(stack);
     await stack.insert(length - 1, component, navParams(params, screen), { animated: false });
     await stack.pop({ animated: false });
   }
@@ -171,11 +171,20 @@ export class Navigator {
 /** The screen and parameter record behind each record handed to the stack. */
 const OPENED = new WeakMap<object, { screen: ScreenName; params: unknown }>();
 
-function navParams(params: unknown, screen?: ScreenName): { params: unknown } | undefined {
+function navParams(params: unknown, screen: ScreenName): { params: unknown } | undefined {
   if (params === undefined) return undefined;
   const record = { params };
-  if (screen) OPENED.set(record, { screen, params });
+  OPENED.set(record, { screen, params });
   return record;
+}
+
+type StackView = NonNullable<Awaited<ReturnType<RootStack['getByIndex']>>>;
+
+/** The views of the stack, root first: Angular's wrapper of the stack offers no length. */
+async function stackViews(stack: RootStack): Promise<StackView[]> {
+  const views: StackView[] = [];
+  for (let view; (view = await stack.getByIndex(views.length));) views.push(view);
+  return views;
 }
 
 /** Which screen a view of the stack is, given the view's `params`, when the navigator opened it. */
