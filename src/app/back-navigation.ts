@@ -141,7 +141,7 @@ export class BackNavigation {
 }
 
 /** What the address names for a screen of the stack: a post by its id (or slug), nothing else. */
-export function addressName(viewParams: unknown): string | undefined {
+function addressName(viewParams: unknown): string | undefined {
   const opened = openedScreen(viewParams);
   if (opened?.screen !== 'postDetail') return undefined;
   const { params } = opened;

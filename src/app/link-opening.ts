@@ -8,8 +8,8 @@ import { InAppBrowser } from '../platform/in-app-browser';
 import { ArticleRef, postFromAddressValue } from '../services/article-address';
 import { ArticleLinks, ArticleOpening } from '../services/article-links';
 
-export const POST_GONE = 'Esta noticia ya no está disponible.';
-export const POST_NOT_LOADED = 'No se pudo abrir la noticia.';
+const POST_GONE = 'Esta noticia ya no está disponible.';
+const POST_NOT_LOADED = 'No se pudo abrir la noticia.';
 
 /** The longest a post named at start waits for the home screen's first content beneath it. */
 const HOME_FIRST_MS = 4000;

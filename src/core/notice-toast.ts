@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { ToastController } from './overlay-controllers';
 
-export const NOTICE_DURATION_MS = 4000;
+const NOTICE_DURATION_MS = 4000;
 
 /** Presents one notice as a toast at the bottom, above the banner ad (styles.scss). */
 export async function presentNotice(injector: Injector, message: string): Promise<void> {
