@@ -101,16 +101,11 @@ export class Foreground {
       await overlay.dismiss(undefined, 'backdrop');
       return 'closed';
     }
-    if (this.menuOpening) {
-      await this.menuOpening;
-      if (await this.menu.isOpen()) await this.menu.close();
-      return 'closed';
-    }
-    if (await this.menu.isOpen()) {
-      await this.menu.close();
-      return 'closed';
-    }
-    return 'none';
+    // A drawer still sliding in counts as open; it closes once it has arrived.
+    if (!this.menuOpening && !(await this.menu.isOpen())) return 'none';
+    await this.menuOpening;
+    if (await this.menu.isOpen()) await this.menu.close();
+    return 'closed';
   }
 
   /** Closes everything that lies over the screens and may be closed. */
