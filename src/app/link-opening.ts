@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Foreground } from '../core/foreground';
 import { FirstContent } from '../core/first-content';
+import { Navigator } from '../core/navigation';
 import { ReaderNotice } from '../core/reader-notice';
 import { AppLinks } from '../platform/app-links';
 import { BackButton } from '../platform/back-button';
@@ -30,6 +31,7 @@ export class LinkOpening {
   private readonly notice = inject(ReaderNotice);
   private readonly browser = inject(InAppBrowser);
   private readonly foreground = inject(Foreground);
+  private readonly navigator = inject(Navigator);
   private readonly destroyRef = inject(DestroyRef);
   private readonly homeShown: Promise<void>;
 
@@ -77,9 +79,13 @@ export class LinkOpening {
       this.browser.create(address, '_blank', { shouldPauseOnSuspend: 'yes' });
   }
 
-  /** Opens `ref`, waiting a little while another screen is still opening. */
+  /**
+   * Opens `ref` once no other screen is opening (each attempt asks the site for the post); waits
+   * a little and tries again when another opening came first.
+   */
   private async openWhenFree(ref: ArticleRef): Promise<ArticleOpening> {
     for (let attempt = 0; ; attempt++) {
+      await this.navigator.settled();
       const outcome = await this.links.openPost(ref);
       if (outcome !== 'busy' || attempt >= BUSY_RETRIES) return outcome;
       await new Promise((resolve) => setTimeout(resolve, BUSY_RETRY_MS));
