@@ -21,7 +21,7 @@ import {
   IonRefresherContent,
 } from '../../components/list-gestures';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
-import { PostRow } from '../../components/post-row/post-row';
+import { PostRow, postRowKey } from '../../components/post-row/post-row';
 import { FirstContent } from '../../core/first-content';
 import { PagesAtEnd } from '../../directives/pages-at-end';
 import { ScrollPlace } from '../../directives/scroll-place';
@@ -55,6 +55,7 @@ import { Post } from '../../services/site';
   styleUrl: './category-tab-page.scss',
 })
 export class CategoryTabPage implements TabScreen {
+  protected readonly rowKey = postRowKey;
   readonly params = input.required<TabParams>();
   private readonly site = inject(NewsSite);
   private readonly ads = inject(AdService);
@@ -142,11 +143,6 @@ export class CategoryTabPage implements TabScreen {
     this.viewData.rootNavCtrl
       .open('postDetail', post)
       .catch((failure: unknown) => console.error('Screen not opened', failure));
-  }
-
-  /** Rows stay with their post across reloads, so a refreshed list does not redraw. */
-  protected rowKey(index: number, post: Post): unknown {
-    return post.id ?? `row ${index}`;
   }
 
   protected onInfinite(event: Event): void {

@@ -23,7 +23,7 @@ import { HomeTabs, type TabParams, type TabScreen } from '../../components/home-
 import { IonRefresher, IonRefresherContent } from '../../components/list-gestures';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
 import { PostCarousel } from '../../components/post-carousel/post-carousel';
-import { PostRow } from '../../components/post-row/post-row';
+import { PostRow, postRowKey } from '../../components/post-row/post-row';
 import { SectionBar } from '../../components/section-bar/section-bar';
 import { FirstContent } from '../../core/first-content';
 import {
@@ -87,6 +87,7 @@ export function keepIfSame(
   styleUrl: './home-tab-page.scss',
 })
 export class HomeTabPage implements TabScreen {
+  protected readonly rowKey = postRowKey;
   readonly params = input.required<TabParams>();
   private readonly site = inject(NewsSite);
   private readonly ads = inject(AdService);
@@ -299,11 +300,6 @@ export class HomeTabPage implements TabScreen {
         break;
       }
     }
-  }
-
-  /** Rows stay with their post across reloads, so a refreshed list does not redraw. */
-  protected rowKey(index: number, post: Post): unknown {
-    return post.id ?? `row ${index}`;
   }
 
   protected onRefresh(event: Event): void {
