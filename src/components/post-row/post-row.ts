@@ -14,6 +14,14 @@ import {
 
 type ListedPost = Post | SavedPost;
 
+/**
+ * A post list's track key: rows stay with their post across reloads, so a refreshed list does not
+ * redraw; a post without an id keeps its place.
+ */
+export function postRowKey(index: number, post: ListedPost): unknown {
+  return post.id ?? `row ${index}`;
+}
+
 /** The list row of every post list: thumbnail, headline (markup), date. */
 @Component({
   selector: 'post-row',

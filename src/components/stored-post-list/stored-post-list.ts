@@ -4,7 +4,7 @@ import { fileTrayOutline } from 'ionicons/icons';
 import { Navigator } from '../../core/navigation';
 import { Post, SavedPost } from '../../services/site';
 import { IconElement } from '../icon-element/icon-element';
-import { PostRow } from '../post-row/post-row';
+import { PostRow, postRowKey } from '../post-row/post-row';
 
 /**
  * A list of posts kept on the phone: its rows, or its empty state, then its closing line. A tapped
@@ -18,6 +18,7 @@ import { PostRow } from '../post-row/post-row';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StoredPostList {
+  protected readonly rowKey = postRowKey;
   readonly posts = input.required<readonly SavedPost[]>();
   readonly empty = input.required<boolean>();
   readonly emptyText = input.required<string>();
@@ -32,11 +33,6 @@ export class StoredPostList {
     this.navigator
       .open('postDetail', post)
       .catch((failure: unknown) => console.error('Post not opened', failure));
-  }
-
-  /** Rows stay with their record across reads; a record without an id keeps its place. */
-  protected rowKey(index: number, post: SavedPost): unknown {
-    return post.id ?? `row ${index}`;
   }
 }
 

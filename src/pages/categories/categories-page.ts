@@ -68,6 +68,7 @@ export class CategoriesPage implements OnInit {
   /** The last load got both answers, so an empty list is the site's own. */
   protected readonly loaded = this.answered.asReadonly();
   protected readonly titleOf = (entry: CategoryEntry) => postText(entry.title);
+  private loadingList?: Subscription;
 
   constructor() {
     addIcons({ arrowBack });
@@ -104,8 +105,6 @@ export class CategoriesPage implements OnInit {
       this.answered.set(true);
     });
   }
-
-  private loadingList?: Subscription;
 
   itemSelected(entry: CategoryEntry): void {
     this.navigator

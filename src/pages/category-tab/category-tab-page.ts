@@ -14,6 +14,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import type { TabParams, TabScreen } from '../../components/home-tabs/home-tabs';
+import { TabPlace } from '../../components/home-tabs/tab-place';
 import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -21,7 +22,7 @@ import {
   IonRefresherContent,
 } from '../../components/list-gestures';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
-import { PostRow } from '../../components/post-row/post-row';
+import { PostRow, postRowKey } from '../../components/post-row/post-row';
 import { FirstContent } from '../../core/first-content';
 import { PagesAtEnd } from '../../directives/pages-at-end';
 import { ScrollPlace } from '../../directives/scroll-place';
@@ -55,15 +56,16 @@ import { Post } from '../../services/site';
   styleUrl: './category-tab-page.scss',
 })
 export class CategoryTabPage implements TabScreen {
+  protected readonly rowKey = postRowKey;
   readonly params = input.required<TabParams>();
   private readonly site = inject(NewsSite);
-  private readonly ads = inject(AdService);
   private readonly place = viewChild(ScrollPlace);
+  private readonly tab = new TabPlace(inject(AdService), this.place);
 
   private readonly feed = new PagedFeed({
     name: 'Category tab',
     request: (page) => this.site.categoryPage(this.params().id, page),
-    keepPlace: (change) => this.keepPlace(change),
+    keepPlace: (change) => this.tab.keep(change),
   });
   readonly categoryPostData = this.feed.posts;
   readonly loadMore = this.feed.loadMore;
@@ -96,8 +98,7 @@ export class CategoryTabPage implements TabScreen {
   }
 
   ionViewWillEnter(): void {
-    this.ads.hideBanner();
-    this.ads.showBanner();
+    this.tab.renewBanner();
     this.loadByCategory();
   }
 
@@ -110,14 +111,12 @@ export class CategoryTabPage implements TabScreen {
       this.ionViewWillEnter();
       return;
     }
-    this.ads.hideBanner();
-    this.ads.showBanner();
-    this.place()?.restore();
+    this.tab.resume();
     this.feed.refresh();
   }
 
   cover(): void {
-    this.place()?.remember();
+    this.tab.cover();
   }
 
   /** Pull-to-refresh and the error box's reload: a fresh load; the control closes at once. */
@@ -144,23 +143,12 @@ export class CategoryTabPage implements TabScreen {
       .catch((failure: unknown) => console.error('Screen not opened', failure));
   }
 
-  /** Rows stay with their post across reloads, so a refreshed list does not redraw. */
-  protected rowKey(index: number, post: Post): unknown {
-    return post.id ?? `row ${index}`;
-  }
-
   protected onInfinite(event: Event): void {
     this.doInfinite(event.target as unknown as Completable);
   }
 
   protected onRefresh(event: Event): void {
     this.doRefresh(event.target as unknown as Completable);
-  }
-
-  private keepPlace(change: () => void): void {
-    const place = this.place();
-    if (place) place.keep(change);
-    else change();
   }
 
   private showsContent(): boolean {

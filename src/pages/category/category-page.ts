@@ -22,7 +22,7 @@ import { Navigator } from '../../core/navigation';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { IconElement } from '../../components/icon-element/icon-element';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
-import { PostRow } from '../../components/post-row/post-row';
+import { PostRow, postRowKey } from '../../components/post-row/post-row';
 import { CaughtLinks } from '../../directives/caught-links';
 import { PagesAtEnd } from '../../directives/pages-at-end';
 import { ScrollPlace } from '../../directives/scroll-place';
@@ -63,6 +63,7 @@ export interface CategoryParams {
   styleUrl: './category-page.scss',
 })
 export class CategoryPage implements OnInit {
+  protected readonly rowKey = postRowKey;
   readonly params = input.required<CategoryParams>();
   private readonly site = inject(NewsSite);
   private readonly ads = inject(AdService);
@@ -131,10 +132,6 @@ export class CategoryPage implements OnInit {
   }
 
   protected readonly titleHtml = computed(() => postText(this.CategorySlug()));
-
-  protected rowKey(index: number, post: Post): unknown {
-    return post.id ?? `row ${index}`;
-  }
 
   protected onInfinite(event: Event): void {
     this.doInfinite(event.target as unknown as Completable);

@@ -20,10 +20,11 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Subscription } from 'rxjs';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { HomeTabs, type TabParams, type TabScreen } from '../../components/home-tabs/home-tabs';
+import { TabPlace } from '../../components/home-tabs/tab-place';
 import { IonRefresher, IonRefresherContent } from '../../components/list-gestures';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
 import { PostCarousel } from '../../components/post-carousel/post-carousel';
-import { PostRow } from '../../components/post-row/post-row';
+import { PostRow, postRowKey } from '../../components/post-row/post-row';
 import { SectionBar } from '../../components/section-bar/section-bar';
 import { FirstContent } from '../../core/first-content';
 import {
@@ -87,14 +88,15 @@ export function keepIfSame(
   styleUrl: './home-tab-page.scss',
 })
 export class HomeTabPage implements TabScreen {
+  protected readonly rowKey = postRowKey;
   readonly params = input.required<TabParams>();
   private readonly site = inject(NewsSite);
-  private readonly ads = inject(AdService);
   private readonly firstContent = inject(FirstContent);
   private readonly injector = inject(Injector);
   private readonly tabs = inject(HomeTabs, { optional: true });
   private readonly menu = inject(MenuController);
   private readonly place = viewChild(ScrollPlace);
+  private readonly tab = new TabPlace(inject(AdService), this.place);
 
   /** The sections as the template lays them out. */
   protected readonly section: Record<HomeSectionKey, HomeSection> = {
@@ -183,8 +185,7 @@ export class HomeTabPage implements TabScreen {
     // Shown again by its tab, the tab keeps its sections, and the reader's place in them, while
     // they reload.
     if (this.showsContent()) {
-      this.ads.hideBanner();
-      this.ads.showBanner();
+      this.tab.renewBanner();
       this.loadHome(true);
       return;
     }
@@ -200,14 +201,12 @@ export class HomeTabPage implements TabScreen {
       this.reload();
       return;
     }
-    this.ads.hideBanner();
-    this.ads.showBanner();
-    this.place()?.restore();
+    this.tab.resume();
     this.loadHome(true);
   }
 
   cover(): void {
-    this.place()?.remember();
+    this.tab.cover();
   }
 
   /** Pull-to-refresh and the error box's reload: a fresh load; the control closes at once. */
@@ -218,9 +217,8 @@ export class HomeTabPage implements TabScreen {
 
   /** Starts the tab over: the banner renewed, the sections emptied, a fresh load. */
   private reload(): void {
-    this.ads.hideBanner();
     for (const section of Object.values(this.sections)) section.set([]);
-    this.ads.showBanner();
+    this.tab.renewBanner();
     this.loadHome();
   }
 
@@ -255,7 +253,7 @@ export class HomeTabPage implements TabScreen {
           this.failure.set(undefined);
           this.homeLoading.set(false);
         };
-        if (quietly) this.keepPlace(apply);
+        if (quietly) this.tab.keep(apply);
         else apply();
         this.tellDrawn();
       })().catch((failure: unknown) => console.error('Home feeds not shown', failure));
@@ -301,19 +299,8 @@ export class HomeTabPage implements TabScreen {
     }
   }
 
-  /** Rows stay with their post across reloads, so a refreshed list does not redraw. */
-  protected rowKey(index: number, post: Post): unknown {
-    return post.id ?? `row ${index}`;
-  }
-
   protected onRefresh(event: Event): void {
     this.doRefresh(event.target as unknown as Completable);
-  }
-
-  private keepPlace(change: () => void): void {
-    const place = this.place();
-    if (place) place.keep(change);
-    else change();
   }
 
   private showsContent(): boolean {

@@ -94,7 +94,7 @@ export class HomePage implements OnInit {
     inject(DestroyRef).onDestroy(this.evt.subscribe(SET_TAB, () => this.tabs()?.slideTo(0)));
     setUpPushOpening();
     // index.html's picture of this screen goes if the tabs will not come; once they have drawn,
-    // the home tab takes over its part (see TabDetailPage).
+    // the home tab takes over its part (see HomeTabPage).
     afterRenderEffect(() => {
       if (this.didNotLoad()) dismissStaticShell();
     });

@@ -88,12 +88,11 @@ export class PortadaPage implements OnInit {
 
   private readonly covers = signal<Post[]>([]);
   private readonly requesting = signal(false);
-  private readonly failed = signal(false);
+  /** The last load's failure as text, the error box's message; unset once a load answers. */
   private readonly failure = signal<string | undefined>(undefined);
   readonly feedData = this.covers.asReadonly();
   readonly isLoading = this.requesting.asReadonly();
-  readonly didNotLoad = this.failed.asReadonly();
-  /** The last failure as text, the error box's message. */
+  readonly didNotLoad = computed(() => this.failure() !== undefined);
   readonly debugData = this.failure.asReadonly();
 
   protected readonly options = STRIP_OPTIONS;
@@ -151,18 +150,17 @@ export class PortadaPage implements OnInit {
       const outcome = await firstValueFrom(this.site.covers());
       if (outcome.kind === 'shown') {
         this.covers.set(outcome.value);
-        this.failed.set(false);
+        this.failure.set(undefined);
       } else if (
         outcome.kind === 'failed' &&
         (outcome.reason === 'http' || outcome.reason === 'timeout' || outcome.reason === 'offline')
       ) {
         console.error(`Covers not loaded: ${failureLog(outcome)}`);
-        this.failed.set(true);
         this.failure.set(failureText(outcome));
       } else {
         // An answer without covers, or one that cannot be read, shows the empty slide.
         this.covers.set([]);
-        this.failed.set(false);
+        this.failure.set(undefined);
       }
     } finally {
       this.dismissOverlay();

@@ -153,7 +153,10 @@ export class PostDetailPage implements OnInit {
   /** A post opened from a link, still on its way. */
   private readonly pending = signal(false);
   protected readonly loading = this.pending.asReadonly();
-  private readonly media = signal<PostMedia>({ photos: [] });
+  private readonly media = computed<PostMedia>(() => {
+    const post = this.shownPost();
+    return post ? postMedia(post, Settings.youtubeShortHost) : { photos: [] };
+  });
   private readonly headerGone = signal(false);
   /** The compact bar at the top, shown while the header is out of sight. */
   protected readonly compactBar = this.headerGone.asReadonly();
@@ -219,7 +222,6 @@ export class PostDetailPage implements OnInit {
     this.shownPost.set(post);
     void this.storageHelper.getSavedStatus(post).then(({ status }) => this.saved.set(status));
     this.storageHelper.saveToHistory(post);
-    this.media.set(postMedia(post, Settings.youtubeShortHost));
     if (isStoredCopy(post) && this.network.type() !== 'none') this.showSiteCopy(post);
   }
 
@@ -289,7 +291,7 @@ export class PostDetailPage implements OnInit {
     if (!post) return;
     const file = typeof post.thumbnail === 'string' && post.thumbnail ? post.thumbnail : undefined;
     const url = typeof post.url === 'string' && post.url ? post.url : undefined;
-    this.shareSheet.share(shareText(postText(post.title)), '', file, url).then(
+    this.shareSheet.share(this.plainTitle(), '', file, url).then(
       (outcome) => {
         console.log('Shared', outcome);
         if (outcome === 'copied') void this.notice.show(LINK_COPIED);
@@ -312,18 +314,10 @@ export class PostDetailPage implements OnInit {
   }
 
   /**
-   * A link to a post of the site opens that post on top of this one; other web links open in the
-   * in-app browser, mail and phone links in the phone's own apps.
+   * A link of the title or body: a post of the site opens on top of this one; other web links
+   * open in the in-app browser, mail and phone links in the phone's own apps.
    */
   protected openLink(href: string): void {
-    const address = href.trim();
-    void this.articleLinks.open(address).then((opened) => {
-      if (!opened) this.openOutside(address);
-    });
-  }
-
-  /** A link of the body: an article of the site opens here, anything else as before. */
-  protected openBodyLink(href: string): void {
     const address = href.trim();
     void this.articleLinks.open(address).then((opened) => {
       if (!opened) this.openOutside(address);
@@ -363,7 +357,6 @@ export class PostDetailPage implements OnInit {
           const body = this.bodyBlock()?.nativeElement;
           const before = body?.getBoundingClientRect().top;
           this.shownPost.set(post);
-          this.media.set(postMedia(post, Settings.youtubeShortHost));
           afterNextRender(() => this.keepPlace(body, before), { injector: this.injector });
         },
         error: (failure: unknown) =>

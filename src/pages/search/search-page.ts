@@ -21,7 +21,7 @@ import { Navigator } from '../../core/navigation';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { IconElement } from '../../components/icon-element/icon-element';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
-import { PostRow } from '../../components/post-row/post-row';
+import { PostRow, postRowKey } from '../../components/post-row/post-row';
 import { PagesAtEnd } from '../../directives/pages-at-end';
 import { ScrollPlace } from '../../directives/scroll-place';
 import { KeyboardControl } from '../../platform/keyboard-control';
@@ -58,6 +58,7 @@ export const FOCUS_DELAY_MS = 150;
   styleUrl: './search-page.scss',
 })
 export class SearchPage {
+  protected readonly rowKey = postRowKey;
   /** Pushed with an empty record. */
   readonly params = input<unknown>();
   private readonly site = inject(NewsSite);
@@ -159,10 +160,6 @@ export class SearchPage {
   protected onSubmit(event: Event): void {
     this.term.set(inputValue(event) || this.searchTerm());
     this.loadSearchResults();
-  }
-
-  protected rowKey(index: number, post: Post): unknown {
-    return post.id ?? `row ${index}`;
   }
 
   protected onInfinite(event: Event): void {
