@@ -13,6 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { topOverlay } from '../../core/foreground';
 import { ModalController } from '../../core/view-overlay-controllers';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack, chevronForward, close } from 'ionicons/icons';
@@ -210,11 +211,7 @@ export class GalleryModal implements OnInit, AfterViewInit {
 
   /** Whether no other overlay lies over this gallery's modal. */
   private onTop(): boolean {
-    const modal = this.modal;
-    if (!modal) return true;
-    const overlays = document.querySelectorAll(OVERLAYS);
-    const shown = [...overlays].filter((overlay) => !overlay.classList.contains('overlay-hidden'));
-    return shown.at(-1) === modal;
+    return !this.modal || topOverlay() === this.modal;
   }
 
   @HostListener('window:resize')
@@ -340,8 +337,6 @@ const GALLERY_KEYS: Partial<Record<string, 'previous' | 'next' | 'close'>> = {
   ArrowRight: 'next',
   Escape: 'close',
 };
-
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover';
 
 function isPhoto(photo: unknown): photo is GalleryPhoto {
   return (
