@@ -54,6 +54,13 @@ export async function goBack(page: Page): Promise<void> {
   await expect(page.locator('page-post-detail')).toHaveCount(0);
 }
 
+/** Scrolls the list of `screen` (a screen or tab with an `ion-content`) to its end at once. */
+export async function scrollToEnd(screen: Locator): Promise<void> {
+  await screen
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
 /** Reads a value the app keeps in IndexedDB (idb-keyval's default store, values as JSON text). */
 export function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
