@@ -39,14 +39,14 @@ const CLS_GOAL = 0.02;
 /** @typedef {{ plugin: Bytes, rest?: Bytes, restMedia?: Bytes }} FeedBytes */
 
 /** @param {number[]} values */
-function median(values) {
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (/** @type {number} */ value) => `${Math.round(value)} ms`;
+export const ms = (/** @type {number} */ value) => `${Math.round(value)} ms`;
 
 /** @param {string} name */
 const isCode = (name) => /\.(m?js|css)$/.test(new URL(name).pathname);
