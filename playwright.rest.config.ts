@@ -1,5 +1,5 @@
-import { defineConfig, devices } from '@playwright/test';
-import { chromeArgs, findChrome } from './scripts/chrome.cjs';
+import { defineConfig } from '@playwright/test';
+import main from './playwright.config';
 
 // The main journeys of a build that reads WordPress's REST API (SITE_API=wp-rest), against the
 // demo site's REST answers (the default) or, with E2E_REST_SITE set, against any site the build
@@ -9,21 +9,9 @@ const sitePort = Number(process.env.E2E_SITE_PORT ?? 18200);
 const ownSite = !!process.env.E2E_REST_SITE;
 
 export default defineConfig({
+  ...main,
   testDir: 'e2e-rest',
-  fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
-  reporter: [['list']],
-  timeout: 30_000,
-  expect: { timeout: 10_000 },
-  use: {
-    ...devices['Pixel 7'],
-    baseURL: `http://localhost:${port}/`,
-    launchOptions: { executablePath: findChrome(), args: chromeArgs() },
-    trace: 'off',
-    serviceWorkers: 'block',
-  },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
     // The demo site serves the app too; against another site its own answers go unused.
     command: 'node site/server.mjs',

@@ -11,6 +11,7 @@ import { chromeArgs, ensureChrome } from '../scripts/chrome.mjs';
 import { startServers } from '../site/server.mjs';
 import { benchBuild } from './app-build.mjs';
 import { numberOption } from './options.mjs';
+import { median, ms } from './report.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,13 +32,6 @@ const TAP_GOAL_MS = 150;
 const HEAP_GROWTH_GOAL = 3 * 1024 * 1024;
 const TIMEOUT = 60_000;
 
-/** @param {number[]} values */
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (/** @type {number} */ v) => `${Math.round(v)} ms`;
 const mb = (/** @type {number} */ bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /**

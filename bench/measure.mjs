@@ -12,7 +12,7 @@ const HOLD_MESSAGE = '__startup_hold__';
  * What the app's own screen shows once it holds the screen: its home rows' titles (in the "Inicio"
  * tab), its tab bar's buttons, and its menu button and menu with their code run.
  */
-export const HOLD_SELECTORS = {
+const HOLD_SELECTORS = {
   titles: 'tab-detail-page .post-row .post-title',
   tabs: 'home-tabs .tab-bar .tab-button',
   menu: 'ion-menu.hydrated',

@@ -39,14 +39,14 @@ const CLS_GOAL = 0.02;
 /** @typedef {{ plugin: Bytes, rest?: Bytes, restMedia?: Bytes }} FeedBytes */
 
 /** @param {number[]} values */
-function median(values) {
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (/** @type {number} */ value) => `${Math.round(value)} ms`;
+export const ms = (/** @type {number} */ value) => `${Math.round(value)} ms`;
 
 /** @param {string} name */
 const isCode = (name) => /\.(m?js|css)$/.test(new URL(name).pathname);
@@ -206,13 +206,10 @@ export function printReport({
     console.log(`  app:      ${phaseLine(runs.app)}`);
     console.log(`  baseline: ${phaseLine(runs.baseline)}`);
     summary[condition] = { appMs: app, baselineMs: base, ratio, goal, verdict, failures: failed };
-    const held = (/** @type {Run[]} */ list) => {
-      const times = list.map((r) => r.hold).filter((t) => typeof t === 'number');
-      return times.length ? median(times) : NaN;
-    };
-    const appHeld = held(runs.app);
-    if (Number.isFinite(appHeld)) {
-      const restHeld = runs.rest?.length ? held(runs.rest) : NaN;
+    if (hold) {
+      const appHeld = hold.summary.appMs;
+      const restHolds = holdTimes(runs.rest ?? []);
+      const restHeld = restHolds.length ? median(restHolds) : NaN;
       console.log(
         `  the app holds the screen: json-plugin ${ms(appHeld)}` +
           (Number.isFinite(restHeld)
@@ -333,13 +330,21 @@ export function printReport({
 }
 
 /**
+ * The "app holds the screen" marks of the runs that have one.
+ * @param {Run[]} runs @returns {number[]}
+ */
+function holdTimes(runs) {
+  return runs.flatMap((r) => (typeof r.hold === 'number' ? [r.hold] : []));
+}
+
+/**
  * The "app holds the screen" mark of a condition's app runs, beside the first-content mark: its
  * median against the baseline's titles, the goal and the range.
  * @param {string} condition @param {Record<'app' | 'baseline', Run[]>} runs @param {number} base
  *   the baseline's median
  */
 function holdLine(condition, runs, base) {
-  const holds = runs.app.map((r) => r.hold).filter((h) => typeof h === 'number');
+  const holds = holdTimes(runs.app);
   if (holds.length === 0) return undefined;
   const app = median(holds);
   const ratio = app / base;

@@ -86,13 +86,10 @@ async function shutDown() {
 async function main() {
   const started = Date.now();
   const siteUrl = `http://localhost:${OPTIONS.sitePort}/`;
-  const appDir = buildIn('json-plugin', () =>
-    benchBuild({ siteUrl, outDir: OPTIONS.outDir, build: OPTIONS.build, root: ROOT }),
-  );
+  const build = { siteUrl, build: OPTIONS.build, root: ROOT };
+  const appDir = benchBuild({ ...build, outDir: OPTIONS.outDir, api: 'json-plugin' });
   const restDir = OPTIONS.rest
-    ? buildIn('wp-rest', () =>
-        benchBuild({ siteUrl, outDir: `${OPTIONS.outDir}-rest`, build: OPTIONS.build, root: ROOT }),
-      )
+    ? benchBuild({ ...build, outDir: `${OPTIONS.outDir}-rest`, api: 'wp-rest' })
     : undefined;
   await cp(path.join(ROOT, 'bench/baseline'), path.join(appDir, 'bench-baseline'), {
     recursive: true,
@@ -291,21 +288,6 @@ async function main() {
   console.log(
     `\nRaw figures: ${path.relative(ROOT, file)} (${((Date.now() - started) / 1000).toFixed(0)} s in all)`,
   );
-}
-
-/**
- * Runs `build` with `SITE_API` set to `api`.
- * @template T @param {string} api @param {() => T} build @returns {T}
- */
-function buildIn(api, build) {
-  const saved = process.env.SITE_API;
-  process.env.SITE_API = api;
-  try {
-    return build();
-  } finally {
-    if (saved === undefined) delete process.env.SITE_API;
-    else process.env.SITE_API = saved;
-  }
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import {
   SITE,
   ShellCall,
@@ -8,6 +8,7 @@ import {
   openPost,
   postScreen,
   restJson,
+  scrollToEnd,
   shellCalls,
   shownTitle,
   siteMedia,
@@ -33,10 +34,6 @@ const NO_RESULTS = 'No hay resultados para lo que buscas';
 const tabButtons = (page: Page) => page.locator('home-tabs .tab-button');
 const currentTab = (page: Page) =>
   page.locator('home-tabs swiper-slide.swiper-slide-active tab-detail-page');
-const scrollToEnd = (where: Locator) =>
-  where
-    .locator('ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
 
 /**
  * The pages of a category's posts the app asks for, in order, once `from` has been called (a home

@@ -1,4 +1,7 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import { postScreen } from '../e2e/post-journey';
+
+export { goBack, postScreen, scrollToEnd, shellCalls, type ShellCall } from '../e2e/post-journey';
 
 /** The site the build reads: the demo site, or the one named by E2E_REST_SITE. */
 export const SITE =
@@ -101,10 +104,6 @@ export const shownTitle = (page: Page, post: RestPost) =>
     post.title.rendered,
   );
 
-export function postScreen(page: Page): Locator {
-  return page.locator('page-post-detail:not(.ion-page-hidden)');
-}
-
 /** Taps the post's row on the home screen (see `onHomeScreen`) and waits for its screen. */
 export async function openPost(page: Page, post: RestPost): Promise<Locator> {
   const title = await shownTitle(page, post);
@@ -112,26 +111,4 @@ export async function openPost(page: Page, post: RestPost): Promise<Locator> {
   const screen = postScreen(page);
   await expect(screen.locator('.post-title')).toHaveText(title);
   return screen;
-}
-
-export async function goBack(page: Page): Promise<void> {
-  await postScreen(page).locator('.back-button').click();
-  await expect(page.locator('page-post-detail')).toHaveCount(0);
-}
-
-export interface ShellCall {
-  port: string;
-  op: string;
-  args: unknown[];
-}
-
-/** The calls into the simulated phone (`?shell=android`) of the ports named. */
-export function shellCalls(page: Page, ports: string[]): Promise<ShellCall[]> {
-  return page.evaluate(
-    (wanted) =>
-      ((window as unknown as { __shellLog?: ShellCall[] }).__shellLog ?? []).filter((c) =>
-        wanted.includes(c.port),
-      ),
-    ports,
-  );
 }

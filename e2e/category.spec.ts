@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { scrollToEnd } from './post-journey';
 
 const screen = (page: Page) => page.locator('page-category');
 const rows = (page: Page) => screen(page).locator('post-row');
@@ -31,11 +32,6 @@ async function settled(page: Page): Promise<void> {
     .toBe('auto');
 }
 
-const scrollToEnd = (page: Page) =>
-  screen(page)
-    .locator('ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-
 test('a category opens with the title from its answer and pages on, counting what it loaded', async ({
   page,
 }) => {
@@ -54,10 +50,10 @@ test('a category opens with the title from its answer and pages on, counting wha
   await expect(box.locator('.count')).toHaveCSS('text-transform', 'uppercase');
   await expect(screen(page).locator('.end-row')).toHaveText('Scroll ↓ para cargar más noticias');
 
-  await scrollToEnd(page);
+  await scrollToEnd(screen(page));
   await expect(rows(page)).toHaveCount(20);
   await expect(box.locator('.count')).toHaveText('20 Resultados');
-  await scrollToEnd(page);
+  await scrollToEnd(screen(page));
   await expect(box.locator('.count')).toHaveText('30 Resultados');
   expect(asked).toEqual([1, 2, 3]);
   const ids = await rows(page).evaluateAll((all) => all.map((row) => row.dataset['place']));
@@ -78,7 +74,7 @@ for (const push of ['a finger', 'the mouse wheel'] as const) {
     await expect(rows(page)).toHaveCount(10);
     await context.setOffline(true);
     const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('page=2'));
-    await scrollToEnd(page);
+    await scrollToEnd(screen(page));
     await failed;
     const scroll = screen(page).locator('ion-infinite-scroll');
     await expect(scroll).not.toHaveClass(/infinite-scroll-loading/);
@@ -154,7 +150,7 @@ test('back from a post, the category is where the reader left it, without reload
   const asked = pagesAsked(page);
   await openHonduras(page);
   await expect(rows(page)).toHaveCount(10);
-  await scrollToEnd(page);
+  await scrollToEnd(screen(page));
   await expect(rows(page)).toHaveCount(20);
   const content = screen(page).locator('ion-content');
   await content.evaluate((c: HTMLIonContentElement) => c.scrollToPoint(0, 700, 0));

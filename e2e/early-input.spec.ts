@@ -1,18 +1,12 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { postScreen } from './post-journey';
+import { holdRequests, postScreen } from './post-journey';
 
 // What a reader does on index.html's picture of the home screen, before the app's code has run,
 // is not lost: the app's code is held back until the reader has acted, and runs on a slowed CPU.
 
 /** Holds back the app's code until the returned function is called. */
-async function holdAppCode(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-\w+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
+function holdAppCode(page: Page): Promise<() => void> {
+  return holdRequests(page, /\/main-\w+\.js$/);
 }
 
 async function slowCpu(page: Page, rate = 4): Promise<void> {

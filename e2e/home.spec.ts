@@ -1,5 +1,5 @@
 import { Locator, Page, Route, expect, test } from '@playwright/test';
-import { goBack } from './post-journey';
+import { goBack, scrollToEnd, shellCalls } from './post-journey';
 
 const HOME_FEEDS = [
   '?json=get_category_posts&count=5&category_id=1&order_by=date',
@@ -31,12 +31,6 @@ async function openTab(page: Page, label: string): Promise<Locator> {
     .poll(() => currentTab(page).evaluate((tab) => tab.getBoundingClientRect().x))
     .toBe(0);
   return currentTab(page);
-}
-
-async function scrollToEnd(tab: Locator): Promise<void> {
-  await tab
-    .locator('ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
 }
 
 const scrollTop = (tab: Locator) =>
@@ -489,12 +483,8 @@ test.describe('in a browser, where no banner ad is shown', () => {
 });
 
 test.describe('inside the shell', () => {
-  const bannerCalls = (page: Page) =>
-    page.evaluate(() =>
-      (window.__shellLog ?? [])
-        .filter((call) => call.port === 'AdMob' && /Banner$/.test(call.op))
-        .map((call) => call.op),
-    );
+  const bannerCalls = async (page: Page) =>
+    (await shellCalls(page, ['AdMob'])).filter((call) => /Banner$/.test(call.op)).map((c) => c.op);
 
   test('the banner follows the home screen and its tabs', async ({ page }) => {
     await page.goto('/?shell=android&ready=manual');

@@ -1,4 +1,5 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+import type { ShellCall } from '../src/platform/simulated/shell-api';
 
 /** The demo site as the app built for the browser tests reaches it. */
 export const SITE = `http://localhost:${process.env['E2E_SITE_PORT'] ?? 18200}/`;
@@ -54,6 +55,24 @@ export async function goBack(page: Page): Promise<void> {
   await expect(page.locator('page-post-detail')).toHaveCount(0);
 }
 
+/** Holds back the page's requests to addresses matching `url` until the returned function is called. */
+export async function holdRequests(page: Page, url: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Scrolls the list of `screen` (a screen or tab with an `ion-content`) to its end at once. */
+export async function scrollToEnd(screen: Locator): Promise<void> {
+  await screen
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
 /** Reads a value the app keeps in IndexedDB (idb-keyval's default store, values as JSON text). */
 export function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
@@ -96,11 +115,7 @@ export function store(page: Page, key: string, value: unknown): Promise<void> {
   );
 }
 
-export interface ShellCall {
-  port: string;
-  op: string;
-  args: unknown[];
-}
+export type { ShellCall };
 
 /** The calls into the simulated phone, leaving out start-up's status bar and the like. */
 export function shellCalls(page: Page, ports: string[]): Promise<ShellCall[]> {

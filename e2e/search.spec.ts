@@ -1,5 +1,5 @@
 import { Page, Route, expect, test } from '@playwright/test';
-import { shellCalls } from './post-journey';
+import { scrollToEnd, shellCalls } from './post-journey';
 
 const PROMPT = 'Escribe un término de búsqueda y los resultados se mostrarán acá';
 const NO_RESULTS = 'No hay resultados para lo que buscas';
@@ -41,11 +41,6 @@ async function searchFor(page: Page, term: string): Promise<void> {
  */
 const firstPageShown = (page: Page) =>
   expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(10);
-
-const scrollToEnd = (page: Page) =>
-  screen(page)
-    .locator('ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
 
 const onSearch = (page: Page, handler: (route: Route, url: URL) => unknown) =>
   page.route(
@@ -90,14 +85,14 @@ test('results page on to their end; a new term starts again at page 1 and pages 
   const end = screen(page).getByText('No hay más noticias que cargar');
   for (let shown = 10; shown < 40;) {
     await expect(end).toHaveCount(0);
-    await scrollToEnd(page);
+    await scrollToEnd(screen(page));
     await expect.poll(() => rows(page).count()).toBeGreaterThan(shown);
     shown = await rows(page).count();
   }
   await expect(rows(page)).toHaveCount(40);
-  await scrollToEnd(page);
+  await scrollToEnd(screen(page));
   await expect(end).toBeVisible();
-  await scrollToEnd(page);
+  await scrollToEnd(screen(page));
   await expect(screen(page).locator('ion-infinite-scroll')).not.toHaveClass(/loading/);
   expect(sent.map((s) => s.page)).toEqual(['1', '2', '3', '4', '5']);
 

@@ -1,6 +1,6 @@
 import { ConsoleMessage, Locator, Page, expect, test } from '@playwright/test';
 import type { ShellCall } from '../src/platform/simulated/shell-api';
-import { postScreen } from './post-journey';
+import { holdRequests, postScreen } from './post-journey';
 
 const STARTUP_PORTS = ['StatusBar', 'Analytics', 'Keyboard', 'SplashScreen', 'LiveUpdate'];
 
@@ -146,13 +146,7 @@ test.describe('the static picture of the home screen', () => {
         ).length;
       }).observe(document, { childList: true, subtree: true });
     });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/main-\w+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    return release;
+    return holdRequests(page, /\/main-\w+\.js$/);
   }
 
   const shifted = (page: Page) =>
@@ -181,12 +175,7 @@ test.describe('the static picture of the home screen', () => {
     page,
   }) => {
     const release = await holdAppCode(page);
-    let answerFeeds!: () => void;
-    const feedsHeld = new Promise<void>((resolve) => (answerFeeds = resolve));
-    await page.route(/json=get_category_posts/, async (route) => {
-      await feedsHeld;
-      await route.continue();
-    });
+    const answerFeeds = await holdRequests(page, /json=get_category_posts/);
     await page.goto('/', { waitUntil: 'commit' });
     const shell = page.locator('#static-shell');
     await expect(shell.locator('.shell-block')).toBeVisible();
@@ -221,12 +210,7 @@ test.describe('the static picture of the home screen', () => {
   test('while the picture lies over the home tab, the tab draws no skeleton of its own', async ({
     page,
   }) => {
-    let answerFeeds!: () => void;
-    const feedsHeld = new Promise<void>((resolve) => (answerFeeds = resolve));
-    await page.route(/json=get_category_posts/, async (route) => {
-      await feedsHeld;
-      await route.continue();
-    });
+    const answerFeeds = await holdRequests(page, /json=get_category_posts/);
     await page.goto('/');
     const tab = page.locator('page-home tab-detail-page').first();
     // The app has started and laid the picture, still a skeleton, over its loading tab.
@@ -271,12 +255,7 @@ test.describe('the static picture of the home screen', () => {
       if (/json=get_category_posts/.test(request.url())) asked.push('feed');
       if (/\/main-\w+\.js$/.test(request.url())) asked.push('app code');
     });
-    let answerFeeds!: () => void;
-    const feedsHeld = new Promise<void>((resolve) => (answerFeeds = resolve));
-    await page.route(/json=get_category_posts/, async (route) => {
-      await feedsHeld;
-      await route.continue();
-    });
+    const answerFeeds = await holdRequests(page, /json=get_category_posts/);
     await page.goto('/');
     // The framework stands while the feeds are still travelling.
     await expect(page.locator('page-home ion-toolbar')).toBeAttached();
@@ -303,12 +282,7 @@ test.describe('the static picture of the home screen', () => {
         void (window as unknown as { __appCodeRun: () => void }).__appCodeRun();
       }).observe(document, { childList: true, subtree: true });
     });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/main-\w+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/main-\w+\.js$/);
     await page.goto('/');
     await expect(page.locator('#static-shell .post-row').first()).toBeVisible();
     release();

@@ -17,8 +17,9 @@ const STATIC_CHUNK_IMPORT = /\bimport[\w$*{}\s,]*?from\s*"\.\/chunk-[\w-]+\.js"/
 /** How the site is read: `SITE_API` json-plugin (the JSON interface plugin, default) or wp-rest. */
 export const SITE_APIS = ['json-plugin', 'wp-rest'];
 
-function siteApi() {
-  const api = process.env.SITE_API || 'json-plugin';
+/** @param {string | undefined} [name] */
+function siteApi(name = process.env.SITE_API) {
+  const api = name || 'json-plugin';
   if (!SITE_APIS.includes(api))
     throw new Error(`SITE_API must be one of ${SITE_APIS.join(', ')}, not "${api}"`);
   return api;
@@ -27,12 +28,17 @@ function siteApi() {
 /**
  * @param {string} siteUrl the site base URL compiled into the app
  * @param {string} [outputPath] where the build goes (default dist/noticias)
+ * @param {{ api?: string, restRoot?: string }} [site] the site's interface ("json-plugin" or
+ *   "wp-rest") and the REST API's root; by default SITE_API's and SITE_REST_ROOT's
  */
-export function buildApp(siteUrl, outputPath) {
+export function buildApp(
+  siteUrl,
+  outputPath,
+  { api, restRoot = process.env.SITE_REST_ROOT ?? '' } = {},
+) {
   const args = ['ng', 'build', '--define', `SITE_BASE_URL=${JSON.stringify(siteUrl)}`];
-  // The site's interface ("json-plugin", the default, or "wp-rest") and the REST API's root.
-  args.push('--define', `SITE_API_NAME=${JSON.stringify(siteApi())}`);
-  args.push('--define', `SITE_REST_ROOT_URL=${JSON.stringify(process.env.SITE_REST_ROOT ?? '')}`);
+  args.push('--define', `SITE_API_NAME=${JSON.stringify(siteApi(api))}`);
+  args.push('--define', `SITE_REST_ROOT_URL=${JSON.stringify(restRoot)}`);
   if (outputPath) args.push('--output-path', outputPath);
   // The builder's chunk optimiser merges the many small shared chunks of the start-up code into
   // the main bundle: the browser then needs no chain of imports (each one a round trip) before

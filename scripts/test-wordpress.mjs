@@ -23,9 +23,7 @@ process.once('SIGTERM', stop);
 let status = 1;
 try {
   console.log(`WordPress at ${wp.baseUrl}, REST root ${wp.restRoot} (${seconds()} s)`);
-  process.env.SITE_API = 'wp-rest';
-  process.env.SITE_REST_ROOT = wp.restRoot;
-  buildApp(wp.baseUrl, OUT);
+  buildApp(wp.baseUrl, OUT, { api: 'wp-rest', restRoot: wp.restRoot });
   console.log(`\n> playwright test -c playwright.rest.config.ts (${seconds()} s)`);
   const run = spawnSync('npx', ['playwright', 'test', '-c', 'playwright.rest.config.ts'], {
     stdio: 'inherit',

@@ -27,18 +27,8 @@ run('npx', ['prettier', '--check', '.']);
 run('npx', ['ng', 'test', '--watch=false']);
 run('node', ['--test', 'site/']);
 /** Builds for the demo site in the site interface `api`. @param {string} api @param {string} out */
-function buildFor(api, out) {
-  const saved = { api: process.env.SITE_API, root: process.env.SITE_REST_ROOT };
-  process.env.SITE_API = api;
-  delete process.env.SITE_REST_ROOT;
-  try {
-    buildApp(`http://localhost:${sitePort}/`, out);
-  } finally {
-    if (saved.api === undefined) delete process.env.SITE_API;
-    else process.env.SITE_API = saved.api;
-    if (saved.root !== undefined) process.env.SITE_REST_ROOT = saved.root;
-  }
-}
+const buildFor = (api, out) =>
+  buildApp(`http://localhost:${sitePort}/`, out, { api, restRoot: '' });
 
 buildFor('json-plugin', 'dist/e2e');
 buildHarness('dist/e2e');

@@ -148,11 +148,6 @@ export function createRestApi(content) {
   const media = new Map();
   /** Attached files of each post, in upload order. @type {Map<number, number[]>} */
   const attached = new Map();
-  /** Categories and their children. @type {Map<number, number[]>} */
-  const children = new Map();
-  for (const c of content.categories.values()) {
-    if (c.parent) children.set(c.parent, [...(children.get(c.parent) ?? []), c.id]);
-  }
 
   /** @param {Post} post @param {Attachment | undefined} a @param {ImageSizes | undefined} sizes @param {number} id */
   const mediaItem = (post, a, sizes, id) => {
@@ -629,18 +624,14 @@ export function createRestApi(content) {
           'categories is not a valid Term ID List. Reason: categories[0] is not of type integer.',
           'rest_no_matching_schema',
         );
-      const wanted = new Set(ids);
-      if (withChildren) {
-        const stack = [...ids];
-        for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
-          for (const child of children.get(id) ?? []) {
-            if (wanted.has(child)) continue;
-            wanted.add(child);
-            stack.push(child);
-          }
-        }
+      if (ids.length && withChildren) {
+        // A category's feed already holds its subcategories' posts.
+        const inFeeds = new Set(ids.flatMap((id) => content.postsByCategory.get(id) ?? []));
+        list = list.filter((p) => inFeeds.has(p));
+      } else if (ids.length) {
+        const wanted = new Set(ids);
+        list = list.filter((p) => p.categories.some((c) => wanted.has(c.id)));
       }
-      if (wanted.size) list = list.filter((p) => p.categories.some((c) => wanted.has(c.id)));
     }
     if (q.include !== undefined && q.include !== '') {
       const ids = idList(q.include);
