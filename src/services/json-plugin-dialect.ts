@@ -8,6 +8,7 @@ import {
   SiteDialect,
   SiteFault,
   SiteFetch,
+  SiteReply,
   read,
   refused,
   replyJson,
@@ -135,25 +136,34 @@ export class JsonPluginDialect implements SiteDialect {
   }
 
   async categoryFile(fetch: SiteFetch, stamp: string): Promise<Reading<CheckedCategoryFile>> {
-    const answer = replyJson(await fetch(jsonPluginAddress.categoryFile(this.base, stamp)));
-    try {
-      return read(checkedCategoryFile(answer));
-    } catch (failure) {
-      throw new SiteFault('bad-shape', (failure as Error).message);
-    }
+    return categoryFileReading(await fetch(jsonPluginAddress.categoryFile(this.base, stamp)));
   }
 
   async validCategories(fetch: SiteFetch, stamp: string): Promise<Reading<(number | string)[]>> {
-    const answer = replyJson(await fetch(jsonPluginAddress.validCategories(this.base, stamp)));
-    const listed = field(answer, 'validCategories');
-    return read(
-      Array.isArray(listed)
-        ? listed.filter(
-            (id): id is number | string => typeof id === 'number' || typeof id === 'string',
-          )
-        : [],
-    );
+    return validCategoryIds(await fetch(jsonPluginAddress.validCategories(this.base, stamp)));
   }
+}
+
+/** The site's category file, whichever interface it sits beside; without a list, 'bad-shape'. */
+export function categoryFileReading(reply: SiteReply): Reading<CheckedCategoryFile> {
+  const answer = replyJson(reply);
+  try {
+    return read(checkedCategoryFile(answer));
+  } catch (failure) {
+    throw new SiteFault('bad-shape', (failure as Error).message);
+  }
+}
+
+/** The ids of the site's valid-categories file; anything but a list of them names none. */
+export function validCategoryIds(reply: SiteReply): Reading<(number | string)[]> {
+  const listed = field(replyJson(reply), 'validCategories');
+  return read(
+    Array.isArray(listed)
+      ? listed.filter(
+          (id): id is number | string => typeof id === 'number' || typeof id === 'string',
+        )
+      : [],
+  );
 }
 
 function onePost(answer: unknown): Reading<Post> {

@@ -61,9 +61,9 @@ const STANDARD_SIZES = [
 
 const PAGE_SIZE = 10;
 /** The most a collection gives per page. */
-const MAX_PER_PAGE = 100;
+export const MAX_PER_PAGE = 100;
 
-const isObject = (value: unknown): value is Json =>
+export const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string | undefined =>
@@ -76,7 +76,7 @@ function rendered(value: unknown): string | undefined {
 }
 
 /** A positive whole number, from a number or its decimal text. */
-function positiveId(value: unknown): number | undefined {
+export function positiveId(value: unknown): number | undefined {
   const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
@@ -370,7 +370,8 @@ const postQuery: Params = [
   ['_fields', POST_FIELDS.join(',')],
 ];
 
-const page = (n: number) => (Number.isSafeInteger(n) && n >= 1 ? n : 1);
+/** A page number as asked: anything but a whole number from 1 asks for the first page. */
+export const page = (n: number) => (Number.isSafeInteger(n) && n >= 1 ? n : 1);
 
 /** Every REST address the app asks for. */
 export const restRequest = {
