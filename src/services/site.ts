@@ -60,10 +60,6 @@ export interface CategoryListResponse {
   categories?: CategoryEntry[];
 }
 
-export interface ValidCategoryList {
-  validCategories?: (number | string)[];
-}
-
 /** The cache-busting `c` value: the epoch milliseconds without their first five digits. */
 export function cacheStamp(now: number = Date.now()): string {
   return String(Math.floor(now)).substring(5);
