@@ -4,33 +4,29 @@ import { CategoryEntry, Post, isPostRecord } from './site';
 import {
   FeedQuery,
   PostPage,
+  QueryParams,
   Reading,
   SiteDialect,
   SiteFault,
   SiteFetch,
   SiteReply,
+  queryText,
   read,
   refused,
   replyJson,
 } from './site-dialect';
 
-type QueryValue = string | number;
-type Query = readonly (readonly [string, QueryValue])[];
-
-function withQuery(base: string, path: string, params: Query): string {
-  const query = params
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&');
-  return `${base}${path}?${query}`;
+function withQuery(base: string, path: string, params: QueryParams): string {
+  return `${base}${path}?${queryText(params)}`;
 }
 
-function jsonMethod(base: string, method: string, params: Query = []): string {
+function jsonMethod(base: string, method: string, params: QueryParams = []): string {
   return withQuery(base, '', [['json', method], ...params]);
 }
 
 /** The featured feed's address names its count first; every other feed its category first. */
-function feedQuery({ key, categoryId, count }: FeedQuery): Query {
-  const order: Query = [['order_by', 'date']];
+function feedQuery({ key, categoryId, count }: FeedQuery): QueryParams {
+  const order: QueryParams = [['order_by', 'date']];
   return key === 'featured'
     ? [['count', count], ['category_id', categoryId], ...order]
     : [['category_id', categoryId], ['count', count], ...order];

@@ -10,6 +10,7 @@ import type {
   PostListResponse,
   PostResponse,
 } from './site';
+import { type QueryParams, queryText } from './site-dialect';
 
 type Json = Record<string, unknown>;
 
@@ -350,22 +351,18 @@ export function restCategoryList(body: unknown): { status: string; categories: C
   return { status: 'ok', categories };
 }
 
-type Params = readonly (readonly [string, string | number])[];
-
 /**
  * A REST address: the root is `http://site/wp-json/` or, without pretty permalinks,
  * `http://site/?rest_route=/`; the route follows it and the query joins with "?" or "&".
  */
-export function restAddress(root: string, route: string, params: Params = []): string {
-  const query = params
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&');
+export function restAddress(root: string, route: string, params: QueryParams = []): string {
+  const query = queryText(params);
   const base = `${root}${route}`;
   if (!query) return base;
   return `${base}${root.includes('?') ? '&' : '?'}${query}`;
 }
 
-const postQuery: Params = [
+const postQuery: QueryParams = [
   ['_embed', POST_EMBED],
   ['_fields', POST_FIELDS.join(',')],
 ];
