@@ -78,12 +78,22 @@ export function articleAddress(
   } catch {
     return undefined;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  if (url.username || url.password) return undefined;
   if (url.host === pictureHost.toLowerCase()) return undefined;
-  if (url.port !== base.port) return undefined;
-  if (bareHost(url.hostname) !== bareHost(base.hostname)) return undefined;
-  return permalink(url);
+  return onSiteHost(url, base) ? permalink(url) : undefined;
+}
+
+/**
+ * Whether `url` is an http(s) address on the host of the site `base`, with or without "www.",
+ * on the site's port and with no user name or password.
+ */
+export function onSiteHost(url: URL, base: URL): boolean {
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    !url.username &&
+    !url.password &&
+    url.port === base.port &&
+    bareHost(url.hostname) === bareHost(base.hostname)
+  );
 }
 
 function permalink(url: URL): ArticleRef | undefined {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Navigator } from '../core/navigation';
 import { SITE_URL } from '../core/settings';
-import { ArticleRef, articleAddress, pictureHostOf } from './article-address';
+import { ArticleRef, articleAddress, onSiteHost, pictureHostOf } from './article-address';
 import { PendingPost, PostLookup, PostLookupResult } from './post-lookup';
 
 /**
@@ -26,16 +26,7 @@ export class ArticleLinks {
   /** Whether `address` is on the site's own host (any page of it, not only an article). */
   isSiteAddress(address: string): boolean {
     try {
-      const url = new URL(address);
-      const base = new URL(this.base);
-      const bare = (host: string) => host.replace(/^www\./, '');
-      return (
-        (url.protocol === 'http:' || url.protocol === 'https:') &&
-        !url.username &&
-        !url.password &&
-        url.port === base.port &&
-        bare(url.hostname) === bare(base.hostname)
-      );
+      return onSiteHost(new URL(address), new URL(this.base));
     } catch {
       return false;
     }

@@ -1,6 +1,4 @@
-import type { Outcome } from './outcome';
-
-type NotShown = Exclude<Outcome<unknown>, { kind: 'shown' | 'empty' }>;
+import type { NotShown } from './outcome';
 
 /** A failure as the reader reads it in the error box: what happened, in plain Spanish. */
 export function failureText(outcome: NotShown | undefined): string {

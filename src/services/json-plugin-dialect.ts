@@ -4,32 +4,29 @@ import { CategoryEntry, Post, isPostRecord } from './site';
 import {
   FeedQuery,
   PostPage,
+  QueryParams,
   Reading,
   SiteDialect,
   SiteFault,
   SiteFetch,
+  SiteReply,
+  queryText,
   read,
   refused,
   replyJson,
 } from './site-dialect';
 
-type QueryValue = string | number;
-type Query = readonly (readonly [string, QueryValue])[];
-
-function withQuery(base: string, path: string, params: Query): string {
-  const query = params
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&');
-  return `${base}${path}?${query}`;
+function withQuery(base: string, path: string, params: QueryParams): string {
+  return `${base}${path}?${queryText(params)}`;
 }
 
-function jsonMethod(base: string, method: string, params: Query = []): string {
+function jsonMethod(base: string, method: string, params: QueryParams = []): string {
   return withQuery(base, '', [['json', method], ...params]);
 }
 
 /** The featured feed's address names its count first; every other feed its category first. */
-function feedQuery({ key, categoryId, count }: FeedQuery): Query {
-  const order: Query = [['order_by', 'date']];
+function feedQuery({ key, categoryId, count }: FeedQuery): QueryParams {
+  const order: QueryParams = [['order_by', 'date']];
   return key === 'featured'
     ? [['count', count], ['category_id', categoryId], ...order]
     : [['category_id', categoryId], ['count', count], ...order];
@@ -135,25 +132,34 @@ export class JsonPluginDialect implements SiteDialect {
   }
 
   async categoryFile(fetch: SiteFetch, stamp: string): Promise<Reading<CheckedCategoryFile>> {
-    const answer = replyJson(await fetch(jsonPluginAddress.categoryFile(this.base, stamp)));
-    try {
-      return read(checkedCategoryFile(answer));
-    } catch (failure) {
-      throw new SiteFault('bad-shape', (failure as Error).message);
-    }
+    return categoryFileReading(await fetch(jsonPluginAddress.categoryFile(this.base, stamp)));
   }
 
   async validCategories(fetch: SiteFetch, stamp: string): Promise<Reading<(number | string)[]>> {
-    const answer = replyJson(await fetch(jsonPluginAddress.validCategories(this.base, stamp)));
-    const listed = field(answer, 'validCategories');
-    return read(
-      Array.isArray(listed)
-        ? listed.filter(
-            (id): id is number | string => typeof id === 'number' || typeof id === 'string',
-          )
-        : [],
-    );
+    return validCategoryIds(await fetch(jsonPluginAddress.validCategories(this.base, stamp)));
   }
+}
+
+/** The site's category file, whichever interface it sits beside; without a list, 'bad-shape'. */
+export function categoryFileReading(reply: SiteReply): Reading<CheckedCategoryFile> {
+  const answer = replyJson(reply);
+  try {
+    return read(checkedCategoryFile(answer));
+  } catch (failure) {
+    throw new SiteFault('bad-shape', (failure as Error).message);
+  }
+}
+
+/** The ids of the site's valid-categories file; anything but a list of them names none. */
+export function validCategoryIds(reply: SiteReply): Reading<(number | string)[]> {
+  const listed = field(replyJson(reply), 'validCategories');
+  return read(
+    Array.isArray(listed)
+      ? listed.filter(
+          (id): id is number | string => typeof id === 'number' || typeof id === 'string',
+        )
+      : [],
+  );
 }
 
 function onePost(answer: unknown): Reading<Post> {

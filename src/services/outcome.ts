@@ -11,6 +11,9 @@ export type Outcome<T> =
   | { kind: 'refused'; status: string }
   | Failed;
 
+/** A load that did not answer with what to show: the site's "no", or a failure. */
+export type NotShown = Exclude<Outcome<unknown>, { kind: 'shown' | 'empty' }>;
+
 export interface Failed {
   kind: 'failed';
   reason: FailureReason;

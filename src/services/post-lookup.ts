@@ -3,7 +3,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { ArticleRef } from './article-address';
 import { NewsSite } from './news-site';
 import { Outcome } from './outcome';
-import { Post, PostResponse, isPostRecord } from './site';
+import { Post } from './site';
 
 /** One post asked for: found, unknown to the site as a post, or not answered. */
 export type PostLookupResult =
@@ -31,7 +31,7 @@ export class PostLookup {
     const outcome = await firstValueFrom(load);
     switch (outcome.kind) {
       case 'shown':
-        return foundPost({ post: outcome.value } as PostResponse);
+        return foundPost(outcome.value);
       case 'empty':
       case 'refused':
         return { kind: 'missing' };
@@ -44,10 +44,8 @@ export class PostLookup {
   }
 }
 
-/** The answer's post; a page of the site (`type` other than "post") or no record is missing. */
-export function foundPost(answer: PostResponse | null | undefined): PostLookupResult {
-  const post: unknown = answer?.post;
-  if (!isPostRecord(post)) return { kind: 'missing' };
+/** The post read; a page of the site (`type` other than "post") or a post without id is missing. */
+function foundPost(post: Post): PostLookupResult {
   const { id, type } = post;
   if (id === undefined || id === null || id === '') return { kind: 'missing' };
   if (type !== undefined && type !== 'post') return { kind: 'missing' };

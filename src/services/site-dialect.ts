@@ -96,6 +96,16 @@ export interface SiteDialect {
   validCategories(fetch: SiteFetch, stamp: string): Promise<Reading<(number | string)[]>>;
 }
 
+/** An address's query parameters, in the order they are written. */
+export type QueryParams = readonly (readonly [string, string | number])[];
+
+/** The query text of `params` ("name=value&…"), each name and value encoded. */
+export function queryText(params: QueryParams): string {
+  return params
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
 const decoded = new WeakMap<SiteReply, unknown>();
 
 /**

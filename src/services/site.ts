@@ -60,10 +60,6 @@ export interface CategoryListResponse {
   categories?: CategoryEntry[];
 }
 
-export interface ValidCategoryList {
-  validCategories?: (number | string)[];
-}
-
 /** The cache-busting `c` value: the epoch milliseconds without their first five digits. */
 export function cacheStamp(now: number = Date.now()): string {
   return String(Math.floor(now)).substring(5);
@@ -170,7 +166,12 @@ export function isPostRecord(value: unknown): value is Post {
 /** Ids are compared so that a number and its decimal text are equal. */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;
-  return String(a).trim() === String(b).trim();
+  return idKey(a) === idKey(b);
+}
+
+/** An id as `sameId` compares it: 7 and "7" have one key. */
+export function idKey(id: unknown): string {
+  return String(id).trim();
 }
 
 /** A field that should hold text; anything else in a broken answer reads as the empty text. */

@@ -6,7 +6,7 @@ import {
   StoreFailure,
   isNothingStored,
 } from '../platform/key-value-store';
-import { Post, SavedPost, sameId } from './site';
+import { Post, SavedPost, idKey, sameId } from './site';
 
 export const STORE_KEYS = {
   history: 'ltb_history',
@@ -261,11 +261,6 @@ export class StorageHelper {
   private savePreference(key: string, value: string, stored: string, failed: string): void {
     void this.inOrder(key, () => this.write(key, value, stored, failed));
   }
-}
-
-/** Ids compare by value: 7 and "7" are one id (see `sameId`). */
-function idKey(id: unknown): string {
-  return String(id).trim();
 }
 
 function idsOf(list: unknown[]): Set<string> {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { CheckedCategoryFile } from './category-file';
 import { NewsSite } from './news-site';
-import { Outcome } from './outcome';
+import { NotShown } from './outcome';
 
 export { type CheckedCategoryFile, checkedCategoryFile } from './category-file';
 
@@ -10,7 +10,7 @@ export { type CheckedCategoryFile, checkedCategoryFile } from './category-file';
 export class SiteFailure extends Error {
   override readonly name = 'SiteFailure';
 
-  constructor(readonly outcome: Exclude<Outcome<unknown>, { kind: 'shown' | 'empty' }>) {
+  constructor(readonly outcome: NotShown) {
     super(outcome.kind === 'failed' ? (outcome.message ?? outcome.reason) : outcome.status);
   }
 }
@@ -23,24 +23,13 @@ export class SiteFailure extends Error {
 @Injectable({ providedIn: 'root' })
 export class WpCategoryAndPages {
   private readonly site = inject(NewsSite);
-  private categories$!: Observable<[CheckedCategoryFile]>;
 
-  get Categories(): Observable<[CheckedCategoryFile]> {
-    return this.categories$;
-  }
-
-  constructor() {
-    this.loadCategories();
-  }
-
-  loadCategories(): void {
-    this.categories$ = this.site.categoryFile().pipe(
-      map((outcome) => {
-        if (outcome.kind === 'shown' || outcome.kind === 'empty') {
-          return [outcome.value ?? { categories: [] }] as [CheckedCategoryFile];
-        }
-        throw new SiteFailure(outcome);
-      }),
-    );
-  }
+  readonly Categories: Observable<[CheckedCategoryFile]> = this.site.categoryFile().pipe(
+    map((outcome) => {
+      if (outcome.kind === 'shown' || outcome.kind === 'empty') {
+        return [outcome.value ?? { categories: [] }] as [CheckedCategoryFile];
+      }
+      throw new SiteFailure(outcome);
+    }),
+  );
 }

@@ -1,6 +1,6 @@
 // Plain code, no framework (see site-dialect.ts).
-import { CheckedCategoryFile, checkedCategoryFile } from './category-file';
-import { jsonPluginAddress } from './json-plugin-dialect';
+import type { CheckedCategoryFile } from './category-file';
+import { categoryFileReading, jsonPluginAddress, validCategoryIds } from './json-plugin-dialect';
 import { CategoryEntry, Post } from './site';
 import {
   FeedQuery,
@@ -14,17 +14,19 @@ import {
   replyJson,
 } from './site-dialect';
 import {
+  CATEGORY_FIELDS,
+  MAX_PER_PAGE,
   POST_EMBED,
   POST_FIELDS,
+  isObject,
+  page as pageOf,
+  positiveId,
   restAddress,
   restCategory,
   restFailure,
   restPost,
   restRequest,
 } from './wp-rest-records';
-
-/** The most items WordPress gives in one page of a collection. */
-const MAX_PER_PAGE = 100;
 
 /**
  * What WordPress's own password form looks like in place of a protected post's body: the REST
@@ -61,7 +63,7 @@ export const wpRestAddress = {
     ]),
   category: (root: string, id: number | string) =>
     restAddress(root, `wp/v2/categories/${encodeURIComponent(String(id))}`, [
-      ['_fields', 'id,name,slug,description,parent,count'],
+      ['_fields', CATEGORY_FIELDS.join(',')],
     ]),
   /** A page of what a search finds among posts and pages: their ids, in relevance order. */
   search: (root: string, term: string, page: number) =>
@@ -70,7 +72,7 @@ export const wpRestAddress = {
       ['type', 'post'],
       ['subtype', 'post,page'],
       ['per_page', 10],
-      ['page', Number.isSafeInteger(page) && page >= 1 ? page : 1],
+      ['page', pageOf(page)],
       ['_fields', 'id,subtype'],
     ]),
   /** The posts or pages `ids`, whole. */
@@ -82,11 +84,6 @@ export const wpRestAddress = {
       ['_fields', POST_FIELDS.join(',')],
     ]),
 };
-
-type Json = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A list answer's items; anything but a list is an answer the question cannot use. */
 function listOf(reply: SiteReply, what: string): unknown[] {
@@ -123,12 +120,6 @@ function idsOf(items: readonly unknown[]): number[] {
     if (Number.isSafeInteger(id) && id > 0 && !ids.includes(id)) ids.push(id);
   }
   return ids;
-}
-
-/** A post id as a number; anything else is 0, which names no post. */
-function positive(id: number | string): number {
-  const n = typeof id === 'number' ? id : /^\d+$/.test(id) ? Number(id) : 0;
-  return Number.isSafeInteger(n) && n > 0 ? n : 0;
 }
 
 /** A REST post as the app's record; a protected one carries the password form as its body. */
@@ -225,7 +216,7 @@ export class WpRestDialect implements SiteDialect {
     const root = this.restRoot;
     const [answer, media] = await Promise.all([
       fetch(restRequest.post(root, id)),
-      fetch(wpRestAddress.media(root, [positive(id)])),
+      fetch(wpRestAddress.media(root, [positiveId(id) ?? 0])),
     ]);
     const body = replyJson(answer);
     const post = postRecord(body, mediaList(media));
@@ -270,12 +261,7 @@ export class WpRestDialect implements SiteDialect {
       const index = await this.categoryIndex(fetch);
       return index.kind === 'read' ? read({ categories: index.value }) : index;
     }
-    try {
-      return read(checkedCategoryFile(replyJson(reply)));
-    } catch (failure) {
-      if (failure instanceof SiteFault) throw failure;
-      throw new SiteFault('bad-shape', (failure as Error).message);
-    }
+    return categoryFileReading(reply);
   }
 
   /** The site's valid-categories file; a site without one shows all its categories. */
@@ -285,15 +271,7 @@ export class WpRestDialect implements SiteDialect {
       const index = await this.categoryIndex(fetch);
       return index.kind === 'read' ? read(index.value.map((entry) => entry.id)) : index;
     }
-    const answer = replyJson(reply);
-    const listed = isObject(answer) ? answer['validCategories'] : undefined;
-    return read(
-      Array.isArray(listed)
-        ? listed.filter(
-            (id): id is number | string => typeof id === 'number' || typeof id === 'string',
-          )
-        : [],
-    );
+    return validCategoryIds(reply);
   }
 
   private async feedRecords(fetch: SiteFetch, feed: FeedQuery): Promise<unknown[]> {

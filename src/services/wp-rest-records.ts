@@ -10,6 +10,7 @@ import type {
   PostListResponse,
   PostResponse,
 } from './site';
+import { type QueryParams, queryText } from './site-dialect';
 
 type Json = Record<string, unknown>;
 
@@ -61,9 +62,9 @@ const STANDARD_SIZES = [
 
 const PAGE_SIZE = 10;
 /** The most a collection gives per page. */
-const MAX_PER_PAGE = 100;
+export const MAX_PER_PAGE = 100;
 
-const isObject = (value: unknown): value is Json =>
+export const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string | undefined =>
@@ -76,7 +77,7 @@ function rendered(value: unknown): string | undefined {
 }
 
 /** A positive whole number, from a number or its decimal text. */
-function positiveId(value: unknown): number | undefined {
+export function positiveId(value: unknown): number | undefined {
   const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
@@ -350,27 +351,24 @@ export function restCategoryList(body: unknown): { status: string; categories: C
   return { status: 'ok', categories };
 }
 
-type Params = readonly (readonly [string, string | number])[];
-
 /**
  * A REST address: the root is `http://site/wp-json/` or, without pretty permalinks,
  * `http://site/?rest_route=/`; the route follows it and the query joins with "?" or "&".
  */
-export function restAddress(root: string, route: string, params: Params = []): string {
-  const query = params
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&');
+export function restAddress(root: string, route: string, params: QueryParams = []): string {
+  const query = queryText(params);
   const base = `${root}${route}`;
   if (!query) return base;
   return `${base}${root.includes('?') ? '&' : '?'}${query}`;
 }
 
-const postQuery: Params = [
+const postQuery: QueryParams = [
   ['_embed', POST_EMBED],
   ['_fields', POST_FIELDS.join(',')],
 ];
 
-const page = (n: number) => (Number.isSafeInteger(n) && n >= 1 ? n : 1);
+/** A page number as asked: anything but a whole number from 1 asks for the first page. */
+export const page = (n: number) => (Number.isSafeInteger(n) && n >= 1 ? n : 1);
 
 /** Every REST address the app asks for. */
 export const restRequest = {
