@@ -21,7 +21,8 @@ export const HISTORY_LIMIT = 10;
 /** Failure code of a stored list value that is not a list: it is kept, never overwritten. */
 export const NOT_A_LIST = 3;
 
-const SAVED_FIELDS = [
+/** The fields of a post that the history and saved lists keep. */
+export const SAVED_FIELDS = [
   'id',
   'url',
   'title',

@@ -59,7 +59,7 @@ import {
   postText,
   sameId,
 } from '../../services/site';
-import { StorageHelper } from '../../services/storage-helper';
+import { SAVED_FIELDS, StorageHelper } from '../../services/storage-helper';
 import { ReadingLook } from '../../services/reading-look';
 import { Navigator } from '../../core/navigation';
 import { ArticleLinks } from '../../services/article-links';
@@ -80,17 +80,8 @@ const NO_POST_LOG =
 
 export const LINK_COPIED = 'Enlace copiado';
 
-/** The fields of a post kept in the history and saved lists; a record with no others is such a copy. */
-const STORED_FIELDS = new Set([
-  'id',
-  'url',
-  'title',
-  'content',
-  'date',
-  'attachments',
-  'thumbnail',
-  'custom_fields',
-]);
+/** A record with no fields but these is a stored copy. */
+const STORED_FIELDS: ReadonlySet<string> = new Set(SAVED_FIELDS);
 
 /** One post in full: header picture with title, date and actions, then the body. */
 @Component({
