@@ -16,7 +16,7 @@ const HOLD_SELECTORS = {
   titles: 'tab-detail-page .post-row .post-title',
   tabs: 'home-tabs .tab-bar .tab-button',
   menu: 'ion-menu.hydrated',
-  menuButton: 'ion-menu-button.hydrated',
+  menuButton: 'page-home .menu-button',
   /** index.html's static picture (its shell and its home part), gone once the app holds. */
   picture: '#static-shell, #static-home',
 };

@@ -303,7 +303,7 @@ test('a saved post stays saved across a reload, its media with it', async ({ pag
   await goBack(page);
 
   await page.reload();
-  await page.locator('page-home ion-menu-button').click();
+  await page.locator('page-home .menu-button').click();
   await page.locator('side-menu ion-item', { hasText: 'Guardados' }).click();
   const saved = page.locator('page-bookmarks:not(.ion-page-hidden)');
   await expect(saved.locator('post-row .post-title')).toHaveText([await shownTitle(page, post)]);

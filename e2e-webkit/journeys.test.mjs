@@ -140,7 +140,7 @@ for (const built of ['early', 'late']) {
         false,
       );
     }
-    await tap(session, 'page-home ion-menu-button');
+    await tap(session, 'page-home .menu-button');
     assert.deepEqual(await reachableEntries(session), MENU_ENTRIES);
     await tap(session, 'side-menu ion-item:nth-child(5)');
     await until(session, () => document.querySelector('page-bookmarks:not(.ion-page-hidden)'));

@@ -32,7 +32,7 @@ test('every button of the home and post screens has a Spanish name', async ({ pa
   await page.goto('/');
   await expect(page.locator('page-home post-row').first()).toBeVisible();
   // The menu button shows once the side menu has registered.
-  await expect(page.locator('page-home ion-menu-button')).toBeVisible();
+  await expect(page.locator('page-home .menu-button')).toBeVisible();
   // The header and section buttons may still be settling in beside the first rows.
   await expect
     .poll(async () => {
@@ -83,13 +83,13 @@ test.describe('page zoom', () => {
 
   test('a browser may zoom the page', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('page-home ion-menu-button')).toBeVisible();
+    await expect(page.locator('page-home .menu-button')).toBeVisible();
     expect(await viewport(page)).not.toMatch(/user-scalable|maximum-scale/);
   });
 
   test('inside the shell the page does not zoom', async ({ page }) => {
     await page.goto('/?shell=android');
-    await expect(page.locator('page-home ion-menu-button')).toBeVisible();
+    await expect(page.locator('page-home .menu-button')).toBeVisible();
     expect(await viewport(page)).toMatch(/maximum-scale=1\.0, user-scalable=no/);
   });
 });
@@ -154,7 +154,7 @@ test('every control of the browsing screens has a Spanish name', async ({ page }
   await page.goto('/');
   await expect(page.locator('page-home post-row').first()).toBeVisible();
   await check(page.locator('page-home'), ['button Menú', 'button Buscar', 'tab Inicio']);
-  await page.locator('page-home ion-menu-button').click();
+  await page.locator('page-home .menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await check(page.locator('side-menu'), ['button Inicio', 'button Guardados']);
   await page.locator('side-menu ion-item', { hasText: 'Inicio' }).click();
@@ -171,7 +171,7 @@ test('every control of the browsing screens has a Spanish name', async ({ page }
     ['Historial', 'page-history'],
     ['Guardados', 'page-bookmarks'],
   ]) {
-    await page.locator('page-home ion-menu-button').click();
+    await page.locator('page-home .menu-button').click();
     await page.locator('side-menu ion-item', { hasText: entry }).click();
     const screen = page.locator(name);
     await expect(screen.locator('ion-title')).toHaveText(entry);

@@ -180,7 +180,7 @@ test.describe('addresses handed over by other apps', () => {
   });
 
   test('over an open side menu, the post opens on top', async ({ page }) => {
-    await page.locator('page-home ion-menu-button').click();
+    await page.locator('page-home .menu-button').click();
     await expect
       .poll(() => page.evaluate(() => document.querySelector('ion-menu')!.isOpen()))
       .toBe(true);

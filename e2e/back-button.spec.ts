@@ -75,7 +75,7 @@ test('inside the shell, back closes the popover, then the post, then sends the a
 
 test('inside the shell, back closes an open side menu and leaves the screen', async ({ page }) => {
   await page.goto('/?shell=android');
-  await page.locator('page-home ion-menu-button').click();
+  await page.locator('page-home .menu-button').click();
   const menu = page.locator('ion-menu');
   await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
 
@@ -233,17 +233,17 @@ test("the phone's back while the drawer is still opening closes it", async ({ pa
   await page.goto('/?shell=android');
   const menu = page.locator('ion-menu');
   // The drawer is built once the start-up has settled; open it once so it is there.
-  await page.locator('page-home ion-menu-button').click();
+  await page.locator('page-home .menu-button').click();
   await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
   await back(page);
   await expect(menu).not.toHaveClass(/show-menu/);
 
-  await page.locator('page-home ion-menu-button').click();
+  await page.locator('page-home .menu-button').click();
   await page.waitForTimeout(50);
   await back(page);
   await expect(menu).not.toHaveClass(/show-menu/);
   expect(await menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
   await expect(page.locator('page-home')).toBeVisible();
-  expect(await reachable(page.locator('page-home ion-menu-button'))).toBe(true);
+  expect(await reachable(page.locator('page-home .menu-button'))).toBe(true);
   expect(await shellCalls(page, ['BackButton'])).toEqual([]);
 });

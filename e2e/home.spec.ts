@@ -106,7 +106,7 @@ test('without the category file there are no tabs but the error box, and search 
 }) => {
   await page.route(/categorias\.json/, (route) => route.fulfill({ status: 200, body: '<html>' }));
   await page.goto('/');
-  await expect(page.locator('page-home ion-menu-button')).toBeVisible();
+  await expect(page.locator('page-home .menu-button')).toBeVisible();
   await expect(page.locator('page-home error-dialog')).toContainText('Algo salió mal.');
   await page.getByRole('button', { name: 'Buscar' }).click();
   await expect(page.locator('home-tabs')).toHaveCount(0);
@@ -303,7 +303,7 @@ test('odd posts in the feeds still give rows and slides, and nothing breaks', as
 test('the side menu\'s "Inicio" brings the first tab back', async ({ page }) => {
   await page.goto('/');
   await openTab(page, 'Sucesos');
-  await page.locator('page-home ion-menu-button').click();
+  await page.locator('page-home .menu-button').click();
   await page.locator('side-menu').getByText('Inicio').click();
   await expect(tabButtons(page).first()).toHaveClass(/selected/);
   await expect(currentTab(page).locator('section-bar').first()).toContainText('Portadas');
@@ -467,7 +467,7 @@ test.describe('in a browser, where no banner ad is shown', () => {
     await category.getByRole('button', { name: 'Volver' }).click();
     await expect(category).toHaveCount(0);
 
-    await page.locator('page-home ion-menu-button').click();
+    await page.locator('page-home .menu-button').click();
     await page.locator('side-menu ion-item', { hasText: 'Categorías' }).click();
     const categories = page.locator('page-categories');
     await expect(categories.locator('ion-item').first()).toBeVisible();

@@ -5,7 +5,7 @@ export const stackPages = (page: Page) => page.locator('ion-nav#main-content > .
 
 /** Opens the drawer from the home screen's menu button and taps `label`; the drawer closes. */
 export async function openFromMenu(page: Page, label: string): Promise<void> {
-  await page.locator('page-home ion-menu-button').click();
+  await page.locator('page-home .menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.locator('side-menu ion-item', { hasText: label }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

@@ -40,7 +40,7 @@ test('after one visit the app starts with the network cut, and the post saved th
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator('page-home ion-menu-button')).toBeVisible();
+  await expect(page.locator('page-home .menu-button')).toBeVisible();
   await expect(page.locator('page-home img.logo')).toBeVisible();
   await expect(page.locator('#static-shell')).toHaveCount(0);
   const saved = (await stored(page, 'ltb_saved')) as { title?: string }[];

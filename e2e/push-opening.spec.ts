@@ -176,7 +176,7 @@ test.describe('a tap while something lies over the screens closes it, then opens
       cover: async (page) => {
         await postScreen(page).locator('.back-button').click();
         await expect(page.locator('page-post-detail')).toHaveCount(0);
-        await page.locator('page-home ion-menu-button').click();
+        await page.locator('page-home .menu-button').click();
         const menu = page.locator('ion-menu');
         await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
         return menu.locator('side-menu');

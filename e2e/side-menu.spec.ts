@@ -3,7 +3,7 @@ import { leave, openFromMenu, stackPages, topScreen } from './menu-journey';
 
 test('the menu shows the logo and opens every screen, closing first', async ({ page }) => {
   await page.goto('/');
-  await page.locator('page-home ion-menu-button').click();
+  await page.locator('page-home .menu-button').click();
   const menu = page.locator('side-menu');
   await expect(menu.locator('ion-toolbar img.logo')).toHaveAttribute(
     'src',
@@ -52,7 +52,7 @@ test.describe('on a wide screen', () => {
     const home = page.locator('page-home');
     await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
     await expect(page.locator('side-menu').getByText('Guardados')).toBeVisible();
-    await expect(page.locator('page-home ion-menu-button')).toBeHidden();
+    await expect(page.locator('page-home .menu-button')).toBeHidden();
     const menuBox = (await menu.boundingBox())!;
     const homeBox = (await home.boundingBox())!;
     expect(menuBox.x).toBe(0);
@@ -87,16 +87,29 @@ test.describe('the drawer is built before it is needed', () => {
 
   test('once the start-up has settled', async ({ page }) => {
     await page.clock.runFor(6_000);
-    await expect(page.locator('side-menu ion-item')).toHaveCount(5);
+    await entriesDrawn(page);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   });
 
   test('as soon as a finger presses the menu button', async ({ page }) => {
-    await page.locator('page-home ion-menu-button').dispatchEvent('pointerdown');
-    await expect(page.locator('side-menu ion-item')).toHaveCount(5);
+    await page.locator('page-home .menu-button').dispatchEvent('pointerdown');
+    await entriesDrawn(page);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   });
 });
+
+/**
+ * With time standing still, moves it on a frame at a time until the drawer's five entries stand:
+ * their code comes over the network, and they are drawn on the frame after it is in.
+ */
+async function entriesDrawn(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(16);
+      return page.locator('side-menu ion-item').count();
+    })
+    .toBe(5);
+}
 
 /** The entries a tap at their centre reaches as they stand, nothing scrolled into view. */
 function reachableEntries(page: Page): Promise<string[]> {
@@ -136,11 +149,11 @@ test.describe('every entry can be seen and tapped at once', () => {
   for (const built of ['early', 'late'] as const) {
     test(`in the drawer, built ${built}`, async ({ page }) => {
       await startPaused(page);
-      const menuButton = page.locator('page-home ion-menu-button');
+      const menuButton = page.locator('page-home .menu-button');
       // Early: as the finger lands on the menu button. Late: once the start-up has settled.
       if (built === 'early') await menuButton.dispatchEvent('pointerdown');
       else await page.clock.runFor(6_000);
-      await expect(page.locator('side-menu ion-item')).toHaveCount(5);
+      await entriesDrawn(page);
       await page.clock.resume();
       await menuButton.click();
       await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
@@ -167,7 +180,7 @@ test.describe('every entry can be seen and tapped at once', () => {
       await page.setViewportSize({ width: 390, height: 800 });
       await startPaused(page);
       await page.clock.runFor(6_000);
-      await expect(page.locator('side-menu ion-item')).toHaveCount(5);
+      await entriesDrawn(page);
       await page.clock.resume();
       await page.setViewportSize({ width: 1280, height: 800 });
       await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
@@ -176,4 +189,31 @@ test.describe('every entry can be seen and tapped at once', () => {
       await expect(topScreen(page, 'page-history')).toBeVisible();
     });
   });
+});
+
+test('a drawer opened before its entries have come shows its bar, then the entries', async ({
+  page,
+}) => {
+  // The entries' code, told apart from the other chunks by the element it defines.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('side-menu')) await held;
+    await route.fulfill({ response, body });
+  });
+  await page.goto('/');
+  await expect(page.locator('page-home post-row').first()).toBeVisible();
+  await page.locator('page-home .menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  await expect(menu.locator('.app-bar img')).toBeVisible();
+  await expect(page.locator('side-menu')).toHaveCount(0);
+
+  release();
+  await expect.poll(() => reachableEntries(page)).toEqual(ALL_ENTRIES);
+  await expect(menu.locator('.app-bar')).toHaveCount(0);
+  await tapAtCentre(page, 'Historial', true);
+  await expect(topScreen(page, 'page-history')).toBeVisible();
 });

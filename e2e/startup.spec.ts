@@ -27,8 +27,8 @@ test('a plain browser shows the root frame and asks for the stamped category fil
   const categoryFile = page.waitForRequest((r) => /\/categorias\.json\?c=\d{8}$/.test(r.url()));
   await page.goto('/');
   await categoryFile;
-  await expect(page.locator('page-home ion-toolbar img.logo')).toBeVisible();
-  await expect(page.locator('page-home ion-menu-button')).toBeVisible();
+  await expect(page.locator('page-home .app-bar img.logo')).toBeVisible();
+  await expect(page.locator('page-home .menu-button')).toBeVisible();
   await expect.poll(() => lines).toEqual(expect.arrayContaining(['AdMob init', 'No AdMob?']));
   expect(lines).not.toContain('Google analytics is ready now');
   expect(await page.evaluate(() => window.__shellLog)).toBeUndefined();
@@ -36,7 +36,7 @@ test('a plain browser shows the root frame and asks for the stamped category fil
 
 test('the menu opens from the menu button only, not from an edge swipe', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('page-home ion-menu-button')).toBeVisible();
+  await expect(page.locator('page-home .menu-button')).toBeVisible();
   // The drawer has set up its gestures, so an edge swipe would reach it.
   await expect(page.locator('ion-menu')).toHaveClass(/hydrated/);
   const cdp = await page.context().newCDPSession(page);
@@ -49,7 +49,7 @@ test('the menu opens from the menu button only, not from an edge swipe', async (
   for (const x of [40, 90, 150, 220]) await touch('touchMove', x);
   await touch('touchEnd', 220);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  await page.locator('page-home ion-menu-button').click();
+  await page.locator('page-home .menu-button').click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await expect(page.locator('side-menu').getByText('Inicio')).toBeVisible();
 });
@@ -194,7 +194,7 @@ test.describe('the static picture of the home screen', () => {
     await expect(tab.locator('post-row').first()).toBeVisible();
     await expect(shell).toHaveCount(0);
     await expect(page.locator('#static-home')).toHaveCount(0);
-    near(staticHeader, (await page.locator('page-home ion-toolbar').boundingBox())!, 'header');
+    near(staticHeader, (await page.locator('page-home .app-bar').boundingBox())!, 'header');
     near(staticLogo, (await page.locator('page-home img.logo').boundingBox())!, 'logo');
     // The app's rows stood before the picture went: no skeleton in between.
     expect(
@@ -258,7 +258,7 @@ test.describe('the static picture of the home screen', () => {
     const answerFeeds = await holdRequests(page, /json=get_category_posts/);
     await page.goto('/');
     // The framework stands while the feeds are still travelling.
-    await expect(page.locator('page-home ion-toolbar')).toBeAttached();
+    await expect(page.locator('page-home .app-bar')).toBeAttached();
     expect(asked).toEqual(['feed', 'feed', 'feed', 'feed', 'app code']);
     answerFeeds();
     await expect(page.locator('page-home tab-detail-page post-row').first()).toBeVisible();

@@ -47,13 +47,27 @@ const BANNER_SHOWN_CLASS = 'banner-shown';
           [swipeGesture]="false"
           (ionWillOpen)="buildMenu()"
         >
-          @if (menuBuilt()) {
+          <!-- The drawer's entries come in a chunk of their own; its bar stands meanwhile. -->
+          @defer (when menuBuilt()) {
             <side-menu />
+          } @placeholder {
+            <div class="app-bar raised">
+              <img class="menu-logo" src="assets/white_logo.png" alt="" />
+            </div>
           }
         </ion-menu>
         <ion-nav id="main-content" [root]="rootPage" [swipeGesture]="false" />
       </ion-split-pane>
     </ion-app>
+  `,
+  styles: `
+    .menu-logo {
+      display: block;
+      flex: 1 1 0;
+      min-width: 0;
+      height: 32px;
+      object-fit: contain;
+    }
   `,
 })
 export class AppRoot implements AfterViewInit {
@@ -93,7 +107,7 @@ export class AppRoot implements AfterViewInit {
 
   /** A finger on a menu button, or the focus reaching one: the drawer is built before it opens. */
   protected onIntent(event: Event): void {
-    if (event.target instanceof Element && event.target.closest('ion-menu-button')) {
+    if (event.target instanceof Element && event.target.closest('page-home .menu-button')) {
       this.buildMenu();
     }
   }

@@ -9,12 +9,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { Events, SET_TAB } from '../../core/events';
@@ -42,6 +39,9 @@ import { setUpPushOpening } from './push-opening';
 /** How long the tabs wait at start for the home tab's posts to be drawn in index.html's picture. */
 const EARLY_PAINT_WAIT_MS = 1500;
 
+/** The side menu's drawer (the root frame's `ion-menu`). */
+const MENU_ID = 'sidebarMenu';
+
 /** The app's own first tab, ahead of the site's categories. */
 export const HOME_CATEGORY: CategoryEntry = {
   description: '',
@@ -55,18 +55,7 @@ export const HOME_CATEGORY: CategoryEntry = {
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonContent,
-    IonRippleEffect,
-    IconElement,
-    HomeTabs,
-    ConnectionStatus,
-    ErrorDialog,
-  ],
+  imports: [IonContent, IonRippleEffect, IconElement, HomeTabs, ConnectionStatus, ErrorDialog],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
 })
@@ -76,6 +65,7 @@ export class HomePage implements OnInit {
   private readonly shell = inject(Shell);
   private readonly evt = inject(Events);
   private readonly navigator = inject(Navigator);
+  private readonly menu = inject(MenuController);
 
   /** The tabs to build: absent until the category file first answers. */
   private readonly tabEntries = signal<CategoryEntry[] | undefined>(undefined);
@@ -144,6 +134,11 @@ export class HomePage implements OnInit {
         if (!this.categoryList()) this.fileFailed.set(failureText(outcome));
       },
     });
+  }
+
+  /** The menu button: opens or shuts the drawer. */
+  toggleMenu(): void {
+    void this.menu.toggle(MENU_ID);
   }
 
   openSearch(): void {

@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
@@ -14,18 +11,20 @@ import type { UnavailableParams } from '../../core/navigation';
 /** Stands in for a screen whose code could not be downloaded: the error box, and a way back. */
 @Component({
   selector: 'page-unavailable',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IconElement, IonContent, ErrorDialog],
+  imports: [IconElement, IonRippleEffect, IonContent, ErrorDialog],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button aria-label="Volver" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back" />
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <header class="app-bar raised">
+      <button
+        type="button"
+        class="bar-button ion-activatable ion-focusable"
+        aria-label="Volver"
+        (click)="goBack()"
+      >
+        <ion-icon name="arrow-back" aria-hidden="true" />
+        <ion-ripple-effect type="unbounded" />
+      </button>
+    </header>
     <ion-content>
       <error-dialog [showError]="true" (DialogButtonTap)="reload()" />
     </ion-content>
