@@ -33,6 +33,16 @@ export function referencedFiles(html) {
   return [...new Set(files)];
 }
 
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
+
+/**
+ * @param {string} html the text of index.html
+ * @returns {string[]} the code of its inline scripts (the start-up entry is written there)
+ */
+export function inlineScripts(html) {
+  return [...html.matchAll(INLINE_SCRIPT)].map((m) => m[1]).filter((code) => code.trim() !== '');
+}
+
 /** @param {string} code @returns {string[]} */
 export function staticImports(code) {
   return [...code.matchAll(STATIC_IMPORT)].map((m) => m[1].slice(2));

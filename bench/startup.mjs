@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 import { chromeArgs, ensureChrome } from '../scripts/chrome.mjs';
 import { startServers } from '../site/server.mjs';
 import { HOME_FEEDS, MARK_SECTIONS, REST_HOME_FEEDS, restMediaQuery } from './home-feeds.mjs';
-import { initialFiles } from './initial-files.mjs';
+import { initialFiles, inlineScripts } from './initial-files.mjs';
 import { medianRun, runLighthouse } from './lighthouse.mjs';
 import { Link, startLinkProxy } from './link.mjs';
 import { measureLoad } from './measure.mjs';
@@ -328,7 +328,16 @@ async function homeFeedBytes(site, rest) {
  */
 async function measureInitialFiles(appDir, port) {
   const files = await initialFiles(appDir);
-  return Promise.all(
+  const html = await readFile(path.join(appDir, 'index.html'), 'utf8');
+  // Code written into index.html travels in it; counted on its own, compressed as the server
+  // compresses (site/app-files.mjs: brotli at its best quality).
+  const inline = inlineScripts(html).map((code, index) => {
+    const content = Buffer.from(code);
+    const gzip = gzipSync(content, { level: 9 }).length;
+    const file = `index.html, inline script ${index + 1}`;
+    return { file, served: brotli(content), encoding: 'br', gzip, brotli: brotli(content) };
+  });
+  const external = await Promise.all(
     files.map(async (file) => {
       const served = await new Promise((resolve, reject) => {
         const request = http.get(
@@ -354,6 +363,7 @@ async function measureInitialFiles(appDir, port) {
       };
     }),
   );
+  return [...inline, ...external];
 }
 
 /** Bytes of `content` with brotli at its highest quality, as a static host would send it. */

@@ -2,7 +2,7 @@
 // Builds the app for a site: SITE_URL=https://www.example.hn/ node scripts/build.mjs [output-dir]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Names the framework's bundle in the built index.html (read by src/app/app-loader.ts). */
@@ -51,10 +51,12 @@ export function buildApp(
 
 /**
  * The framework's bundle is started by the start-up entry once the page's own picture of the home
- * screen is on screen (src/app/app-loader.ts), not by index.html: index.html only names it. Both
- * bundles run nearly all of their code at start, so they ask V8 (Chrome's engine) to compile all
- * of it while it downloads, on another thread, instead of function by function on the page's own
- * thread as it is first called. The service worker's hashes follow the changes.
+ * screen is on screen (src/app/app-loader.ts), not by index.html: index.html only names it. The
+ * start-up entry is written into index.html itself, so that the home screen's requests leave as
+ * soon as the page is parsed instead of a round trip later. Both bundles run nearly all of their
+ * code at start, so they ask V8 (Chrome's engine) to compile all of it while it downloads, on
+ * another thread, instead of function by function on the page's own thread as it is first called.
+ * The service worker's list of files and hashes follows the changes.
  * @param {string} browserDir the built app's folder
  */
 export function prepareStartupFiles(browserDir) {
@@ -64,18 +66,23 @@ export function prepareStartupFiles(browserDir) {
   const html = readFileSync(indexFile, 'utf8');
   const main = MAIN_SCRIPT.exec(html);
   if (!main) throw new Error(`${indexFile} loads no main bundle`);
-  changed['index.html'] = html
+  let page = html
     .replace(main[0], '')
     .replace('</head>', `<meta name="${APP_BUNDLE_META}" content="${main[1]}"></head>`);
-  const startup = STARTUP_SCRIPT.exec(html)?.[1];
-  /** @type {string | undefined} */
-  let mainCode;
-  for (const bundle of [main[1], startup]) {
-    if (!bundle) continue;
-    const code = readFileSync(path.join(browserDir, bundle), 'utf8');
-    if (bundle === main[1]) mainCode = code;
-    if (!code.startsWith(COMPILE_ALL)) changed[bundle] = COMPILE_ALL + code;
+  const startup = STARTUP_SCRIPT.exec(html);
+  /** @type {string[]} */
+  const dropped = [];
+  if (startup) {
+    const file = path.join(browserDir, startup[1]);
+    const code = inlineScriptText(readFileSync(file, 'utf8'));
+    // A function as replacement: the code's own "$&" and the like stay as they are.
+    page = page.replace(startup[0], () => `<script type="module">${code}</script>`);
+    unlinkSync(file);
+    dropped.push(`/${startup[1]}`);
   }
+  changed['index.html'] = page;
+  const mainCode = readFileSync(path.join(browserDir, main[1]), 'utf8');
+  if (!mainCode.startsWith(COMPILE_ALL)) changed[main[1]] = COMPILE_ALL + mainCode;
   const imports = mainCode?.match(STATIC_CHUNK_IMPORT);
   if (imports) {
     console.warn(
@@ -91,7 +98,26 @@ export function prepareStartupFiles(browserDir) {
     if (manifest?.hashTable[`/${file}`])
       manifest.hashTable[`/${file}`] = createHash('sha1').update(text).digest('hex');
   }
-  if (manifest) writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+  if (manifest) {
+    for (const url of dropped) {
+      delete manifest.hashTable[url];
+      for (const group of manifest.assetGroups ?? [])
+        group.urls = group.urls.filter((/** @type {string} */ entry) => entry !== url);
+    }
+    writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+  }
+}
+
+/**
+ * A module's code as the text of an inline script element, with the compile hint first. The HTML
+ * parser ends a script at "</script" and changes state at "<!--": inside the code's strings and
+ * patterns "<\/script" means the same, and "<!--" is refused (it is not in minified code).
+ * @param {string} code
+ */
+export function inlineScriptText(code) {
+  if (code.includes('<!--')) throw new Error('The start-up entry holds "<!--"; it cannot be inlined');
+  const text = code.startsWith(COMPILE_ALL) ? code : COMPILE_ALL + code;
+  return text.replace(/<\/(script)/gi, '<\\/$1');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -116,7 +116,9 @@ export function createAppFiles(appDir) {
           gzip(body, { level: 9 }),
           brotli(body, {
             params: {
-              [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+              // Made once per version, so at the best quality, as a host that compresses
+              // its files ahead of time sends them (a tenth smaller than quality 9).
+              [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
               [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
             },
           }),
