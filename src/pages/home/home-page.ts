@@ -16,7 +16,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
+import { search } from '../../components/icon-element/start-icons';
 import { Events, SET_TAB } from '../../core/events';
 import {
   afterNextPaint,

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack } from '../../components/icon-element/start-icons';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { IconElement } from '../../components/icon-element/icon-element';
 import type { UnavailableParams } from '../../core/navigation';
