@@ -51,8 +51,8 @@ function rowTitles(session, selector, count) {
  * @param {WebDriver} session
  */
 async function openFirstHondurasPost(session) {
-  await rowTitles(session, `${CURRENT_TAB} ion-list.rows post-row`, 5);
-  await tap(session, `${CURRENT_TAB} ion-list.rows post-row .post-row`);
+  await rowTitles(session, `${CURRENT_TAB} .rows post-row`, 5);
+  await tap(session, `${CURRENT_TAB} .rows post-row .post-row`);
   await until(session, (css) => document.querySelector(`${css} .post-title`) !== null, [
     POST_SCREEN,
   ]);
@@ -78,7 +78,7 @@ test('home: the tabs follow the category file and "Inicio" shows its sections', 
   assert.ok(titles.some((title) => title.includes('&amp;')));
   assert.deepEqual(labels, ['Inicio', ...titles.map((title) => title.replaceAll('&amp;', '&'))]);
 
-  const honduras = await rowTitles(session, `${CURRENT_TAB} ion-list.rows post-row`, 5);
+  const honduras = await rowTitles(session, `${CURRENT_TAB} .rows post-row`, 5);
   const expected = await Promise.all(
     feed(8)
       .slice(0, 5)
@@ -162,7 +162,7 @@ for (const built of ['early', 'late']) {
 
 test('"Inicio" shown again after another tab is where the reader left it', async () => {
   const session = await webkit.open('/');
-  await rowTitles(session, `${CURRENT_TAB} ion-list.rows post-row`, 15);
+  await rowTitles(session, `${CURRENT_TAB} .rows post-row`, 15);
   await session.executeScript(
     'document.querySelector(arguments[0] + " ion-content").scrollToPoint(0, 900, 0);',
     CURRENT_TAB,
@@ -355,7 +355,7 @@ test('the offline notice shows when the phone loses its connection, and goes on 
   const session = await webkit.open('/?shell=android');
   const notice = 'page-home connection-status .offline-notice';
   await until(session, () => /** @type {any} */ (window).__shell !== undefined);
-  await rowTitles(session, `${CURRENT_TAB} ion-list.rows post-row`, 5);
+  await rowTitles(session, `${CURRENT_TAB} .rows post-row`, 5);
   await session.executeScript('window.__shell.network.disconnect();');
   const text = await until(session, (css) => document.querySelector(css)?.textContent?.trim(), [
     notice,

@@ -71,6 +71,16 @@ test('lists hold list items and the tab bar holds tabs', async ({ page }) => {
     );
   });
   expect(strays).toEqual([]);
+  // The home tab's two lists of rows; the closing row is the last item of the second.
+  const lists = page
+    .locator('home-tabs swiper-slide.swiper-slide-active tab-detail-page')
+    .getByRole('list');
+  await expect(lists).toHaveCount(2);
+  await expect(lists.first().getByRole('listitem')).toHaveCount(5);
+  await expect(lists.last().getByRole('listitem')).toHaveCount(11);
+  await expect(lists.last().getByRole('listitem').last()).toContainText(
+    'Te mostramos lo más relevante',
+  );
   const tabs = page.getByRole('tablist').getByRole('tab');
   expect(await tabs.count()).toBeGreaterThan(1);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');

@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { meanColour } from './screen-pixels';
 
 // The shared display elements, rendered alone by the harness page (e2e/harness) in real Chromium.
 
@@ -40,7 +41,7 @@ test.describe('error box', () => {
       .evaluate((el) => getComputedStyle(el).boxShadow);
     expect(shadow).toMatch(/^rgba\(0, 0, 0, 0\.\d+\) 0px 0px 0px \d+px$/);
 
-    const button = page.locator('error-dialog ion-button');
+    const button = page.locator('error-dialog button');
     await expect(button).toHaveText(' Recargar', { useInnerText: false });
     await expect(button.locator('ion-icon[name="refresh"]')).toBeVisible();
     await button.tap();
@@ -48,6 +49,33 @@ test.describe('error box', () => {
     await button.tap();
     await expect(page.locator('#taps')).toHaveText('2');
     await expect(button).toBeVisible();
+  });
+
+  test('its reload button is touched at its centre, and the keyboard reaches and presses it', async ({
+    page,
+  }) => {
+    await harness(page, 'view=error');
+    const button = page.getByRole('button', { name: 'Recargar', exact: true });
+    const box = (await button.boundingBox())!;
+    const touched = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(touched).toBe(' Recargar');
+
+    // The colour's middle, clear of the icon and the text.
+    const swatch = { x: box.x + 8, y: box.y + box.height / 2 - 2, width: 4, height: 4 };
+    const idle = await meanColour(page, swatch);
+    await page.keyboard.press('Tab');
+    await expect(button).toBeFocused();
+    await expect(button).toHaveClass(/ion-focused/);
+    const focused = await meanColour(page, swatch);
+    // The focus tint lightens the red.
+    expect(focused[1]).toBeGreaterThan(idle[1] + 30);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#taps')).toHaveText('1');
+    await page.keyboard.press('Space');
+    await expect(page.locator('#taps')).toHaveText('2');
   });
 });
 
@@ -62,9 +90,9 @@ test.describe('loading skeletons', () => {
     test(`${name}: ${rows} rows, every shape pulsing in step`, async ({ page }) => {
       await harness(page, `view=placeholder&${query}`);
       const skeleton = page.locator('placeholder-content');
-      await expect(skeleton.locator('ion-item')).toHaveCount(rows);
+      await expect(skeleton.locator('.skeleton-item')).toHaveCount(rows);
       await expect(skeleton.locator('.header-block')).toHaveCount(header);
-      await expect(skeleton.locator('ion-item-divider')).toHaveCount(header);
+      await expect(skeleton.locator('.divider-row')).toHaveCount(header);
       await expect(skeleton.locator('.title-bar')).toHaveCount(bars);
 
       const pulses = await skeleton.locator('.pulse').evaluateAll((shapes) =>
@@ -102,7 +130,7 @@ test.describe('loading skeletons', () => {
     const skeleton = page.locator('placeholder-content');
     const header = (await skeleton.locator('.header-block').boundingBox())!;
     expect([header.width, header.height]).toEqual([page.viewportSize()!.width, 200]);
-    const row = skeleton.locator('ion-item').first();
+    const row = skeleton.locator('.skeleton-item').first();
     const rowBox = (await row.boundingBox())!;
     const thumb = (await row.locator('.thumb-block').boundingBox())!;
     expect([thumb.width, thumb.height, thumb.y - rowBox.y]).toEqual([92, 56, 13]);

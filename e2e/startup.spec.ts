@@ -215,12 +215,12 @@ test.describe('the static picture of the home screen', () => {
     const tab = page.locator('page-home tab-detail-page').first();
     // The app has started and laid the picture, still a skeleton, over its loading tab.
     await expect(tab.locator('#static-home .shell-block').first()).toBeVisible();
-    await expect(tab.locator('placeholder-content ion-list')).toHaveCount(0);
+    await expect(tab.locator('placeholder-content .skeleton')).toHaveCount(0);
 
     answerFeeds();
     await expect(tab.locator('post-row').first()).toBeVisible();
     await expect(page.locator('#static-home')).toHaveCount(0);
-    await expect(tab.locator('placeholder-content ion-list')).toHaveCount(0);
+    await expect(tab.locator('placeholder-content .skeleton')).toHaveCount(0);
   });
 
   test('a post tapped in the picture before the app has loaded opens once it has', async ({

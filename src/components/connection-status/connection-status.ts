@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
-import { link } from 'ionicons/icons';
+import { link } from '../icon-element/start-icons';
 import { timer } from 'rxjs';
 import { Navigator } from '../../core/navigation';
 import { NetworkInfo } from '../../platform/network-info';

@@ -29,7 +29,7 @@ describe('ErrorDialog', () => {
     expect(message('unbound')).toBe('Datos no cargados, trata de nuevo');
     expect(message('bound')).toBe('');
     expect(box('unbound').querySelector('h3')?.textContent).toBe('Algo salió mal.');
-    expect(box('unbound').querySelector('ion-button')?.textContent).toBe(' Recargar');
+    expect(box('unbound').querySelector('button')?.textContent).toBe(' Recargar');
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('ErrorDialog', () => {
 
   it('raises DialogButtonTap with an empty record once per tap and stays shown', () => {
     const { fixture, screen, box } = render();
-    const button = box('unbound').querySelector<HTMLElement>('ion-button')!;
+    const button = box('unbound').querySelector<HTMLElement>('button')!;
     button.click();
     button.click();
     fixture.detectChanges();

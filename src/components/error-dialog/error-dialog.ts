@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { addIcons } from 'ionicons';
-import { alert, refresh } from 'ionicons/icons';
 import { IconElement } from '../icon-element/icon-element';
+import { alert, refresh } from '../icon-element/start-icons';
 
 /** Stands in for content that failed to load, with a reload button; the screen decides the rest. */
 @Component({
   selector: 'error-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IconElement],
+  imports: [IonRippleEffect, IconElement],
   templateUrl: './error-dialog.html',
   styleUrl: './error-dialog.scss',
 })

@@ -46,8 +46,8 @@ describe('PlaceholderContent', () => {
     (_, listOnly, blocks) => {
       const host = render(true, listOnly, false);
       expect(host.querySelectorAll('.header-block')).toHaveLength(blocks);
-      expect(host.querySelectorAll('ion-item-divider')).toHaveLength(blocks);
-      const rows = host.querySelectorAll('ion-item');
+      expect(host.querySelectorAll('.divider-row')).toHaveLength(blocks);
+      const rows = host.querySelectorAll('.skeleton-item');
       expect(rows).toHaveLength(9);
       for (const row of rows) {
         expect(row.querySelectorAll('.thumb-block')).toHaveLength(1);
@@ -61,9 +61,9 @@ describe('PlaceholderContent', () => {
     'basic skeleton (listOnly %s): 12 bars in their widths, no thumbnails',
     (listOnly) => {
       const host = render(true, listOnly, true);
-      expect(host.querySelectorAll('ion-item')).toHaveLength(12);
+      expect(host.querySelectorAll('.skeleton-item')).toHaveLength(12);
       expect(
-        host.querySelectorAll('.thumb-block, .header-block, ion-item-divider, .meta-bar'),
+        host.querySelectorAll('.thumb-block, .header-block, .divider-row, .meta-bar'),
       ).toHaveLength(0);
       expect(widths(host, '.title-bar')).toEqual(
         [40, 50, 30, 60, 40, 50, 30, 60, 40, 50, 30, 60].map((w) => `${w}%`),

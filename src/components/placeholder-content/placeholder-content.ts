@@ -1,8 +1,4 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 const FULL_ROWS = 9;
 const TITLE_WIDTHS = [100, 80, 90];
@@ -12,7 +8,6 @@ const BASIC_WIDTHS = [40, 50, 30, 60, 40, 50, 30, 60, 40, 50, 30, 60];
 @Component({
   selector: 'placeholder-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonItemDivider, IonThumbnail],
   templateUrl: './placeholder-content.html',
   styleUrl: './placeholder-content.scss',
 })

@@ -83,7 +83,7 @@ describe('CategoriesPage', () => {
     expect(text()).toContain('Algo salió mal.');
     expect(element.querySelector('placeholder-content')?.children.length).toBe(0);
 
-    (element.querySelector('error-dialog ion-button') as HTMLElement).click();
+    (element.querySelector('error-dialog button') as HTMLElement).click();
     await settle();
     expect(element.querySelector('placeholder-content')?.children.length).toBe(1);
     http.expectOne((r) => isValidFile(r.url)).flush({ validCategories: [3] });

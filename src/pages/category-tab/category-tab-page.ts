@@ -9,9 +9,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import type { TabParams, TabScreen } from '../../components/home-tabs/home-tabs';
 import { TabPlace } from '../../components/home-tabs/tab-place';
@@ -40,9 +37,6 @@ import { Post } from '../../services/site';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonList,
-    IonItem,
-    IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ErrorDialog,
