@@ -115,7 +115,8 @@ export function prepareStartupFiles(browserDir) {
  * @param {string} code
  */
 export function inlineScriptText(code) {
-  if (code.includes('<!--')) throw new Error('The start-up entry holds "<!--"; it cannot be inlined');
+  if (code.includes('<!--'))
+    throw new Error('The start-up entry holds "<!--"; it cannot be inlined');
   const text = code.startsWith(COMPILE_ALL) ? code : COMPILE_ALL + code;
   return text.replace(/<\/(script)/gi, '<\\/$1');
 }

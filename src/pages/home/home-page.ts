@@ -13,7 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
-import { search } from '../../components/icon-element/start-icons';
+import { menu, search } from '../../components/icon-element/start-icons';
 import { Events, SET_TAB } from '../../core/events';
 import {
   afterNextPaint,
@@ -79,7 +79,7 @@ export class HomePage implements OnInit {
   private hasEntered = false;
 
   constructor() {
-    addIcons({ search });
+    addIcons({ menu, search });
     // The topic belongs to this instance: a home screen that has been replaced stops acting on it.
     inject(DestroyRef).onDestroy(this.evt.subscribe(SET_TAB, () => this.tabs()?.slideTo(0)));
     setUpPushOpening();
