@@ -23,7 +23,7 @@ export function appConfig(platform: Provider[]): ApplicationConfig {
         swipeBackEnabled: false,
         hardwareBackButton: false,
       }),
-      // Its locale data is registered by the code that formats dates (services/post-date).
+      // Dates are formatted by the app's own es-HN formatters (services/site, services/post-date).
       { provide: LOCALE_ID, useValue: 'es-HN' },
       ...screenProviders,
       ...platform,

@@ -140,14 +140,22 @@ export function listPostDate(post: Pick<Post, 'date'> | undefined): string {
 
 /** `listPostDate` of a valid date. */
 export function listDate(date: Date): string {
-  const hours = date.getHours();
-  // The locale's day periods hold a narrow no-break space.
-  const period = hours < 12 ? 'a.\u202fm.' : 'p.\u202fm.';
-  const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
   // As the formatter's "yyyy": at least four digits, and no year 0 (1 BC is year 1).
   const fullYear = date.getFullYear();
   const year = String(fullYear <= 0 ? 1 - fullYear : fullYear).padStart(4, '0');
-  return `${date.getDate()}/${two(date.getMonth() + 1)}/${year} ${two(hours % 12 || 12)}:${two(date.getMinutes())} ${period}`;
+  return `${date.getDate()}/${twoDigits(date.getMonth() + 1)}/${year} ${clockTime(date)}`;
+}
+
+/** `formatDate(date, 'hh:mm a', 'es-HN')` of a valid date: "02:05 p.\u202fm.". */
+export function clockTime(date: Date): string {
+  const hours = date.getHours();
+  // The locale's day periods hold a narrow no-break space.
+  const period = hours < 12 ? 'a.\u202fm.' : 'p.\u202fm.';
+  return `${twoDigits(hours % 12 || 12)}:${twoDigits(date.getMinutes())} ${period}`;
+}
+
+export function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : `${n}`;
 }
 
 /** A list entry that can be read as a post: an object, not a list or a plain value. */
