@@ -218,10 +218,9 @@ export class HomeTabs {
           this.pages.set(index, page);
           if (index === this.current() && !this.covered) page.instance.ionViewWillEnter();
           page.changeDetectorRef.detectChanges();
-          // The skeleton stays on top (the slide clips the page below it) until the page's own
-          // content area has drawn, so no blank frame comes between.
-          const content = (page.location.nativeElement as HTMLElement).querySelector('ion-content');
-          void Promise.resolve(content?.componentOnReady()).finally(() => standIn.destroy());
+          // The skeleton stays on top (the slide clips the page below it) until the page has
+          // drawn, its content area included, so no blank frame comes between.
+          requestAnimationFrame(() => requestAnimationFrame(() => standIn.destroy()));
         },
         (failure: unknown) => {
           console.error('Category tab not loaded', describeFailure(failure));
