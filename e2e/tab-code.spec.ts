@@ -104,6 +104,16 @@ test('a tab shown before its code has arrived shows the loading skeleton, then i
   expect(errors).toEqual([]);
 });
 
+test('the code comes once the first tab has drawn, before any tab is chosen', async ({ page }) => {
+  const code = await routeTabCode(page, 'hold');
+  await page.goto('/');
+  await expect(page.locator('page-home post-row').first()).toBeVisible();
+  await expect.poll(code.asked).toBe(1);
+  await code.release();
+  const tab = await showSecondTab(page);
+  await expect(tab.locator('post-row')).toHaveCount(10);
+});
+
 test('a tab whose code fails to download shows the error box, and its reload brings the rows', async ({
   page,
 }) => {
