@@ -209,11 +209,13 @@ export class HomeTabs {
     params: TabParams,
   ): ComponentRef<TabScreen> {
     const standIn = host.createComponent(TabLoading);
+    // The home screen may have been replaced while the code was on its way.
+    const gone = () => standIn.hostView.destroyed || this.pages.get(index) !== standIn;
     const load = () => {
       standIn.setInput('failed', false);
       this.loadCategoryScreen().then(
         (screen) => {
-          if (this.pages.get(index) !== standIn) return;
+          if (gone()) return;
           const page = createScreen(host, screen, params);
           this.pages.set(index, page);
           if (index === this.current() && !this.covered) page.instance.ionViewWillEnter();
@@ -224,7 +226,7 @@ export class HomeTabs {
         },
         (failure: unknown) => {
           console.error('Category tab not loaded', describeFailure(failure));
-          if (this.pages.get(index) === standIn) standIn.setInput('failed', true);
+          if (!gone()) standIn.setInput('failed', true);
         },
       );
     };
