@@ -1,6 +1,4 @@
-import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
-import localeEsHN from '@angular/common/locales/es-HN';
 import {
   ApplicationConfig,
   LOCALE_ID,
@@ -11,9 +9,6 @@ import {
 import { provideIonic } from './ionic-providers';
 import { AppConfig } from '../core/settings';
 import { screenProviders } from './screens';
-
-// Registered as this module is evaluated, before anything is created.
-registerLocaleData(localeEsHN, 'es-HN');
 
 export function appConfig(platform: Provider[]): ApplicationConfig {
   return {
@@ -28,6 +23,7 @@ export function appConfig(platform: Provider[]): ApplicationConfig {
         swipeBackEnabled: false,
         hardwareBackButton: false,
       }),
+      // Dates are formatted by the app's own es-HN formatters (services/site, services/post-date).
       { provide: LOCALE_ID, useValue: 'es-HN' },
       ...screenProviders,
       ...platform,

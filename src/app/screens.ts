@@ -2,7 +2,6 @@ import { Provider } from '@angular/core';
 import { HOME_TAB_SCREENS } from '../components/home-tabs/home-tabs';
 import { SCREENS, ScreenTable } from '../core/navigation';
 import { retryingLoader } from '../core/retrying-loader';
-import { CategoryTabPage } from '../pages/category-tab/category-tab-page';
 import { HomeTabPage } from '../pages/home-tab/home-tab-page';
 import { UnavailablePage } from '../pages/unavailable/unavailable-page';
 
@@ -37,5 +36,13 @@ const screenTable: ScreenTable = {
 
 export const screenProviders: Provider[] = [
   { provide: SCREENS, useValue: screenTable },
-  { provide: HOME_TAB_SCREENS, useValue: { home: HomeTabPage, category: CategoryTabPage } },
+  {
+    provide: HOME_TAB_SCREENS,
+    useValue: {
+      home: HomeTabPage,
+      category: retryingLoader(() =>
+        import('../pages/category-tab/category-tab-page').then((m) => m.CategoryTabPage),
+      ),
+    },
+  },
 ];

@@ -7,7 +7,8 @@ import {
   coveringPicture,
   plainText,
   entityText,
-  formatPostDate,
+  listDate,
+  listPostDate,
   parsePostDate,
   postImage,
   sameId,
@@ -61,32 +62,35 @@ describe('post dates', () => {
     ]).toEqual([2026, 2, 5, 14, 7]);
   });
 
-  it.each([
-    ['d/MM/yyyy hh:mm a', '5/03/2026 02:07 p.\u202fm.'],
-    ['dd', '05'],
-    ['MMM', 'mar'],
-    ['hh:mm a', '02:07 p.\u202fm.'],
-  ] as const)('formats %s in es-HN', (pattern, expected) => {
-    expect(formatPostDate(march5, pattern)).toBe(expected);
+  it('shows a list date in es-HN', () => {
+    expect(listPostDate({ date: '2026-03-05 14:07:00' })).toBe('5/03/2026 02:07 p.\u202fm.');
   });
 
-  it.each([
-    '2026-03-05 00:00:00',
-    '2026-03-05 00:59:00',
-    '2026-12-31 11:59:59',
-    '2026-01-09 12:00:00',
-    '2026-10-15 12:30:00',
-    '2026-07-01 23:05:00',
-    '0999-05-05 10:00:00',
-  ])('the list date of %s is what the locale formatter gives', (text) => {
+  // The lists' own formatter against the locale formatter it stands in for.
+  const withYear = (year: number, text: string) => {
     const date = parsePostDate(text);
-    expect(formatPostDate(date, 'd/MM/yyyy hh:mm a')).toBe(
-      formatDate(date, 'd/MM/yyyy hh:mm a', 'es-HN'),
-    );
+    date.setFullYear(year);
+    return date;
+  };
+  it.each([
+    ['2026-03-05 00:00:00', 2026],
+    ['2026-03-05 00:59:00', 2026],
+    ['2026-12-31 11:59:59', 2026],
+    ['2026-01-09 12:00:00', 2026],
+    ['2026-10-15 12:30:00', 2026],
+    ['2026-07-01 23:05:00', 2026],
+    ['2026-05-05 10:00:00', 999],
+    ['2026-05-05 10:00:00', 12],
+    ['2026-05-05 10:00:00', 0],
+    ['2026-05-05 10:00:00', -44],
+    ['2026-05-05 10:00:00', 12345],
+  ])('the list date of %s in year %i is what the locale formatter gives', (text, year) => {
+    const date = withYear(year, text);
+    expect(listDate(date)).toBe(formatDate(date, 'd/MM/yyyy hh:mm a', 'es-HN'));
   });
 
-  it.each([undefined, 'ayer', ''])('shows nothing for an unreadable date %s', (text) => {
-    expect(formatPostDate(parsePostDate(text), 'dd')).toBe('');
+  it.each([undefined, 'ayer', ''])('shows no list date for an unreadable date %s', (date) => {
+    expect(listPostDate({ date })).toBe('');
   });
 });
 

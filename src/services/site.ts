@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { siteBaseUrl } from '../core/site-settings';
 
 /** One attached file of a post. Photos carry their own sizes; MP4 and PDF files do not. */
@@ -129,33 +128,34 @@ export function parsePostDate(text: string | undefined): Date {
   return new Date(text.split('-').join('/'));
 }
 
-export type PostDatePattern = 'd/MM/yyyy hh:mm a' | 'dd' | 'MMM' | 'hh:mm a';
-
-/** Formats in the app locale; an invalid date gives the empty text rather than an error. */
-export function formatPostDate(date: Date, pattern: PostDatePattern): string {
-  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
-  const year = date.getFullYear();
-  if (pattern === 'd/MM/yyyy hh:mm a' && year >= 1000 && year <= 9999) return listDate(date);
-  return formatDate(date, pattern, 'es-HN');
+/**
+ * A post's date as every list shows it: `formatDate(date, 'd/MM/yyyy hh:mm a', 'es-HN')` without
+ * the locale formatter (its per-call parse of the pattern, and its locale data, which the start-up
+ * code does not load), "3/12/2026 02:05 p.\u202fm."; an unreadable date gives the empty text.
+ */
+export function listPostDate(post: Pick<Post, 'date'> | undefined): string {
+  const date = parsePostDate(post?.date);
+  return Number.isNaN(date.getTime()) ? '' : listDate(date);
 }
 
-/**
- * `formatDate(date, 'd/MM/yyyy hh:mm a', 'es-HN')` for a valid date of a four-digit year, without
- * the locale formatter (its per-call parse of the pattern, and its locale data, which the page's
- * start-up code does not load): "3/12/2026 02:05 p.\u202fm.". Every post of every list shows its
- * date so.
- */
+/** `listPostDate` of a valid date. */
 export function listDate(date: Date): string {
+  // As the formatter's "yyyy": at least four digits, and no year 0 (1 BC is year 1).
+  const fullYear = date.getFullYear();
+  const year = String(fullYear <= 0 ? 1 - fullYear : fullYear).padStart(4, '0');
+  return `${date.getDate()}/${twoDigits(date.getMonth() + 1)}/${year} ${clockTime(date)}`;
+}
+
+/** `formatDate(date, 'hh:mm a', 'es-HN')` of a valid date: "02:05 p.\u202fm.". */
+export function clockTime(date: Date): string {
   const hours = date.getHours();
   // The locale's day periods hold a narrow no-break space.
   const period = hours < 12 ? 'a.\u202fm.' : 'p.\u202fm.';
-  const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
-  return `${date.getDate()}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(hours % 12 || 12)}:${two(date.getMinutes())} ${period}`;
+  return `${twoDigits(hours % 12 || 12)}:${twoDigits(date.getMinutes())} ${period}`;
 }
 
-/** `formatPostDate(parsePostDate(date), pattern)`, the way every screen shows a post's date. */
-export function postDate(post: Pick<Post, 'date'> | undefined, pattern: PostDatePattern): string {
-  return formatPostDate(parsePostDate(post?.date), pattern);
+export function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : `${n}`;
 }
 
 /** A list entry that can be read as a post: an object, not a list or a plain value. */

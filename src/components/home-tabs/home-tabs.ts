@@ -16,10 +16,12 @@ import {
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper } from 'swiper/types';
+import { FirstContent } from '../../core/first-content';
 import { Navigator } from '../../core/navigation';
 import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
 import { SwiperElementOptions } from '../../directives/swiper-options';
 import { CategoryEntry, entityText } from '../../services/site';
+import { TabLoading } from './tab-loading';
 
 /** A tab's parameter record: its category, and the root stack that opened screens go on. */
 export type TabParams = CategoryEntry & { rootNavCtrl: Pick<Navigator, 'open'> };
@@ -34,10 +36,14 @@ export interface TabScreen {
   cover(): void;
 }
 
-/** The screens inside the tabs: the first tab's, and every category tab's. */
+/**
+ * The screens inside the tabs: the first tab's, and every category tab's. The category tabs' code
+ * is loaded on first use (a failed download is asked for again at the next call), so that the
+ * start-up code holds only the first tab.
+ */
 export interface HomeTabScreens {
   readonly home: Type<TabScreen>;
-  readonly category: Type<TabScreen>;
+  readonly category: () => Promise<Type<TabScreen>>;
 }
 
 /** Provided by the root frame, so that the home screen imports no other screen. */
@@ -90,11 +96,21 @@ export class HomeTabs {
   private readonly tabBar = viewChild.required<ElementRef<HTMLElement>>('tabBar');
   private readonly pageHosts = viewChildren('pageHost', { read: ViewContainerRef });
   private readonly pages = new Map<number, ComponentRef<TabScreen>>();
+  /** The category tabs' screen, once its code has arrived. */
+  private categoryScreen?: Type<TabScreen>;
+  /** A pushed screen lies over the home screen. */
+  private covered = false;
 
   constructor() {
     // The first tab shows as soon as its page host exists, without waiting for Swiper. The new
     // tab bar is at its start already: scrolling it there would only force a layout.
     afterNextRender(() => this.enter(0, false));
+    // The category tabs' code arrives while the reader reads the first tab.
+    inject(FirstContent).afterShown(() => {
+      this.loadCategoryScreen().catch((failure: unknown) =>
+        console.info('Category tab not prefetched', describeFailure(failure)),
+      );
+    });
   }
 
   /** A tab chosen before Swiper had loaded is where the swiper starts. */
@@ -145,11 +161,13 @@ export class HomeTabs {
 
   /** The home screen is on top again: the current tab comes back as it was left. */
   resumeCurrent(): void {
+    this.covered = false;
     this.pages.get(this.current())?.instance.resume();
   }
 
   /** A screen is about to cover the home screen. */
   coverCurrent(): void {
+    this.covered = true;
     this.pages.get(this.current())?.instance.cover();
   }
 
@@ -169,11 +187,52 @@ export class HomeTabs {
     const host = this.pageHosts()[index];
     const params = this.tabParams()[index];
     if (!page && host && params) {
-      page = host.createComponent(index === 0 ? this.screens.home : this.screens.category);
-      page.setInput('params', params);
+      const screen = index === 0 ? this.screens.home : this.categoryScreen;
+      page = screen ? createScreen(host, screen, params) : this.standIn(index, host, params);
       this.pages.set(index, page);
     }
     return page;
+  }
+
+  private loadCategoryScreen(): Promise<Type<TabScreen>> {
+    return this.screens.category().then((screen) => (this.categoryScreen = screen));
+  }
+
+  /**
+   * The tab's skeleton until the category tabs' code arrives, then the tab's screen in its place,
+   * entered if the reader is still on the tab. A download that fails leaves the error box, whose
+   * button asks again.
+   */
+  private standIn(
+    index: number,
+    host: ViewContainerRef,
+    params: TabParams,
+  ): ComponentRef<TabScreen> {
+    const standIn = host.createComponent(TabLoading);
+    // The home screen may have been replaced while the code was on its way.
+    const gone = () => standIn.hostView.destroyed || this.pages.get(index) !== standIn;
+    const load = () => {
+      standIn.setInput('failed', false);
+      this.loadCategoryScreen().then(
+        (screen) => {
+          if (gone()) return;
+          const page = createScreen(host, screen, params);
+          this.pages.set(index, page);
+          if (index === this.current() && !this.covered) page.instance.ionViewWillEnter();
+          page.changeDetectorRef.detectChanges();
+          // The skeleton stays on top (the slide clips the page below it) until the page has
+          // drawn, its content area included, so no blank frame comes between.
+          requestAnimationFrame(() => requestAnimationFrame(() => standIn.destroy()));
+        },
+        (failure: unknown) => {
+          console.error('Category tab not loaded', describeFailure(failure));
+          if (!gone()) standIn.setInput('failed', true);
+        },
+      );
+    };
+    standIn.instance.retry.subscribe(load);
+    load();
+    return standIn;
   }
 
   private revealTabButton(index: number): void {
@@ -188,4 +247,18 @@ export class HomeTabs {
     const left = button.offsetLeft - (bar.clientWidth - button.offsetWidth) / 2;
     bar.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
   }
+}
+
+function createScreen(
+  host: ViewContainerRef,
+  screen: Type<TabScreen>,
+  params: TabParams,
+): ComponentRef<TabScreen> {
+  const page = host.createComponent(screen);
+  page.setInput('params', params);
+  return page;
+}
+
+function describeFailure(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
 }

@@ -11,7 +11,7 @@ import {
   Post,
   coveringPicture,
   plainText,
-  postDate,
+  listPostDate,
   postText,
 } from '../../services/site';
 
@@ -82,6 +82,6 @@ function toSlide(post: Post, box: PictureBox, sanitizer: DomSanitizer): Slide {
     picture: coveringPicture(post, box) || undefined,
     title: trustEmphasis(sanitizer, title),
     text: plainText(title),
-    date: postDate(post, 'd/MM/yyyy hh:mm a'),
+    date: listPostDate(post),
   };
 }

@@ -1,12 +1,8 @@
-import { registerLocaleData } from '@angular/common';
-import localeEsHN from '@angular/common/locales/es-HN';
 import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Post } from '../../services/site';
 import { PostRow } from './post-row';
-
-registerLocaleData(localeEsHN, 'es-HN');
 
 /** The title element as the row draws it. */
 function drawnTitle(title: string): HTMLElement {

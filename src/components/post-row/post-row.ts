@@ -7,7 +7,7 @@ import {
   SavedPost,
   holdsOnlyEmphasis,
   plainText,
-  postDate,
+  listPostDate,
   postText,
   thumbnailSource,
 } from '../../services/site';
@@ -43,7 +43,7 @@ export class PostRow {
   protected readonly titleHtml = computed<SafeHtml | string>(() =>
     trustEmphasis(this.sanitizer, this.title()),
   );
-  protected readonly date = computed(() => postDate(this.post(), 'd/MM/yyyy hh:mm a'));
+  protected readonly date = computed(() => listPostDate(this.post()));
 }
 
 /** `html` as it is when it holds only emphasis (see `holdsOnlyEmphasis`), else for the sanitiser. */

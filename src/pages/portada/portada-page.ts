@@ -30,7 +30,7 @@ import { AdService } from '../../services/ad-service';
 import { firstValueFrom } from 'rxjs';
 import { failureLog, failureText } from '../../services/failure-text';
 import { NewsSite } from '../../services/news-site';
-import { Post, postDate, postImage, postText } from '../../services/site';
+import { Post, listPostDate, postImage, postText } from '../../services/site';
 import { coverSwipe } from './cover-swipe';
 
 const PAGER_STYLES = `
@@ -281,6 +281,6 @@ function toCover(post: Post): Cover {
     post,
     picture: postImage(post, 'full'),
     title: postText(post.title),
-    date: postDate(post, 'd/MM/yyyy hh:mm a'),
+    date: listPostDate(post),
   };
 }

@@ -50,12 +50,12 @@ import { YoutubePlayer } from '../../platform/youtube-player';
 import { AdService } from '../../services/ad-service';
 import { fullWidthBox } from '../../directives/picture-box';
 import { NewsSite } from '../../services/news-site';
+import { postDate } from '../../services/post-date';
 import {
   Post,
   SavedPost,
   coveringPicture,
   isPostRecord,
-  postDate,
   postText,
   sameId,
 } from '../../services/site';

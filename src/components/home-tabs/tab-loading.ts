@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ErrorDialog } from '../error-dialog/error-dialog';
+import { PlaceholderContent } from '../placeholder-content/placeholder-content';
+import type { TabScreen } from './home-tabs';
+
+/**
+ * Stands in for a category tab whose code is still on its way: the tab's own loading skeleton,
+ * or the error box when the code could not be downloaded. Its element is the tab's own, so the
+ * tab looks and is found the same before and after.
+ */
+@Component({
+  selector: 'tab-detail-page',
+  host: { class: 'category-tab' },
+  imports: [IonContent, ErrorDialog, PlaceholderContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-content class="tab-content">
+      <error-dialog [showError]="failed()" (DialogButtonTap)="retry.emit()" />
+      <placeholder-content [loading]="!failed()" [listOnly]="true" />
+    </ion-content>
+  `,
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+      height: 100%;
+    }
+
+    .tab-content {
+      --padding-bottom: 76px;
+    }
+  `,
+})
+export class TabLoading implements TabScreen {
+  readonly failed = input(false);
+  readonly retry = output();
+
+  // The tab's screen is entered once it has arrived.
+  ionViewWillEnter(): void {}
+  resume(): void {}
+  cover(): void {}
+}
