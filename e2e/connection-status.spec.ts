@@ -58,7 +58,7 @@ test('the phone starts offline: the notice shows once the platform is ready', as
   await expect(notice).toHaveText(
     `${NOTICE}Aún sin conexión puedes acceder a los artículos que guardaste`,
   );
-  await expect(notice.locator('ion-icon[name="link"]')).toBeVisible();
+  await expect(notice.locator('start-icon[name="link"]')).toBeVisible();
   // At the top of the home screen's content.
   const content = (await page.locator('page-home > ion-content').boundingBox())!;
   expect((await notice.boundingBox())!.y).toBe(content.y);

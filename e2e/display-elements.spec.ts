@@ -43,7 +43,7 @@ test.describe('error box', () => {
 
     const button = page.locator('error-dialog button');
     await expect(button).toHaveText(' Recargar', { useInnerText: false });
-    await expect(button.locator('ion-icon[name="refresh"]')).toBeVisible();
+    await expect(button.locator('start-icon[name="refresh"]')).toBeVisible();
     await button.tap();
     await expect(page.locator('#taps')).toHaveText('1');
     await button.tap();

@@ -63,7 +63,7 @@ describe('ConnectionStatus', () => {
     expect(await showsNotice(1)).toBe(true);
 
     const notice = (fixture.nativeElement as HTMLElement).querySelector('.offline-notice')!;
-    expect(notice.querySelector('ion-icon')?.getAttribute('name')).toBe('link');
+    expect(notice.querySelector('start-icon')?.getAttribute('name')).toBe('link');
     expect(notice.querySelectorAll('br')).toHaveLength(3);
     expect(notice.textContent?.trim()).toBe(
       'Parece que no tienes conexión a internet,Aún sin conexión puedes acceder a los artículos que guardaste',

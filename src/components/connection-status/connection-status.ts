@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { addIcons } from 'ionicons';
-import { link } from '../icon-element/start-icons';
 import { timer } from 'rxjs';
 import { Navigator } from '../../core/navigation';
 import { NetworkInfo } from '../../platform/network-info';
 import { Shell } from '../../platform/shell';
-import { IconElement } from '../icon-element/icon-element';
+import { StartIcon } from '../icon-element/start-icon';
 
 /** How long after readiness the connection type is first read. */
 export const FIRST_CHECK_MS = 500;
@@ -18,7 +16,7 @@ export const FIRST_CHECK_MS = 500;
 @Component({
   selector: 'connection-status',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconElement],
+  imports: [StartIcon],
   templateUrl: './connection-status.html',
   styleUrl: './connection-status.scss',
 })
@@ -34,7 +32,6 @@ export class ConnectionStatus {
   private replacing = false;
 
   constructor() {
-    addIcons({ link });
     if (!this.shell.isNative) return;
     void this.shell.ready().then(() => this.watchConnection());
   }

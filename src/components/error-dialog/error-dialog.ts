@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { addIcons } from 'ionicons';
-import { IconElement } from '../icon-element/icon-element';
-import { alert, refresh } from '../icon-element/start-icons';
+import { StartIcon } from '../icon-element/start-icon';
 
 /** Stands in for content that failed to load, with a reload button; the screen decides the rest. */
 @Component({
   selector: 'error-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRippleEffect, IconElement],
+  imports: [IonRippleEffect, StartIcon],
   templateUrl: './error-dialog.html',
   styleUrl: './error-dialog.scss',
 })
@@ -17,10 +15,6 @@ export class ErrorDialog {
   /** Plain text. A bound value is shown as it is, also when empty. */
   readonly FriendlyErrorMsg = input<string | undefined | null>('Datos no cargados, trata de nuevo');
   readonly DialogButtonTap = output<Record<string, never>>();
-
-  constructor() {
-    addIcons({ alert, refresh });
-  }
 
   onClickButton(): void {
     this.DialogButtonTap.emit({});

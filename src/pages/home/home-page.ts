@@ -12,8 +12,6 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { menu, search } from '../../components/icon-element/start-icons';
 import { Events, SET_TAB } from '../../core/events';
 import {
   afterNextPaint,
@@ -26,7 +24,7 @@ import { Navigator } from '../../core/navigation';
 import { ConnectionStatus } from '../../components/connection-status/connection-status';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { HomeTabs } from '../../components/home-tabs/home-tabs';
-import { IconElement } from '../../components/icon-element/icon-element';
+import { StartIcon } from '../../components/icon-element/start-icon';
 import { loadCarouselModules } from '../../components/post-carousel/post-carousel';
 import { registerSwiper } from '../../directives/swiper-options';
 import { Shell } from '../../platform/shell';
@@ -55,7 +53,7 @@ export const HOME_CATEGORY: CategoryEntry = {
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRippleEffect, IconElement, HomeTabs, ConnectionStatus, ErrorDialog],
+  imports: [IonContent, IonRippleEffect, StartIcon, HomeTabs, ConnectionStatus, ErrorDialog],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
 })
@@ -79,7 +77,6 @@ export class HomePage implements OnInit {
   private hasEntered = false;
 
   constructor() {
-    addIcons({ menu, search });
     // The topic belongs to this instance: a home screen that has been replaced stops acting on it.
     inject(DestroyRef).onDestroy(this.evt.subscribe(SET_TAB, () => this.tabs()?.slideTo(0)));
     setUpPushOpening();

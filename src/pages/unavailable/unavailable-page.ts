@@ -2,16 +2,14 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { addIcons } from 'ionicons';
-import { arrowBack } from '../../components/icon-element/start-icons';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
-import { IconElement } from '../../components/icon-element/icon-element';
+import { StartIcon } from '../../components/icon-element/start-icon';
 import type { UnavailableParams } from '../../core/navigation';
 
 /** Stands in for a screen whose code could not be downloaded: the error box, and a way back. */
 @Component({
   selector: 'page-unavailable',
-  imports: [IconElement, IonRippleEffect, IonContent, ErrorDialog],
+  imports: [StartIcon, IonRippleEffect, IonContent, ErrorDialog],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <header class="app-bar raised">
@@ -21,7 +19,7 @@ import type { UnavailableParams } from '../../core/navigation';
         aria-label="Volver"
         (click)="goBack()"
       >
-        <ion-icon name="arrow-back" aria-hidden="true" />
+        <start-icon name="arrow-back" />
         <ion-ripple-effect type="unbounded" />
       </button>
     </header>
@@ -33,10 +31,6 @@ import type { UnavailableParams } from '../../core/navigation';
 export class UnavailablePage {
   readonly params = input.required<UnavailableParams>();
   private readonly nav = inject(IonNav);
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   protected goBack(): void {
     void this.nav.pop();
