@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
   LOCALE_ID,
@@ -15,7 +14,6 @@ export function appConfig(platform: Provider[]): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
-      provideHttpClient(),
       // The app's own handler answers the back button (see BackNavigation), not the framework's.
       provideIonic({
         ...AppConfig,

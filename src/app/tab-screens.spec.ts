@@ -1,6 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { FakeFetch, provideFakeFetch } from '../services/testing/fake-fetch';
 import { SITE_URL } from '../core/settings';
 import { JsonPluginDialect } from '../services/json-plugin-dialect';
 import { CategoryTabPage } from '../pages/category-tab/category-tab-page';
@@ -28,7 +27,7 @@ const posts = (from: number, count: number): Post[] =>
 const listBody = (list: unknown) => JSON.stringify({ status: 'ok', posts: list });
 
 describe('HomeTabPage and CategoryTabPage', () => {
-  let http: HttpTestingController;
+  let http: FakeFetch;
   let calls: string[];
 
   function createTab(entry: Partial<TabParams>): TabDetailPage {
@@ -51,8 +50,7 @@ describe('HomeTabPage and CategoryTabPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideFakeFetch(),
         { provide: SITE_URL, useValue: BASE },
         {
           provide: AdService,
@@ -67,7 +65,7 @@ describe('HomeTabPage and CategoryTabPage', () => {
     }
     // The template's deferred blocks make the component's metadata resolve asynchronously.
     await TestBed.compileComponents();
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeFetch);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -81,8 +79,7 @@ describe('HomeTabPage and CategoryTabPage', () => {
       const requests = HOME_URLS.map((url) => http.expectOne(url));
       requests.forEach((request, i) => {
         const body = bodies[i];
-        if (body === 404)
-          request.flush('<html>404</html>', { status: 404, statusText: 'Not Found' });
+        if (body === 404) request.flush('<html>404</html>', { status: 404 });
         else request.flush(body);
       });
       await new Promise((resolve) => setTimeout(resolve));
@@ -92,7 +89,7 @@ describe('HomeTabPage and CategoryTabPage', () => {
       const tab = createTab({ id: 0 });
       tab.ionViewWillEnter();
       expect(calls).toEqual(['hideBanner', 'showBanner']);
-      expect(http.match(() => true).map((r) => r.request.urlWithParams)).toEqual(HOME_URLS);
+      expect(http.match(() => true).map((r) => r.url)).toEqual(HOME_URLS);
       expect(tab.loading()).toBe(true);
       http.match(() => true).forEach((r) => r.flush(listBody([])));
     });
@@ -124,7 +121,8 @@ describe('HomeTabPage and CategoryTabPage', () => {
       featured.flush(listBody(posts(1, 5)));
       honduras.flush(listBody(posts(10, 5)));
       sucesos.flush(listBody(posts(20, 10)));
-      await Promise.resolve();
+      // Three answers read, the fourth still on its way.
+      await new Promise((resolve) => setTimeout(resolve));
       expect(tab.feedData()).toEqual([]);
       videos.flush(listBody(posts(40, 5)));
       await new Promise((resolve) => setTimeout(resolve));
@@ -266,8 +264,7 @@ describe('HomeTabPage and CategoryTabPage', () => {
       body: string | 404,
     ): Promise<void> {
       const request = http.expectOne(pageUrl(category, page));
-      if (body === 404)
-        request.flush('{"status":"error"}', { status: 404, statusText: 'Not Found' });
+      if (body === 404) request.flush('{"status":"error"}', { status: 404 });
       else request.flush(body);
       await new Promise((resolve) => setTimeout(resolve));
     }

@@ -1,21 +1,29 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { JsonApiClient, NoReply, isParseFailure } from './json-api-client';
+import { FailedReply, JsonApiClient, NoReply, isParseFailure } from './json-api-client';
+import { FakeFetch, FakeRequest, provideFakeFetch } from './testing/fake-fetch';
 
 const URL = 'http://www.site.hn/?json=get_post&post_id=1';
 
+/** A reply whose headers came but whose body was cut short. */
+const cutShort = () =>
+  new Response(
+    new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"sta'));
+        controller.error(new TypeError('network error'));
+      },
+    }),
+  );
+
 describe('JsonApiClient', () => {
   let client: JsonApiClient;
-  let http: HttpTestingController;
+  let http: FakeFetch;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
+    TestBed.configureTestingModule({ providers: [provideFakeFetch()] });
     client = TestBed.inject(JsonApiClient);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeFetch);
   });
 
   afterEach(() => {
@@ -30,13 +38,19 @@ describe('JsonApiClient', () => {
       stream.subscribe();
       stream.subscribe();
       const requests = http.match(URL);
-      expect(requests.map((r) => r.request.method)).toEqual(['GET', 'GET']);
+      expect(requests).toHaveLength(2);
+      // A plain GET asking JSON first, with cookies for the app's own origin only.
+      for (const { init } of requests) {
+        expect([init.method, init.credentials]).toEqual(['GET', 'same-origin']);
+        expect(new Headers(init.headers).get('accept')).toBe('application/json, text/plain, */*');
+      }
       requests.forEach((r) => r.flush('{}'));
     });
 
     it.each([
       ['an object', '{"status":"ok","posts":[]}', [{ status: 'ok', posts: [] }]],
       ['a list', '[1,2]', [[1, 2]]],
+      ['text in UTF-8', '{"title":"Fútbol"}', [{ title: 'Fútbol' }]],
     ])('yields %s as a one-element list', async (_, body, expected) => {
       const result = firstValueFrom(client.load(URL));
       http.expectOne(URL).flush(body);
@@ -45,8 +59,9 @@ describe('JsonApiClient', () => {
 
     it('fails with the failed answer on a 404 page', async () => {
       const result = firstValueFrom(client.load(URL));
-      http.expectOne(URL).flush('<html>Not found</html>', { status: 404, statusText: 'Not Found' });
-      await expect(result).rejects.toBeInstanceOf(HttpErrorResponse);
+      http.expectOne(URL).flush('<html>Not found</html>', { status: 404 });
+      await expect(result).rejects.toBeInstanceOf(FailedReply);
+      await expect(result).rejects.toMatchObject({ status: 404 });
     });
 
     it('fails with the decoding error on a body that is not JSON', async () => {
@@ -85,22 +100,17 @@ describe('JsonApiClient', () => {
 
     it('rejects with the decoded body of a failed JSON answer', async () => {
       const result = client.doGet(URL);
-      http
-        .expectOne(URL)
-        .flush('{"status":"error","error":"Not found."}', { status: 404, statusText: 'Not Found' });
+      http.expectOne(URL).flush('{"status":"error","error":"Not found."}', { status: 404 });
       await expect(result).rejects.toEqual({ status: 'error', error: 'Not found.' });
     });
 
-    it.each([
-      [
-        'an HTML error page',
-        () => http.expectOne(URL).flush('<h1>502</h1>', { status: 502, statusText: 'Bad Gateway' }),
-      ],
-      ['a network failure', () => http.expectOne(URL).error(new ProgressEvent('error'))],
-    ])('rejects with the failed answer itself on %s', async (_, fail) => {
+    it.each<[string, (request: FakeRequest) => void, unknown]>([
+      ['an HTML error page', (r) => r.flush('<h1>502</h1>', { status: 502 }), FailedReply],
+      ['a network failure', (r) => r.error(), NoReply],
+    ])('rejects with the failed answer itself on %s', async (_, fail, kind) => {
       const result = client.doGet(URL);
-      fail();
-      await expect(result).rejects.toBeInstanceOf(HttpErrorResponse);
+      fail(http.expectOne(URL));
+      await expect(result).rejects.toBeInstanceOf(kind);
     });
 
     it('has no time-out of its own', async () => {
@@ -119,17 +129,36 @@ describe('JsonApiClient', () => {
       const ok = firstValueFrom(client.reply(URL));
       http.expectOne(URL).flush('[1]', { headers: { 'X-WP-Total': '42' } });
       const got = await ok;
-      expect([got.status, got.body, got.header('x-wp-total')]).toEqual([200, '[1]', '42']);
+      expect([got.status, got.body, got.header('x-wp-total'), got.header('x-none')]).toEqual([
+        200,
+        '[1]',
+        '42',
+        null,
+      ]);
 
       const missing = firstValueFrom(client.reply(URL));
-      http.expectOne(URL).flush('{"status":"error"}', { status: 404, statusText: 'Not Found' });
+      http.expectOne(URL).flush('{"status":"error"}', { status: 404 });
       expect(await missing).toMatchObject({ status: 404, body: '{"status":"error"}' });
     });
 
-    it('fails with NoReply when nothing came back', async () => {
+    it.each<[string, (request: FakeRequest) => void]>([
+      ['nothing came back', (r) => r.error()],
+      ['the body was cut short', (r) => r.flush(cutShort())],
+    ])('fails with NoReply when %s', async (_, fail) => {
       const lost = firstValueFrom(client.reply(URL));
-      http.expectOne(URL).error(new ProgressEvent('error'));
+      fail(http.expectOne(URL));
       await expect(lost).rejects.toBeInstanceOf(NoReply);
+    });
+
+    it('unsubscribing aborts the request and yields nothing', async () => {
+      const next = vi.fn();
+      const failure = vi.fn();
+      const subscription = client.reply(URL).subscribe({ next, error: failure });
+      const request = http.expectOne(URL);
+      subscription.unsubscribe();
+      expect(request.cancelled).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect([next, failure].map((f) => f.mock.calls.length)).toEqual([0, 0]);
     });
   });
 });

@@ -1,5 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, defer, map, timeout } from 'rxjs';
 
 /** What came back for one GET, whatever its status: the status, the headers and the body's text. */
@@ -13,6 +12,22 @@ export interface SiteReply {
 /** A GET that got no reply at all: no connection, or the request was refused on the way. */
 export class NoReply extends Error {
   override readonly name = 'NoReply';
+}
+
+/** An answer with a failure status, as `load` and `doGet` fail with it. */
+export class FailedReply extends Error {
+  override readonly name = 'FailedReply';
+
+  constructor(
+    address: string,
+    readonly reply: SiteReply,
+  ) {
+    super(`${address} answered ${reply.status}`);
+  }
+
+  get status(): number {
+    return this.reply.status;
+  }
 }
 
 /** What `doGet` yields for a successful answer whose body is not JSON. */
@@ -30,17 +45,34 @@ export function isParseFailure(value: unknown): value is ParseFailure {
   );
 }
 
+/** The platform's `fetch`, through which the client sends its requests; tests give a fake. */
+export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
+  providedIn: 'root',
+  // Called unbound: a browser's fetch fails when called as another object's method.
+  factory: () => (input, init) => globalThis.fetch(input, init),
+});
+
+/**
+ * The request as the app has always sent it: a GET that sends cookies to the site's own origin
+ * only, asking JSON first.
+ */
+const REQUEST: RequestInit = {
+  method: 'GET',
+  credentials: 'same-origin',
+  headers: { Accept: 'application/json, text/plain, */*' },
+};
+
 /** The one way the app fetches JSON from the site. No cache, no state between requests. */
 @Injectable({ providedIn: 'root' })
 export class JsonApiClient {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(FETCH);
   readonly timeout = 30000;
 
   /** A cold stream: each subscription sends one GET and yields `[body]`. */
   loadFresh<T = unknown>(address: string): Observable<[T]> {
-    return defer(() => this.http.get(address, { responseType: 'text' })).pipe(
+    return defer(() => this.reply(address)).pipe(
       timeout({ first: this.timeout }),
-      map((body) => [JSON.parse(body) as T] as [T]),
+      map((reply) => [JSON.parse(successBody(address, reply)) as T] as [T]),
     );
   }
 
@@ -54,58 +86,66 @@ export class JsonApiClient {
    * unsubscribing cancels the request.
    */
   reply(address: string): Observable<SiteReply> {
-    return new Observable<SiteReply>((subscriber) =>
-      this.http.get(address, { observe: 'response', responseType: 'text' }).subscribe({
-        next: (answer: HttpResponse<string>) => {
-          subscriber.next(siteReply(answer.status, answer.body ?? '', answer.headers));
-          subscriber.complete();
-        },
-        error: (failure: unknown) => {
-          if (failure instanceof HttpErrorResponse && failure.status > 0) {
-            const body = typeof failure.error === 'string' ? failure.error : '';
-            subscriber.next(siteReply(failure.status, body, failure.headers));
+    return new Observable<SiteReply>((subscriber) => {
+      const cancel = new AbortController();
+      const send = this.fetch;
+      send(address, { ...REQUEST, signal: cancel.signal })
+        .then(siteReply)
+        .then(
+          (reply) => {
+            subscriber.next(reply);
             subscriber.complete();
-          } else subscriber.error(new NoReply(`No reply from ${address}`, { cause: failure }));
-        },
-      }),
-    );
+          },
+          (failure: unknown) =>
+            subscriber.error(new NoReply(`No reply from ${address}`, { cause: failure })),
+        );
+      return () => cancel.abort();
+    });
   }
 
   /**
    * Sends the GET at once. Resolves with the decoded body, or a `ParseFailure` when a successful
-   * body is not JSON; rejects with the decoded body of a failed answer, or the answer itself.
+   * body is not JSON; rejects with the decoded body of a failed answer, or the failure itself
+   * (`FailedReply`, `NoReply`).
    */
   doGet<T = unknown>(address: string): Promise<T | ParseFailure> {
     return new Promise<T | ParseFailure>((resolve, reject) => {
-      this.http.get(address, { responseType: 'text' }).subscribe({
-        next: (body) => {
+      this.reply(address).subscribe({
+        next: (reply) => {
+          if (!succeeded(reply)) return reject(decodedFailure(address, reply));
           try {
-            resolve(JSON.parse(body) as T);
+            resolve(JSON.parse(reply.body) as T);
           } catch (e) {
             resolve({ validate: false, e });
           }
         },
-        error: (failure: unknown) => reject(decodedFailure(failure)),
+        error: reject,
       });
     });
   }
 }
 
-function siteReply(
-  status: number,
-  body: string,
-  headers: { get(name: string): string | null },
-): SiteReply {
-  return { status, body, header: (name) => headers.get(name) };
+/** The reply's text, read as UTF-8 whatever charset it names. */
+async function siteReply(answer: Response): Promise<SiteReply> {
+  const body = await answer.text();
+  return { status: answer.status, body, header: (name) => answer.headers.get(name) };
 }
 
-function decodedFailure(failure: unknown): unknown {
-  if (failure instanceof HttpErrorResponse && typeof failure.error === 'string') {
-    try {
-      return JSON.parse(failure.error);
-    } catch {
-      return failure;
-    }
+function succeeded(reply: SiteReply): boolean {
+  return reply.status >= 200 && reply.status < 300;
+}
+
+/** The body of a successful reply; throws `FailedReply` for a failure status. */
+function successBody(address: string, reply: SiteReply): string {
+  if (succeeded(reply)) return reply.body;
+  throw new FailedReply(address, reply);
+}
+
+/** A failed answer's decoded body, or the answer itself when its body is not JSON. */
+function decodedFailure(address: string, reply: SiteReply): unknown {
+  try {
+    return JSON.parse(reply.body);
+  } catch {
+    return new FailedReply(address, reply);
   }
-  return failure;
 }

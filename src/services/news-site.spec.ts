@@ -1,6 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { FakeFetch, provideFakeFetch } from './testing/fake-fetch';
 import { Observable, firstValueFrom } from 'rxjs';
 import { SITE_URL } from '../core/settings';
 import { JsonPluginDialect } from './json-plugin-dialect';
@@ -13,19 +12,15 @@ const FEED = (query: string) => `${BASE}?json=get_category_posts&${query}&order_
 
 describe('NewsSite', () => {
   let site: NewsSite;
-  let http: HttpTestingController;
+  let http: FakeFetch;
 
   beforeEach(() => {
     vi.spyOn(Date, 'now').mockReturnValue(1766484123456);
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: SITE_URL, useValue: BASE },
-      ],
+      providers: [provideFakeFetch(), { provide: SITE_URL, useValue: BASE }],
     });
     site = TestBed.inject(NewsSite);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeFetch);
   });
 
   afterEach(() => {
@@ -107,14 +102,14 @@ describe('NewsSite', () => {
     const got = outcome(site.searchPage('x', 1));
     const request = http.expectOne(PAGE);
     if (typeof answer === 'string') request.flush(answer);
-    else request.flush(answer[1], { status: answer[0], statusText: 'Not Found' });
+    else request.flush(answer[1], { status: answer[0] });
     await new Promise((resolve) => setTimeout(resolve));
     expect(got()).toMatchObject(expected);
   });
 
   it('a lost connection ends failed "offline"', async () => {
     const got = outcome(site.post(1));
-    http.expectOne(`${BASE}?json=get_post&post_id=1`).error(new ProgressEvent('error'));
+    http.expectOne(`${BASE}?json=get_post&post_id=1`).error();
     await new Promise((resolve) => setTimeout(resolve));
     expect(got()).toMatchObject({ kind: 'failed', reason: 'offline' });
   });

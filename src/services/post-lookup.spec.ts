@@ -1,6 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { FakeFetch, provideFakeFetch } from './testing/fake-fetch';
 import { SITE_URL } from '../core/settings';
 import { PostLookup, PostLookupResult } from './post-lookup';
 
@@ -8,18 +7,14 @@ const BASE = 'http://www.site.hn/';
 
 describe('PostLookup', () => {
   let lookup: PostLookup;
-  let http: HttpTestingController;
+  let http: FakeFetch;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: SITE_URL, useValue: BASE },
-      ],
+      providers: [provideFakeFetch(), { provide: SITE_URL, useValue: BASE }],
     });
     lookup = TestBed.inject(PostLookup);
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeFetch);
   });
 
   afterEach(() => http.verify());
@@ -38,23 +33,16 @@ describe('PostLookup', () => {
     expect(await bySlug).toEqual({ kind: 'found', post: { id: 5 } });
   });
 
-  it.each<
-    [string, unknown, { status: number; statusText: string } | undefined, PostLookupResult['kind']]
-  >([
-    [
-      '404 "Not found."',
-      { status: 'error', error: 'Not found.' },
-      { status: 404, statusText: 'Not Found' },
-      'missing',
-    ],
+  it.each<[string, unknown, { status: number } | undefined, PostLookupResult['kind']]>([
+    ['404 "Not found."', { status: 'error', error: 'Not found.' }, { status: 404 }, 'missing'],
     ['an answer without a post', { status: 'ok' }, undefined, 'missing'],
     ['a post without an id', { status: 'ok', post: { title: 'x' } }, undefined, 'missing'],
     ['a page, not a post', { status: 'ok', post: { id: 7, type: 'page' } }, undefined, 'missing'],
     ['a list for a post', { status: 'ok', post: [1] }, undefined, 'missing'],
-    ['a server failure', 'oops', { status: 500, statusText: 'Error' }, 'failed'],
+    ['a server failure', 'oops', { status: 500 }, 'failed'],
   ])('%s', async (_, body, failure, kind) => {
     const result = lookup.bySlug('una-nota');
-    http.expectOne(`${BASE}?json=get_post&post_slug=una-nota`).flush(body as never, failure);
+    http.expectOne(`${BASE}?json=get_post&post_slug=una-nota`).flush(body, failure);
     expect((await result).kind).toBe(kind);
   });
 });

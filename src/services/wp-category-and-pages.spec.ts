@@ -1,6 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { FakeFetch, provideFakeFetch } from './testing/fake-fetch';
 import { SITE_URL } from '../core/settings';
 import { JsonPluginDialect } from './json-plugin-dialect';
 import { firstValueFrom } from 'rxjs';
@@ -11,14 +10,10 @@ describe('WpCategoryAndPages', () => {
   it('fetches the category file anew, from one stamped address, per subscription', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1766484123456);
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: SITE_URL, useValue: 'http://www.site.hn/' },
-      ],
+      providers: [provideFakeFetch(), { provide: SITE_URL, useValue: 'http://www.site.hn/' }],
     });
     const directory = TestBed.inject(WpCategoryAndPages);
-    const http = TestBed.inject(HttpTestingController);
+    const http = TestBed.inject(FakeFetch);
     vi.mocked(Date.now).mockReturnValue(1766484999999);
 
     const received: unknown[] = [];
@@ -44,15 +39,11 @@ describe('WpCategoryAndPages', () => {
     startStartupPrefetch(new JsonPluginDialect(base), base, (() =>
       Promise.resolve(new Response('{"categories":[{"id":1,"title":"Early"}]}'))) as typeof fetch);
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: SITE_URL, useValue: 'http://www.site.hn/' },
-      ],
+      providers: [provideFakeFetch(), { provide: SITE_URL, useValue: 'http://www.site.hn/' }],
     });
     vi.mocked(Date.now).mockReturnValue(1766484999999);
     const directory = TestBed.inject(WpCategoryAndPages);
-    const http = TestBed.inject(HttpTestingController);
+    const http = TestBed.inject(FakeFetch);
 
     expect(await firstValueFrom(directory.Categories)).toEqual([
       { categories: [{ id: 1, title: 'Early' }] },

@@ -1,6 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { FakeFetch, provideFakeFetch } from './testing/fake-fetch';
 import { firstValueFrom } from 'rxjs';
 import { HOME_SECTIONS } from './home-sections';
 import { NewsSite, SITE_DIALECT } from './news-site';
@@ -65,14 +64,10 @@ describe('The start-up in the REST dialect', () => {
     await answerAll();
 
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: SITE_DIALECT, useValue: dialect },
-      ],
+      providers: [provideFakeFetch(), { provide: SITE_DIALECT, useValue: dialect }],
     });
     const sections = await firstValueFrom(TestBed.inject(NewsSite).homeSections());
-    TestBed.inject(HttpTestingController).verify();
+    TestBed.inject(FakeFetch).verify();
     expect(sections).toMatchObject({
       kind: 'shown',
       value: { honduras: [{ id: 800, attachments: [{ url: `${BASE}doc.pdf` }] }] },

@@ -1,6 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { FakeFetch, provideFakeFetch } from '../../services/testing/fake-fetch';
 import { SITE_URL } from '../../core/settings';
 import { Navigator } from '../../core/navigation';
 import { CategoriesPage } from './categories-page';
@@ -11,7 +10,7 @@ const isValidFile = (url: string) =>
 const INDEX = `${BASE}?json=get_category_index`;
 
 describe('CategoriesPage', () => {
-  let http: HttpTestingController;
+  let http: FakeFetch;
   let open: ReturnType<typeof vi.fn>;
 
   function create() {
@@ -19,7 +18,8 @@ describe('CategoriesPage', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const settle = async () => {
-      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+      // Enough turns for an answer to be read, with or without fake timers.
+      for (let turn = 0; turn < 20; turn++) await Promise.resolve();
       fixture.detectChanges();
     };
     const text = () => element.textContent ?? '';
@@ -31,13 +31,12 @@ describe('CategoriesPage', () => {
     open = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideFakeFetch(),
         { provide: SITE_URL, useValue: BASE },
         { provide: Navigator, useValue: { open, back: vi.fn() } },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(FakeFetch);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -73,11 +72,11 @@ describe('CategoriesPage', () => {
     const { settle, text, rows, element } = create();
     const file = http.expectOne((r) => isValidFile(r.url));
     if (failing === 'file') {
-      file.flush('<html>', { status: 500, statusText: 'Error' });
+      file.flush('<html>', { status: 500 });
     } else {
       file.flush({ validCategories: [3] });
       await settle();
-      http.expectOne(INDEX).error(new ProgressEvent('error'));
+      http.expectOne(INDEX).error();
     }
     await settle();
     expect(text()).toContain('Algo salió mal.');
