@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, defer, map, timeout } from 'rxjs';
+import { Observable } from 'rxjs';
 
 /** What came back for one GET, whatever its status: the status, the headers and the body's text. */
 export interface SiteReply {
@@ -12,6 +12,11 @@ export interface SiteReply {
 /** A GET that got no reply at all: no connection, or the request was refused on the way. */
 export class NoReply extends Error {
   override readonly name = 'NoReply';
+}
+
+/** A GET whose reply did not come within the client's time-out. */
+export class TimeoutError extends Error {
+  override readonly name = 'TimeoutError';
 }
 
 /** An answer with a failure status, as `load` and `doGet` fail with it. */
@@ -68,12 +73,39 @@ export class JsonApiClient {
   private readonly fetch = inject(FETCH);
   readonly timeout = 30000;
 
-  /** A cold stream: each subscription sends one GET and yields `[body]`. */
+  /**
+   * A cold stream: each subscription sends one GET and yields `[body]`; with no reply within
+   * `timeout` ms it fails with a `TimeoutError` and abandons the request.
+   */
   loadFresh<T = unknown>(address: string): Observable<[T]> {
-    return defer(() => this.reply(address)).pipe(
-      timeout({ first: this.timeout }),
-      map((reply) => [JSON.parse(successBody(address, reply)) as T] as [T]),
-    );
+    return new Observable<[T]>((subscriber) => {
+      const timer = setTimeout(() => {
+        request.unsubscribe();
+        subscriber.error(new TimeoutError(`No reply from ${address} within ${this.timeout} ms`));
+      }, this.timeout);
+      const request = this.reply(address).subscribe({
+        next: (reply) => {
+          clearTimeout(timer);
+          let body: T;
+          try {
+            body = JSON.parse(successBody(address, reply)) as T;
+          } catch (failure) {
+            subscriber.error(failure);
+            return;
+          }
+          subscriber.next([body]);
+          subscriber.complete();
+        },
+        error: (failure: unknown) => {
+          clearTimeout(timer);
+          subscriber.error(failure);
+        },
+      });
+      return () => {
+        clearTimeout(timer);
+        request.unsubscribe();
+      };
+    });
   }
 
   load<T = unknown>(address: string): Observable<[T]> {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { timer } from 'rxjs';
 import { Navigator } from '../../core/navigation';
 import { NetworkInfo } from '../../platform/network-info';
 import { Shell } from '../../platform/shell';
@@ -38,9 +37,11 @@ export class ConnectionStatus {
 
   private watchConnection(): void {
     const untilDestroyed = takeUntilDestroyed<unknown>(this.destroyRef);
-    timer(FIRST_CHECK_MS)
-      .pipe(untilDestroyed)
-      .subscribe(() => this.isOnline.set(this.network.type() !== 'none'));
+    const firstCheck = setTimeout(
+      () => this.isOnline.set(this.network.type() !== 'none'),
+      FIRST_CHECK_MS,
+    );
+    this.destroyRef.onDestroy(() => clearTimeout(firstCheck));
     this.network
       .onDisconnect()
       .pipe(untilDestroyed)
