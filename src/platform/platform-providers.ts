@@ -15,7 +15,7 @@ import {
   NoStatusBar,
 } from './browser/absent-facilities';
 import { HistoryBackButton } from './browser/history-back-button';
-import { Html5VideoPlayer } from './browser/html5-video-player';
+import { DeferredVideoPlayer } from './browser/deferred-video-player';
 import { IndexedDbStore } from './browser/indexed-db-store';
 import { registerOfflineCache } from './browser/offline-cache';
 import { WebShareSheet } from './browser/web-share-sheet';
@@ -49,7 +49,7 @@ export function browserProviders(): Provider[] {
     { provide: KeyValueStore, useClass: IndexedDbStore },
     { provide: ShareSheet, useClass: WebShareSheet },
     { provide: InAppBrowser, useClass: WindowBrowser },
-    { provide: VideoPlayer, useClass: Html5VideoPlayer },
+    { provide: VideoPlayer, useClass: DeferredVideoPlayer },
     { provide: YoutubePlayer, useClass: YoutubeWatchPage },
     { provide: BackButton, useFactory: () => new HistoryBackButton() },
     { provide: AppLinks, useClass: NoAppLinks },
