@@ -32,10 +32,13 @@ async function routeTabCode(
 ): Promise<{ asked: () => number; release: () => Promise<void> }> {
   const held: (() => Promise<void>)[] = [];
   let asked = 0;
+  // The route stays: taking it away while other chunks are still being fetched through it would
+  // let them be answered twice.
+  let released = false;
   await page.route(CHUNK, async (route: Route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (!body.includes('tab-detail-page')) return route.fulfill({ response, body });
+    if (released || !body.includes('tab-detail-page')) return route.fulfill({ response, body });
     asked++;
     if (hold === 'fail') return route.abort('internetdisconnected');
     held.push(() => route.fulfill({ response, body }));
@@ -43,8 +46,8 @@ async function routeTabCode(
   return {
     asked: () => asked,
     release: async () => {
+      released = true;
       await Promise.all(held.splice(0).map((answer) => answer()));
-      await page.unroute(CHUNK);
     },
   };
 }
