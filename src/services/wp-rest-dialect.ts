@@ -143,10 +143,20 @@ export class WpRestDialect implements SiteDialect {
     return read(await this.withMedia(fetch, raw));
   }
 
-  /** The feed's posts from its first answer: everything but their attachments. */
+  /**
+   * The feed's posts from its first answer: everything but their attachments, which they lack
+   * (not known yet, rather than none).
+   */
   async feedList(fetch: SiteFetch, feed: FeedQuery): Promise<Reading<Post[]>> {
     const raw = await this.feedRecords(fetch, feed);
-    return read(raw.map((item) => postRecord(item, [])).filter((p): p is Post => !!p));
+    const posts: Post[] = [];
+    for (const item of raw) {
+      const post = postRecord(item, []);
+      if (!post) continue;
+      delete post.attachments;
+      posts.push(post);
+    }
+    return read(posts);
   }
 
   async categoryPage(

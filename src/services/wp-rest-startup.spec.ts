@@ -71,12 +71,16 @@ describe('The start-up in the REST dialect', () => {
         { provide: SITE_DIALECT, useValue: dialect },
       ],
     });
-    const sections = await firstValueFrom(TestBed.inject(NewsSite).homeSections());
-    TestBed.inject(HttpTestingController).verify();
-    expect(sections).toMatchObject({
+    const site = TestBed.inject(NewsSite);
+    const sections = await firstValueFrom(site.homeSections());
+    if (sections.kind !== 'shown') throw new Error('not shown');
+    const [post] = sections.value.honduras ?? [];
+    expect(post).toMatchObject({ id: 800 });
+    expect(await firstValueFrom(site.wholePost(post)!)).toMatchObject({
       kind: 'shown',
-      value: { honduras: [{ id: 800, attachments: [{ url: `${BASE}doc.pdf` }] }] },
+      value: { id: 800, attachments: [{ url: `${BASE}doc.pdf` }] },
     });
+    TestBed.inject(HttpTestingController).verify();
     expect(asked).toHaveLength(1 + 2 * HOME_SECTIONS.length);
   });
 });
