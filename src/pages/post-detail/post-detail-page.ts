@@ -144,9 +144,13 @@ export class PostDetailPage implements OnInit {
   /** A post opened from a link, still on its way. */
   private readonly pending = signal(false);
   protected readonly loading = this.pending.asReadonly();
+  /** The post came from a list without its attachments, and they are not in yet. */
+  private readonly attachmentsAwaited = signal(false);
   private readonly media = computed<PostMedia>(() => {
     const post = this.shownPost();
-    return post ? postMedia(post, Settings.youtubeShortHost) : { photos: [] };
+    return post
+      ? postMedia(post, Settings.youtubeShortHost, !this.attachmentsAwaited())
+      : { photos: [] };
   });
   private readonly headerGone = signal(false);
   /** The compact bar at the top, shown while the header is out of sight. */
@@ -361,18 +365,19 @@ export class PostDetailPage implements OnInit {
    * buttons once the gateway has the post whole. Without that (a failed answer) it stays as it is.
    */
   private showWholeCopy(listed: Post | SavedPost): void {
-    this.site
-      .wholePost(listed)
-      ?.pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((outcome) => {
-        const post = outcome.kind === 'shown' ? outcome.value : undefined;
-        if (!isSitePost(post, listed)) {
-          console.info('Attachments of the post not read; it shows without them', listed.id);
-          return;
-        }
-        this.replaceShown(post);
-        this.storageHelper.completeStored(post);
-      });
+    const whole = this.site.wholePost(listed);
+    if (!whole) return;
+    this.attachmentsAwaited.set(true);
+    whole.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((outcome) => {
+      const post = outcome.kind === 'shown' ? outcome.value : undefined;
+      if (!isSitePost(post, listed)) {
+        console.info('Attachments of the post not read; it shows without them', listed.id);
+        return;
+      }
+      this.attachmentsAwaited.set(false);
+      this.replaceShown(post);
+      this.storageHelper.completeStored(post);
+    });
   }
 
   /** Shows `post` in place of the one shown, the text the reader is at staying where it is. */
