@@ -41,11 +41,14 @@ function restSite() {
   const site = TestBed.inject(NewsSite);
   const http = TestBed.inject(HttpTestingController);
   const open = (route: string) => http.match((r) => r.url.includes(route));
-  /** Answers every open feed request with one post, id 100 × its category. */
+  /** Answers every open feed request with one post, id 100 × its category, and every term. */
   const answerFeeds = () => {
     for (const request of open('wp/v2/posts?')) {
       const category = /categories%5Bterms%5D=(\d+)/.exec(request.request.url)?.[1];
       request.flush(JSON.stringify([restPost(Number(category) * 100)]));
+    }
+    for (const request of open('wp/v2/categories/')) {
+      request.flush(JSON.stringify({ id: 8, name: 'Honduras', slug: 'honduras', count: 1 }));
     }
   };
   /** Answers every open attachments request with a document for each post it names. */
@@ -74,8 +77,10 @@ const settle = async () => {
 
 function shownPosts(outcome: Outcome<unknown> | undefined): Post[] {
   if (outcome?.kind !== 'shown') throw new Error(`Not shown: ${JSON.stringify(outcome)}`);
-  const value = outcome.value as Post[] | Record<string, Post[] | undefined>;
-  return Array.isArray(value) ? value : Object.values(value).flatMap((posts) => posts ?? []);
+  const value = outcome.value as Post[] | { posts: Post[] } | Record<string, Post[] | undefined>;
+  if (Array.isArray(value)) return value;
+  if (Array.isArray(value['posts'])) return value['posts'];
+  return Object.values(value).flatMap((posts) => (Array.isArray(posts) ? posts : []));
 }
 
 describe('NewsSite over a dialect that reads the attachments apart', () => {
@@ -84,6 +89,7 @@ describe('NewsSite over a dialect that reads the attachments apart', () => {
   it.each<[string, (site: NewsSite) => Observable<Outcome<unknown>>, number]>([
     ['home sections', (site) => site.homeSections(), HOME_SECTIONS.length],
     ['the covers', (site) => site.covers(), 1],
+    ['category page', (site) => site.categoryPage(8, 2), 1],
   ])(
     'shows the %s once the lists are read, and has each post whole when its attachments come',
     async (_, load, feeds) => {
@@ -99,8 +105,9 @@ describe('NewsSite over a dialect that reads the attachments apart', () => {
       const [post] = posts;
       const whole = latest(site.wholePost(post)!);
       expect(whole()).toBeUndefined();
-      // One attachments request per feed, and no feed asked twice.
+      // No list is asked twice for its attachments.
       expect(open('wp/v2/posts?')).toHaveLength(0);
+      expect(open('wp/v2/categories/')).toHaveLength(0);
       answerMedia();
       await settle();
       expect(whole()).toEqual({

@@ -98,9 +98,29 @@ export class NewsSite {
     );
   }
 
-  /** Page `page` (from 1) of a category's posts. */
+  /** Page `page` (from 1) of a category's posts; read as the home sections are. */
   categoryPage(categoryId: number | string, page: number): Observable<Outcome<PostPage>> {
-    return this.ask((fetch) => this.dialect.categoryPage(fetch, categoryId, page), noPosts);
+    const { dialect } = this;
+    const { categoryPageList } = dialect;
+    if (!categoryPageList) {
+      return this.ask((fetch) => dialect.categoryPage(fetch, categoryId, page), noPosts);
+    }
+    return this.ask(async (fetch) => {
+      const replies = new Map<string, Promise<SiteReply>>();
+      const reading = await categoryPageList.call(
+        dialect,
+        keeping(fetch, replies),
+        categoryId,
+        page,
+      );
+      if (reading.kind === 'read' && reading.value.posts.length) {
+        this.completeLater(reading.value.posts, async (whole) => {
+          const read = await dialect.categoryPage(keeping(whole, replies), categoryId, page);
+          return read.kind === 'read' ? { kind: 'read', value: read.value.posts } : read;
+        });
+      }
+      return reading;
+    }, noPosts);
   }
 
   /** Page `page` of what `term` finds. A blank term is not asked: it finds nothing. */

@@ -80,6 +80,12 @@ export interface SiteDialect {
     categoryId: number | string,
     page: number,
   ): Promise<Reading<PostPage>>;
+  /** The same page as a list draws it, as `feedList` is to `feed`. */
+  categoryPageList?(
+    fetch: SiteFetch,
+    categoryId: number | string,
+    page: number,
+  ): Promise<Reading<PostPage>>;
   /** Page `page` (from 1) of the posts a search term finds; `term` is never blank. */
   searchPage(fetch: SiteFetch, term: string, page: number): Promise<Reading<PostPage>>;
   /** One post, whole (attachments included). Refused when the site names no such post. */
