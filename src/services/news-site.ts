@@ -225,7 +225,7 @@ export class NewsSite {
       const failure: Failed =
         outcome.kind === 'failed'
           ? outcome
-          : { kind: 'failed', reason: 'bad-shape', message: 'Post not in its feed' };
+          : { kind: 'failed', reason: 'bad-shape', message: 'The list was not read whole again' };
       for (const post of posts) {
         const whole = found.get(idKey(post.id));
         this.wholes.set(post, whole ? { kind: 'whole', post: whole } : { kind: 'failed', failure });
