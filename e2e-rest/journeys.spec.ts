@@ -32,6 +32,10 @@ const IDS = {
 const NO_HITS = 'qqzzxv';
 const NO_RESULTS = 'No hay resultados para lo que buscas';
 
+// Back on the home screen, it refreshes its lists quietly: a routed answer may still be on its way
+// when a test ends.
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
 const tabButtons = (page: Page) => page.locator('home-tabs .tab-button');
 const currentTab = (page: Page) =>
   page.locator('home-tabs swiper-slide.swiper-slide-active tab-detail-page');
