@@ -8,6 +8,7 @@ import {
   openPost,
   postScreen,
   restJson,
+  restRoute,
   scrollToEnd,
   shellCalls,
   shownTitle,
@@ -30,6 +31,10 @@ const IDS = {
 };
 const NO_HITS = 'qqzzxv';
 const NO_RESULTS = 'No hay resultados para lo que buscas';
+
+// Back on the home screen, it refreshes its lists quietly: a routed answer may still be on its way
+// when a test ends.
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
 const tabButtons = (page: Page) => page.locator('home-tabs .tab-button');
 const currentTab = (page: Page) =>
@@ -368,4 +373,106 @@ test('a post tapped in the page’s picture before the app has loaded opens with
   await expect(screen.locator('.post-title')).toHaveText(title);
   // The picture drew the feed before its attachments came; the post opens with them.
   await expect(screen.locator('.action-video')).toBeVisible();
+});
+
+/**
+ * Holds back every attachments request (`wp/v2/media`) until `answer` lets them through, or fails
+ * them; later ones are answered or failed at once.
+ */
+async function holdMedia(page: Page) {
+  let mode: 'answer' | 'fail' = 'answer';
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.route(
+    (url) => restRoute(url) === '/wp/v2/media',
+    async (route) => {
+      asked.push(route.request().url());
+      await held;
+      if (mode === 'fail') await route.abort('connectionfailed');
+      else await route.continue();
+    },
+  );
+  const answer = (next: typeof mode) => {
+    mode = next;
+    release();
+  };
+  return { asked, answer };
+}
+
+/** What a tap at the centre of `target` would touch, without scrolling anything into view. */
+async function touches(page: Page, target: ReturnType<Page['locator']>): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box) return false;
+  return target.evaluate(
+    (element, [x, y]) => element.contains(document.elementFromPoint(x, y)),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+}
+
+test('the home shows its own rows before the attachments come, and a post its gallery once they do', async ({
+  page,
+  request,
+}) => {
+  const post = await sitePost(request, IDS.gallery);
+  await onHomeScreen(page, [IDS.gallery]);
+  const feedsAsked: string[] = [];
+  page.on('request', (r) => {
+    if (isCategoryFeed(new URL(r.url()), 8, 5)) feedsAsked.push(r.url());
+  });
+  const media = await holdMedia(page);
+  await page.goto('/');
+  const title = await shownTitle(page, post);
+  const row = currentTab(page).locator('post-row', { hasText: title });
+  await expect(row).toBeVisible();
+  await expect(page.locator('#static-home')).toHaveCount(0);
+  await expect.poll(() => touches(page, row)).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('home-held.png') });
+  expect(media.asked.length).toBeGreaterThan(0);
+
+  await row.click();
+  const screen = postScreen(page);
+  await expect(screen.locator('.post-title')).toHaveText(title);
+  await expect(screen.locator('.post-text')).toContainText(/\S/);
+  await expect(screen.locator('.action-gallery')).toHaveCount(0);
+  const asked = media.asked.length;
+  media.answer('answer');
+  const gallery = screen.locator('.action-gallery');
+  await expect(gallery).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('post-gallery.png') });
+  await expect.poll(() => touches(page, gallery)).toBe(true);
+  // The post screen took the home's own reading of the attachments, and the feed was asked once.
+  expect(media.asked).toHaveLength(asked);
+  expect(feedsAsked).toHaveLength(1);
+  await gallery.click();
+  const photos = (await siteMedia(request, post.id)).filter((f) =>
+    f.mime_type.startsWith('image/'),
+  );
+  await expect(page.locator('gallery-modal swiper-slide .fitted-picture')).toHaveCount(
+    photos.length,
+  );
+});
+
+test('a post whose attachments did not come shows its text, and asks for them when opened again', async ({
+  page,
+  request,
+}) => {
+  const post = await sitePost(request, IDS.gallery);
+  await onHomeScreen(page, [IDS.gallery]);
+  const media = await holdMedia(page);
+  await page.goto('/');
+  const title = await shownTitle(page, post);
+  await expect(currentTab(page).locator('post-row', { hasText: title })).toBeVisible();
+  media.answer('fail');
+  let screen = await openPost(page, post);
+  await expect(screen.locator('.post-text')).toContainText(/\S/);
+  await expect(screen.locator('.action-save')).toBeVisible();
+  await expect(screen.locator('.action-gallery')).toHaveCount(0);
+  await goBack(page);
+
+  media.answer('answer');
+  const asked = media.asked.length;
+  screen = await openPost(page, post);
+  await expect(screen.locator('.action-gallery')).toBeVisible();
+  expect(media.asked.length).toBeGreaterThan(asked);
 });

@@ -70,6 +70,16 @@ describe('NewsSite', () => {
     for (const address of addresses) http.expectOne(address).flush('{"status":"ok","posts":[]}');
   });
 
+  it('has nothing more to ask for the posts of its lists, read whole', async () => {
+    const sections = firstValueFrom(site.homeSections());
+    for (const request of http.match((r) => r.url.includes('get_category_posts'))) {
+      request.flush('{"status":"ok","posts":[{"id":7,"title":"Nota","attachments":[]}]}');
+    }
+    const read = await sections;
+    if (read?.kind !== 'shown') throw new Error('not shown');
+    expect(site.wholePost(read.value.honduras![0])).toBeUndefined();
+  });
+
   it('asks the index only after the valid-categories file, and keeps the ones it names', async () => {
     const shown = firstValueFrom(site.shownCategories());
     http.expectNone(`${BASE}?json=get_category_index`);

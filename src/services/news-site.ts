@@ -1,12 +1,20 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { SITE_API, SITE_REST_ROOT, SITE_URL } from '../core/settings';
 import { CheckedCategoryFile } from './category-file';
 import { COVERS_FEED, HOME_SECTIONS, HomeSectionPosts } from './home-sections';
 import { JsonApiClient, NoReply } from './json-api-client';
 import { Failed, Outcome } from './outcome';
-import { CategoryEntry, Post, cacheStamp } from './site';
-import { PostPage, Reading, SiteDialect, SiteFault, SiteFetch } from './site-dialect';
+import { CategoryEntry, Post, SavedPost, cacheStamp, idKey, sameId } from './site';
+import {
+  FeedQuery,
+  PostPage,
+  Reading,
+  SiteDialect,
+  SiteFault,
+  SiteFetch,
+  SiteReply,
+} from './site-dialect';
 import { createDialect } from './site-dialects';
 import { StartupPrefetch } from './startup-prefetch';
 import { validEntries } from './valid-categories';
@@ -26,6 +34,15 @@ export const SITE_TIMEOUT_MS = new InjectionToken<number>('SITE_TIMEOUT_MS', {
 /** A question to the dialect, sent through the fetch it is given. */
 type Question<T> = (fetch: SiteFetch) => Promise<Reading<T>>;
 
+/** Where the whole copy of a post read from a list without its attachments stands. */
+type Whole =
+  | { kind: 'pending'; reading: Promise<unknown> }
+  | { kind: 'whole'; post: Post }
+  | { kind: 'failed'; failure: Failed };
+
+/** Reads a feed for a list. */
+type FeedReader = (fetch: SiteFetch, feed: FeedQuery) => Promise<Reading<Post[]>>;
+
 /**
  * The one gateway to the news site. Each load is a cold stream that sends its requests when
  * subscribed, yields one `Outcome` and ends; it never errors. Unsubscribing, or the time-out,
@@ -40,14 +57,26 @@ export class NewsSite {
   /** The static files' cache stamp: the start-up's, or one taken now, the same for the whole run. */
   private readonly stamp = this.early.stamp() ?? cacheStamp();
 
-  /** Every home section's posts; a section whose feed did not read has none. */
+  /**
+   * The whole copies of posts read from a list without their attachments (see `wholePost`), by
+   * the list's own record.
+   */
+  private readonly wholes = new WeakMap<Post | SavedPost, Whole>();
+
+  /**
+   * Every home section's posts; a section whose feed did not read has none. A dialect that reads
+   * the attachments apart gives the lists first: their posts lack `attachments`, and `wholePost`
+   * has them once their answer is in.
+   */
   homeSections(): Observable<Outcome<HomeSectionPosts<Post[]>>> {
     return this.ask(
       async (fetch): Promise<Reading<HomeSectionPosts<Post[]>>> => {
+        const completions: (() => void)[] = [];
+        const feed = this.feedReader(completions);
         // One unreadable feed hides its section; a failed request fails the whole tab.
         const readings = await Promise.all(
-          HOME_SECTIONS.map(({ feed }) =>
-            this.dialect.feed(fetch, feed).catch((failure: unknown) => {
+          HOME_SECTIONS.map(({ feed: query }) =>
+            feed(fetch, query).catch((failure: unknown) => {
               if (failure instanceof SiteFault && unreadable(failure)) return undefined;
               throw failure;
             }),
@@ -62,15 +91,36 @@ export class NewsSite {
         if (Object.values(sections).every((posts) => posts === undefined)) {
           throw new SiteFault('bad-shape', 'No home feed readable');
         }
+        for (const complete of completions) complete();
         return { kind: 'read', value: sections };
       },
       (sections) => Object.values(sections).every((posts) => !posts?.length),
     );
   }
 
-  /** Page `page` (from 1) of a category's posts. */
+  /** Page `page` (from 1) of a category's posts; read as the home sections are. */
   categoryPage(categoryId: number | string, page: number): Observable<Outcome<PostPage>> {
-    return this.ask((fetch) => this.dialect.categoryPage(fetch, categoryId, page), noPosts);
+    const { dialect } = this;
+    const { categoryPageList } = dialect;
+    if (!categoryPageList) {
+      return this.ask((fetch) => dialect.categoryPage(fetch, categoryId, page), noPosts);
+    }
+    return this.ask(async (fetch) => {
+      const replies = new Map<string, Promise<SiteReply>>();
+      const reading = await categoryPageList.call(
+        dialect,
+        keeping(fetch, replies),
+        categoryId,
+        page,
+      );
+      if (reading.kind === 'read' && reading.value.posts.length) {
+        this.completeLater(reading.value.posts, async (whole) => {
+          const read = await dialect.categoryPage(keeping(whole, replies), categoryId, page);
+          return read.kind === 'read' ? { kind: 'read', value: read.value.posts } : read;
+        });
+      }
+      return reading;
+    }, noPosts);
   }
 
   /** Page `page` of what `term` finds. A blank term is not asked: it finds nothing. */
@@ -95,12 +145,93 @@ export class NewsSite {
     );
   }
 
-  /** The newest covers. */
+  /** The newest covers, as the home sections' feeds are read. */
   covers(): Observable<Outcome<Post[]>> {
     return this.ask(
-      (fetch) => this.dialect.feed(fetch, COVERS_FEED),
+      async (fetch) => {
+        const completions: (() => void)[] = [];
+        const reading = await this.feedReader(completions)(fetch, COVERS_FEED);
+        for (const complete of completions) complete();
+        return reading;
+      },
       (posts) => !posts.length,
     );
+  }
+
+  /**
+   * The whole copy of `post`, a record read from a list without its attachments: from its feed's
+   * reading of them, under way or done, or, when that failed, from a new question for the post.
+   * Undefined for any other record (it came whole, or is a stored copy): nothing to ask.
+   */
+  wholePost(post: Post | SavedPost): Observable<Outcome<Post>> | undefined {
+    const whole = this.wholes.get(post);
+    if (!whole) return undefined;
+    return new Observable<Outcome<Post>>((subscriber) => {
+      const give = (outcome: Outcome<Post>) => {
+        subscriber.next(outcome);
+        subscriber.complete();
+      };
+      const state = this.wholes.get(post) ?? whole;
+      if (state.kind === 'whole') return give({ kind: 'shown', value: state.post });
+      if (state.kind === 'pending') {
+        let over = false;
+        void state.reading.then(() => {
+          if (over) return;
+          const read = this.wholes.get(post);
+          if (read?.kind === 'whole') give({ kind: 'shown', value: read.post });
+          else give(read?.kind === 'failed' ? read.failure : failedOf(undefined));
+        });
+        return () => (over = true);
+      }
+      // The attachments' answer failed: the post is asked again, whole.
+      const asked = this.post(post.id).subscribe((outcome) => {
+        if (outcome.kind === 'shown' && sameId(outcome.value.id, post.id)) {
+          this.wholes.set(post, { kind: 'whole', post: outcome.value });
+        }
+        give(outcome);
+      });
+      return () => asked.unsubscribe();
+    });
+  }
+
+  /**
+   * How a load reads its feeds: whole, or, in a dialect with lists of their own, as lists, each
+   * feed's whole reading queued in `completions` for once the load has read them all. The whole
+   * reading takes the list's answer instead of asking it again, and goes on after the load.
+   */
+  private feedReader(completions: (() => void)[]): FeedReader {
+    const { dialect } = this;
+    const { feedList } = dialect;
+    if (!feedList) return (fetch, feed) => dialect.feed(fetch, feed);
+    const replies = new Map<string, Promise<SiteReply>>();
+    return async (fetch, feed) => {
+      const reading = await feedList.call(dialect, keeping(fetch, replies), feed);
+      if (reading.kind === 'read' && reading.value.length) {
+        const posts = reading.value;
+        completions.push(() =>
+          this.completeLater(posts, (whole) => dialect.feed(keeping(whole, replies), feed)),
+        );
+      }
+      return reading;
+    };
+  }
+
+  /** Reads `posts` whole with `question`, a load of its own, for `wholePost`. */
+  private completeLater(posts: Post[], question: Question<Post[]>): void {
+    const reading = firstValueFrom(this.ask(question, () => false)).then((outcome) => {
+      const found = new Map(
+        outcome.kind === 'shown' ? outcome.value.map((post) => [idKey(post.id), post]) : [],
+      );
+      const failure: Failed =
+        outcome.kind === 'failed'
+          ? outcome
+          : { kind: 'failed', reason: 'bad-shape', message: 'The list was not read whole again' };
+      for (const post of posts) {
+        const whole = found.get(idKey(post.id));
+        this.wholes.set(post, whole ? { kind: 'whole', post: whole } : { kind: 'failed', failure });
+      }
+    });
+    for (const post of posts) this.wholes.set(post, { kind: 'pending', reading });
   }
 
   /** The category file, whose entries are the home screen's tabs. */
@@ -198,6 +329,19 @@ function failedOf(failure: unknown): Failed {
     kind: 'failed',
     reason: 'bad-shape',
     message: failure instanceof Error ? failure.message : String(failure),
+  };
+}
+
+/** `fetch`, keeping each reply in `replies` for whoever asks the same address again. */
+function keeping(fetch: SiteFetch, replies: Map<string, Promise<SiteReply>>): SiteFetch {
+  return (address) => {
+    const kept = replies.get(address);
+    if (kept) return kept;
+    const reply = fetch(address);
+    replies.set(address, reply);
+    // A later question may never ask it.
+    reply.catch(() => undefined);
+    return reply;
   };
 }
 

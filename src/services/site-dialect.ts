@@ -70,11 +70,18 @@ export interface SiteDialect {
   /**
    * A fixed feed as a list draws it, for the page's picture before the app: a dialect that needs
    * a second request for what only the post screen reads (the attachments) answers this from the
-   * first, which `feed` sends too. Without it, `feed` serves.
+   * first, which `feed` sends too. Its posts lack the field `attachments`. Without it, `feed`
+   * serves.
    */
   feedList?(fetch: SiteFetch, feed: FeedQuery): Promise<Reading<Post[]>>;
   /** Page `page` (from 1) of a category's posts. */
   categoryPage(
+    fetch: SiteFetch,
+    categoryId: number | string,
+    page: number,
+  ): Promise<Reading<PostPage>>;
+  /** The same page as a list draws it, as `feedList` is to `feed`. */
+  categoryPageList?(
     fetch: SiteFetch,
     categoryId: number | string,
     page: number,

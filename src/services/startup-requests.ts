@@ -70,18 +70,13 @@ export function startStartupPrefetch(
   };
   const categoryFile = quiet(dialect.categoryFile(send, stamp));
   const sections = {} as EarlyHomeAnswers['sections'];
+  // A dialect with lists of their own draws them from the feeds' first answers. What else the
+  // feeds ask (their posts' attachments, which only the post screen reads) the app asks once it
+  // runs, so that it does not share the link with the app's own code and pictures.
   const { feedList } = dialect;
-  if (!feedList) {
-    for (const { key, feed } of HOME_SECTIONS) sections[key] = quiet(dialect.feed(send, feed));
-    return { categoryFile, sections };
+  for (const { key, feed } of HOME_SECTIONS) {
+    sections[key] = quiet(feedList ? feedList.call(dialect, send, feed) : dialect.feed(send, feed));
   }
-  // The lists are drawn from the feeds' first answers. The feeds' further requests (their posts'
-  // attachments) wait until every list is in, so as not to share the link with them.
-  for (const { key, feed } of HOME_SECTIONS)
-    sections[key] = quiet(feedList.call(dialect, send, feed));
-  void Promise.allSettled(Object.values(sections)).then(() => {
-    for (const { feed } of HOME_SECTIONS) quiet(dialect.feed(send, feed));
-  });
   return { categoryFile, sections };
 }
 

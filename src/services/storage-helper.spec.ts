@@ -136,6 +136,29 @@ describe('StorageHelper', () => {
     });
   });
 
+  it('completes the stored copies kept before their attachments were known, each in its place', async () => {
+    const photo = { id: 9, url: 'http://www.site.hn/f.jpg', mime_type: 'image/jpeg' };
+    const other = post(2, { attachments: [] });
+    store.data.set('ltb_history', JSON.stringify([other, post(1), post(3)]));
+    store.data.set('ltb_saved', JSON.stringify([post('1'), post(3, { attachments: [] })]));
+    helper.completeStored(post(1, { title: 'Completa', attachments: [photo] }));
+    helper.completeStored(post(3, { title: 'Cambiada', attachments: [photo] }));
+    // A post whose attachments are not known yet completes nothing.
+    helper.completeStored(post(2));
+    const history = await helper.getHistory();
+    expect(history.map((entry) => [entry.id, entry.title, entry.attachments])).toEqual([
+      [2, 'Noticia 2', []],
+      [1, 'Completa', [photo]],
+      [3, 'Cambiada', [photo]],
+    ]);
+    const saved = await helper.getSaved();
+    // An entry that has its attachments stays as it was stored.
+    expect(saved.map((entry) => [entry.id, entry.title, entry.attachments])).toEqual([
+      [1, 'Completa', [photo]],
+      [3, 'Noticia 3', []],
+    ]);
+  });
+
   describe('saved list', () => {
     it('toggles a post in front and out again, answering the new status; an emptied list stays stored', async () => {
       store.data.set('ltb_saved', JSON.stringify([post(5)]));

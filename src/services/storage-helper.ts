@@ -84,6 +84,27 @@ export class StorageHelper {
     });
   }
 
+  /**
+   * Gives the post's entries in the history and saved lists, stored before its attachments were
+   * known, the whole post's kept fields, each where it stands. Entries that have them stay.
+   */
+  completeStored(post: Post): void {
+    if (post.attachments === undefined) return;
+    const record = this.genToSave(post);
+    const complete = (key: string, write: (list: SavedPost[]) => Promise<unknown>) =>
+      void this.inOrder(key, async () => {
+        const read = await this.readList(key);
+        if (read === 'stop' || read === 'nothing stored') return;
+        const list = [...read.list];
+        const at = list.findIndex((entry) => hasId(entry, record.id));
+        if (at < 0 || (list[at] as SavedPost).attachments !== undefined) return;
+        list[at] = record;
+        await write(list as SavedPost[]);
+      });
+    complete(STORE_KEYS.history, (list) => this.writeHistory(list));
+    complete(STORE_KEYS.saved, (list) => this.writeSaved(list));
+  }
+
   getHistory(): Promise<SavedPost[]> {
     return this.inOrder(STORE_KEYS.history, () => this.getList(STORE_KEYS.history));
   }

@@ -1,4 +1,5 @@
-import { SiteFault, SiteFetch, SiteReply } from './site-dialect';
+import { Post } from './site';
+import { PostPage, Reading, SiteFault, SiteFetch, SiteReply } from './site-dialect';
 import { PASSWORD_FORM, WpRestDialect } from './wp-rest-dialect';
 
 const BASE = 'http://site.hn/';
@@ -125,11 +126,25 @@ describe('WpRestDialect lists', () => {
     expect(locked.content).toBe(PASSWORD_FORM);
   });
 
-  it('draws a feed’s list from its first answer alone', async () => {
+  it.each<[string, (fetch: SiteFetch) => Promise<unknown>, number]>([
+    [
+      'a feed’s list from its first answer',
+      (fetch) => dialect.feedList(fetch, { key: 'honduras', categoryId: 8, count: 5 }),
+      1,
+    ],
+    [
+      'a category page’s list from its posts and its category',
+      (fetch) => dialect.categoryPageList(fetch, 8, 2),
+      2,
+    ],
+  ])('draws %s alone, its posts’ attachments left unknown', async (_, list, requests) => {
     const { fetch, asked } = site();
-    const reading = await dialect.feedList(fetch, { key: 'honduras', categoryId: 8, count: 5 });
-    expect(asked).toHaveLength(1);
-    expect(reading.kind === 'read' && reading.value.map((p) => p.id)).toEqual([1, 2, 3]);
+    const reading = (await list(fetch)) as Reading<Post[] | PostPage>;
+    expect(asked).toHaveLength(requests);
+    const value = reading.kind === 'read' ? reading.value : undefined;
+    const posts = Array.isArray(value) ? value : (value?.posts ?? []);
+    expect(posts.map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(posts.some((p) => 'attachments' in p)).toBe(false);
   });
 
   it('gives a category page its totals from the headers and its category, asked together', async () => {

@@ -143,10 +143,12 @@ export class WpRestDialect implements SiteDialect {
     return read(await this.withMedia(fetch, raw));
   }
 
-  /** The feed's posts from its first answer: everything but their attachments. */
+  /**
+   * The feed's posts from its first answer: everything but their attachments, which they lack
+   * (not known yet, rather than none).
+   */
   async feedList(fetch: SiteFetch, feed: FeedQuery): Promise<Reading<Post[]>> {
-    const raw = await this.feedRecords(fetch, feed);
-    return read(raw.map((item) => postRecord(item, [])).filter((p): p is Post => !!p));
+    return read(listRecords(await this.feedRecords(fetch, feed)));
   }
 
   async categoryPage(
@@ -154,22 +156,18 @@ export class WpRestDialect implements SiteDialect {
     categoryId: number | string,
     page: number,
   ): Promise<Reading<PostPage>> {
-    const root = this.restRoot;
-    const [posts, term] = await Promise.all([
-      fetch(restRequest.categoryPage(root, categoryId, page)),
-      fetch(wpRestAddress.category(root, categoryId)),
-    ]);
-    // An unknown category is the site's 404, as the plugin answers it.
-    const category = restCategory(replyJson(term));
-    if (!category) throw new SiteFault('bad-shape', `Category ${categoryId} without an id`);
-    if (pastTheEnd(posts)) return read({ posts: [], category });
-    const raw = listOf(posts, `Category ${categoryId}`);
-    return read({
-      posts: await this.withMedia(fetch, raw),
-      category,
-      total: header(posts, 'X-WP-Total'),
-      pages: header(posts, 'X-WP-TotalPages'),
-    });
+    const { raw, ...listed } = await this.categoryRecords(fetch, categoryId, page);
+    return read({ ...listed, posts: await this.withMedia(fetch, raw) });
+  }
+
+  /** A category's page from its first answers: its posts lack their attachments, as `feedList`'s. */
+  async categoryPageList(
+    fetch: SiteFetch,
+    categoryId: number | string,
+    page: number,
+  ): Promise<Reading<PostPage>> {
+    const { raw, ...listed } = await this.categoryRecords(fetch, categoryId, page);
+    return read({ ...listed, posts: listRecords(raw) });
   }
 
   /** Posts and pages, in the order WordPress's search ranks them. */
@@ -274,6 +272,29 @@ export class WpRestDialect implements SiteDialect {
     return validCategoryIds(reply);
   }
 
+  /** A category's page before its attachments: its posts' raw records, its category and totals. */
+  private async categoryRecords(
+    fetch: SiteFetch,
+    categoryId: number | string,
+    page: number,
+  ): Promise<Omit<PostPage, 'posts'> & { raw: unknown[] }> {
+    const root = this.restRoot;
+    const [posts, term] = await Promise.all([
+      fetch(restRequest.categoryPage(root, categoryId, page)),
+      fetch(wpRestAddress.category(root, categoryId)),
+    ]);
+    // An unknown category is the site's 404, as the plugin answers it.
+    const category = restCategory(replyJson(term));
+    if (!category) throw new SiteFault('bad-shape', `Category ${categoryId} without an id`);
+    if (pastTheEnd(posts)) return { raw: [], category };
+    return {
+      raw: listOf(posts, `Category ${categoryId}`),
+      category,
+      total: header(posts, 'X-WP-Total'),
+      pages: header(posts, 'X-WP-TotalPages'),
+    };
+  }
+
   private async feedRecords(fetch: SiteFetch, feed: FeedQuery): Promise<unknown[]> {
     const address = restRequest.categoryPage(this.restRoot, feed.categoryId, 1, feed.count);
     const reply = await fetch(address);
@@ -322,6 +343,18 @@ export class WpRestDialect implements SiteDialect {
     }
     return byPost;
   }
+}
+
+/** The posts of a list answer without their attachments: the field is left out (not known). */
+function listRecords(raw: unknown[]): Post[] {
+  const posts: Post[] = [];
+  for (const item of raw) {
+    const post = postRecord(item, []);
+    if (!post) continue;
+    delete post.attachments;
+    posts.push(post);
+  }
+  return posts;
 }
 
 function mediaList(reply: SiteReply): unknown[] {

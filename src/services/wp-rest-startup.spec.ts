@@ -9,7 +9,7 @@ import { WpRestDialect } from './wp-rest-dialect';
 const BASE = 'http://site.hn/';
 const dialect = new WpRestDialect(`${BASE}wp-json/`, BASE);
 
-/** A REST site whose every feed holds one post, id 100 × its category, with one attachment. */
+/** A REST site whose every feed holds one post, id 100 × its category. */
 function restSite() {
   const asked: string[] = [];
   const answers: (() => void)[] = [];
@@ -17,12 +17,9 @@ function restSite() {
     asked.push(address);
     const decoded = decodeURIComponent(address);
     const feed = /categories\[terms\]=(\d+)/.exec(decoded);
-    const parent = /media\?parent=(\d+)/.exec(decoded);
     const body = feed
       ? [{ id: Number(feed[1]) * 100, title: { rendered: `Post ${feed[1]}` } }]
-      : parent
-        ? [{ id: 1, post: Number(parent[1]), source_url: `${BASE}doc.pdf` }]
-        : { categories: [{ id: 8, title: 'Honduras' }] };
+      : { categories: [{ id: 8, title: 'Honduras' }] };
     // Each answer waits until the test lets it through, to count the round trips.
     return new Promise<Response>((resolve) =>
       answers.push(() => resolve(new Response(JSON.stringify(body)))),
@@ -45,7 +42,7 @@ function restSite() {
 describe('The start-up in the REST dialect', () => {
   afterEach(() => clearStartupPrefetch());
 
-  it('draws the home sections after one round trip, and the app asks nothing again', async () => {
+  it('draws the home sections after one round trip, and the app asks only their attachments', async () => {
     const { fetcher, asked, answerAll, answerFirst } = restSite();
     const early = startStartupPrefetch(dialect, BASE, fetcher);
     // The category file and one request per feed, each once.
@@ -53,25 +50,36 @@ describe('The start-up in the REST dialect', () => {
     let drawn = false;
     void Promise.all(Object.values(early.sections)).then(() => (drawn = true));
     const media = () => asked.filter((a) => a.includes('wp/v2/media'));
-    // The attachments are not asked while a feed is still on its way.
     await answerFirst();
     await answerFirst();
-    expect(media()).toHaveLength(0);
+    expect(drawn).toBe(false);
     await answerAll();
     expect(drawn).toBe(true);
-    // Then the attachments of the feeds' posts are on their way, for the app to take.
-    expect(media()).toHaveLength(HOME_SECTIONS.length);
-    await answerAll();
+    // The attachments are left to the app.
+    expect(media()).toHaveLength(0);
 
     TestBed.configureTestingModule({
       providers: [provideFakeFetch(), { provide: SITE_DIALECT, useValue: dialect }],
     });
-    const sections = await firstValueFrom(TestBed.inject(NewsSite).homeSections());
-    TestBed.inject(FakeFetch).verify();
-    expect(sections).toMatchObject({
+    const site = TestBed.inject(NewsSite);
+    const http = TestBed.inject(FakeFetch);
+    const sections = await firstValueFrom(site.homeSections());
+    if (sections.kind !== 'shown') throw new Error('not shown');
+    const [post] = sections.value.honduras ?? [];
+    expect(post).toMatchObject({ id: 800 });
+    // The app took every early answer, and now asks each feed's attachments, once.
+    const whole = firstValueFrom(site.wholePost(post)!);
+    const mediaAsked = http.match((r) => r.url.includes('wp/v2/media'));
+    expect(mediaAsked).toHaveLength(HOME_SECTIONS.length);
+    for (const request of mediaAsked) {
+      const parent = Number(/parent=(\d+)/.exec(request.url)?.[1]);
+      request.flush(JSON.stringify([{ id: 1, post: parent, source_url: `${BASE}doc.pdf` }]));
+    }
+    expect(await whole).toMatchObject({
       kind: 'shown',
-      value: { honduras: [{ id: 800, attachments: [{ url: `${BASE}doc.pdf` }] }] },
+      value: { id: 800, attachments: [{ url: `${BASE}doc.pdf` }] },
     });
-    expect(asked).toHaveLength(1 + 2 * HOME_SECTIONS.length);
+    http.verify();
+    expect(asked).toHaveLength(1 + HOME_SECTIONS.length);
   });
 });

@@ -144,9 +144,13 @@ export class PostDetailPage implements OnInit {
   /** A post opened from a link, still on its way. */
   private readonly pending = signal(false);
   protected readonly loading = this.pending.asReadonly();
+  /** The post came from a list without its attachments, and they are not in yet. */
+  private readonly attachmentsAwaited = signal(false);
   private readonly media = computed<PostMedia>(() => {
     const post = this.shownPost();
-    return post ? postMedia(post, Settings.youtubeShortHost) : { photos: [] };
+    return post
+      ? postMedia(post, Settings.youtubeShortHost, !this.attachmentsAwaited())
+      : { photos: [] };
   });
   private readonly headerGone = signal(false);
   /** The compact bar at the top, shown while the header is out of sight. */
@@ -213,7 +217,9 @@ export class PostDetailPage implements OnInit {
     this.shownPost.set(post);
     void this.storageHelper.getSavedStatus(post).then(({ status }) => this.saved.set(status));
     this.storageHelper.saveToHistory(post);
-    if (isStoredCopy(post) && this.network.type() !== 'none') this.showSiteCopy(post);
+    if (isStoredCopy(post)) {
+      if (this.network.type() !== 'none') this.showSiteCopy(post);
+    } else this.showWholeCopy(post);
   }
 
   ionViewWillEnter(): void {
@@ -345,14 +351,41 @@ export class PostDetailPage implements OnInit {
             console.info('Site copy of the post not usable; the stored one stays', stored.id);
             return;
           }
-          const body = this.bodyBlock()?.nativeElement;
-          const before = body?.getBoundingClientRect().top;
-          this.shownPost.set(post);
-          afterNextRender(() => this.keepPlace(body, before), { injector: this.injector });
+          this.replaceShown(post);
+          // A copy stored before its attachments were known keeps them from now on.
+          if (stored.attachments === undefined) this.storageHelper.completeStored(post);
         },
         error: (failure: unknown) =>
           console.info('Site copy of the post not loaded; the stored one stays', failure),
       });
+  }
+
+  /**
+   * A post from a list read without its attachments shows its text at once, and its media
+   * buttons once the gateway has the post whole. Without that (a failed answer) it stays as it is.
+   */
+  private showWholeCopy(listed: Post | SavedPost): void {
+    const whole = this.site.wholePost(listed);
+    if (!whole) return;
+    this.attachmentsAwaited.set(true);
+    whole.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((outcome) => {
+      const post = outcome.kind === 'shown' ? outcome.value : undefined;
+      if (!isSitePost(post, listed)) {
+        console.info('Attachments of the post not read; it shows without them', listed.id);
+        return;
+      }
+      this.attachmentsAwaited.set(false);
+      this.replaceShown(post);
+      this.storageHelper.completeStored(post);
+    });
+  }
+
+  /** Shows `post` in place of the one shown, the text the reader is at staying where it is. */
+  private replaceShown(post: Post): void {
+    const body = this.bodyBlock()?.nativeElement;
+    const before = body?.getBoundingClientRect().top;
+    this.shownPost.set(post);
+    afterNextRender(() => this.keepPlace(body, before), { injector: this.injector });
   }
 
   /** Scrolls by what the body moved, so the text the reader is at stays where it was. */

@@ -116,6 +116,15 @@ describe('postMedia', () => {
   ])('%s', (_case, fields, expected) => {
     expect(postMedia({ id: 1, ...fields } as Post, 'youtu.be')).toEqual(expected);
   });
+
+  it('gives no photo of its own picture to a post whose attachments are still to come', () => {
+    const post = { id: 1, thumbnail_images: { full: { url: 'http://www.site.hn/f.jpg' } } };
+    const youtubeField = youtube('https://youtu.be/dQw4w9WgXcQ');
+    expect(postMedia({ ...post, ...youtubeField } as Post, 'youtu.be', false)).toEqual({
+      photos: [],
+      urlYT: { id: 'dQw4w9WgXcQ' },
+    });
+  });
 });
 
 describe('youtubeVideo', () => {

@@ -91,7 +91,15 @@ function startSeconds(value: string | null): number | undefined {
   return total > 0 && Number.isSafeInteger(total) ? total : undefined;
 }
 
-export function postMedia(post: Post | SavedPost, youtubeShortHost: string): PostMedia {
+/**
+ * What `post` offers. `attachmentsKnown` false: its attachments are still to come (or did not), so
+ * its own picture does not stand in for photos it may have.
+ */
+export function postMedia(
+  post: Post | SavedPost,
+  youtubeShortHost: string,
+  attachmentsKnown = true,
+): PostMedia {
   const media: PostMedia = { photos: [] };
 
   const youtube = firstEntry(post, 'video_youtube');
@@ -112,7 +120,7 @@ export function postMedia(post: Post | SavedPost, youtubeShortHost: string): Pos
       if (video && isWebAddress(url)) media.urlVideo = cdnUrl(url);
       if (document && isWebAddress(url)) media.urlPdf = url;
     }
-  } else {
+  } else if (attachmentsKnown) {
     const full = postImage(post as Post, 'full');
     if (full) media.photos.push({ url: full });
   }
