@@ -108,6 +108,8 @@ async function main() {
     ? await startServers({ port: 0, sitePort: 0, appDir: restDir, quiet: true })
     : undefined;
   if (restServers) cleanups.push(() => restServers.close());
+  // Every load is timed with the files as the server sends them for good.
+  await Promise.all([servers.warmed, restServers?.warmed]);
   /** @type {Subject} */
   let subjectNow = 'app';
 

@@ -24,8 +24,11 @@ let status = 1;
 try {
   console.log(`WordPress at ${wp.baseUrl}, REST root ${wp.restRoot} (${seconds()} s)`);
   buildApp(wp.baseUrl, OUT, { api: 'wp-rest', restRoot: wp.restRoot });
+  await warmUp(wp.restRoot);
   console.log(`\n> playwright test -c playwright.rest.config.ts (${seconds()} s)`);
-  const run = spawnSync('npx', ['playwright', 'test', '-c', 'playwright.rest.config.ts'], {
+  // Arguments go on to Playwright (`npm run test:wordpress -- --repeat-each 3`).
+  const args = ['playwright', 'test', '-c', 'playwright.rest.config.ts', ...process.argv.slice(2)];
+  const run = spawnSync('npx', args, {
     stdio: 'inherit',
     env: {
       ...process.env,
@@ -48,3 +51,24 @@ console.log(`\n> node --test wordpress/ (${seconds()} s)`);
 const checks = spawnSync('node', ['--test', 'wordpress/'], { stdio: 'inherit' });
 console.log(`WordPress tests took ${seconds()} s`);
 process.exit(checks.status ?? 1);
+
+/**
+ * Asks each kind of question once before the journeys, which start together: a WordPress just
+ * set up compiles its PHP on the first requests, and seven browsers at once on a cold one make
+ * the first screens wait seconds longer than any later visit.
+ * @param {string} restRoot
+ */
+async function warmUp(restRoot) {
+  const routes = [
+    'wp/v2/posts?per_page=1',
+    'wp/v2/categories?per_page=1',
+    'wp/v2/media?per_page=1',
+  ];
+  await Promise.all(
+    routes.map((route) =>
+      fetch(`${restRoot}${restRoot.includes('?') ? route.replace('?', '&') : route}`)
+        .then((answer) => answer.arrayBuffer())
+        .catch(() => undefined),
+    ),
+  );
+}

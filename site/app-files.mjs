@@ -11,6 +11,18 @@ import zlib from 'node:zlib';
 
 const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
+const FAST_BROTLI = 9;
+const BEST_BROTLI = zlib.constants.BROTLI_MAX_QUALITY;
+
+/** @param {Buffer} body @param {number} quality */
+function brotliParams(body, quality) {
+  return {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  };
+}
 
 /** @type {Record<string, string>} */
 export const CONTENT_TYPES = {
@@ -114,17 +126,11 @@ export function createAppFiles(appDir) {
       if (COMPRESSIBLE.has(path.extname(file).toLowerCase()) && body.length > 256) {
         const [gz, br] = await Promise.all([
           gzip(body, { level: 9 }),
-          brotli(body, {
-            params: {
-              // Made once per version, so at the best quality, as a host that compresses
-              // its files ahead of time sends them (a tenth smaller than quality 9).
-              [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
-              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-            },
-          }),
+          brotli(body, brotliParams(body, FAST_BROTLI)),
         ]);
         if (gz.length < body.length) entry.gzip = gz;
         if (br.length < body.length) entry.br = br;
+        refine(entry);
       }
       return entry;
     })();
@@ -133,7 +139,28 @@ export function createAppFiles(appDir) {
     return pending;
   }
 
-  /** Prepares every file of the build in the background, so first loads are quick. */
+  /** The entries whose brotli is still the quick one, made finer one at a time. */
+  let refining = Promise.resolve();
+  /**
+   * Brotli at its best quality, as a host that compresses its files ahead of time sends them (a
+   * tenth smaller than the quick one), made in the background after the quick one: a tenth of a
+   * second or more for a large bundle, which no first load waits for.
+   * @param {Entry} entry
+   */
+  function refine(entry) {
+    refining = refining.then(async () => {
+      if (closed || !entry.br) return;
+      const finer = await brotli(entry.body, brotliParams(entry.body, BEST_BROTLI)).catch(
+        () => undefined,
+      );
+      if (finer && entry.br && finer.length < entry.br.length) entry.br = finer;
+    });
+  }
+
+  /**
+   * Prepares every file of the build in the background, so first loads are quick; settles once
+   * every file is compressed at its best.
+   */
   async function warm() {
     /** @param {string} dir */
     const walk = async (dir) => {
@@ -146,6 +173,7 @@ export function createAppFiles(appDir) {
       }
     };
     await walk(root);
+    await refining;
   }
 
   /**

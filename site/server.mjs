@@ -240,8 +240,9 @@ function envPort(name, fallback) {
 /**
  * @typedef {{
  *   port: number, sitePort: number, appUrl: string, siteUrl: string, mediaOrigin: string,
- *   content: Content, close: () => Promise<void>,
+ *   content: Content, close: () => Promise<void>, warmed: Promise<void>,
  * }} Servers
+ *   `warmed` settles once every file of the app is compressed at its best.
  */
 
 /**
@@ -301,8 +302,7 @@ export async function startServers(options = {}) {
       close,
     };
     if (!quiet) console.log(`App:  ${handles.appUrl}\nSite: ${handles.siteUrl}`);
-    appFiles.warm().catch(() => {});
-    return handles;
+    return { ...handles, warmed: appFiles.warm().catch(() => {}) };
   } catch (error) {
     await close();
     throw error;

@@ -6,7 +6,12 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  constants as zlibConstants,
+  gunzipSync,
+} from 'node:zlib';
 import { pngSize } from './images.mjs';
 import { startServers } from './server.mjs';
 
@@ -485,6 +490,34 @@ describe('app files', () => {
       [PLAIN_FILE, 'no-cache'],
     ])
       assert.equal((await app(`/${file}`)).headers['cache-control'], cacheControl, file);
+  });
+
+  test('once warmed, the app server sends brotli at its best quality', async () => {
+    // A bundle of some size, whose best brotli is smaller than the quick one sent at first.
+    const file = 'main-BEST0001.js';
+    const words = Array.from({ length: 40_000 }, (_, i) => `w${(i * 7919) % 5003}`).join(' ');
+    const source = `console.log(${JSON.stringify(words)});\n`;
+    writeFileSync(path.join(appDir, file), source);
+    const fresh = await startServers({ port: 0, sitePort: 0, appDir, quiet: true });
+    try {
+      const accept = { headers: { 'Accept-Encoding': 'br' } };
+      const first = await request(fresh.port, `/${file}`, accept);
+      assert.equal(brotliDecompressSync(first.body).toString(), source);
+      await fresh.warmed;
+      const best = await request(fresh.port, `/${file}`, accept);
+      const size = (/** @type {number} */ quality) =>
+        brotliCompressSync(source, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: quality,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: source.length,
+          },
+        }).length;
+      assert.equal(best.body.length, size(zlibConstants.BROTLI_MAX_QUALITY));
+      assert.ok(best.body.length < size(9));
+      assert.equal(brotliDecompressSync(best.body).toString(), source);
+    } finally {
+      await fresh.close();
+    }
   });
 
   test('index.html and app routes revalidate; missing files and escapes are 404', async () => {
