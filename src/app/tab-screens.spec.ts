@@ -5,7 +5,7 @@ import { JsonPluginDialect } from '../services/json-plugin-dialect';
 import { CategoryTabPage } from '../pages/category-tab/category-tab-page';
 import { AdService } from '../services/ad-service';
 import { Post } from '../services/site';
-import type { TabParams } from '../components/home-tabs/home-tabs';
+import type { TabParams } from '../components/home-tabs/tab-screen';
 import { clearStartupPrefetch, startStartupPrefetch } from '../services/startup-prefetch';
 import { HomeTabPage } from '../pages/home-tab/home-tab-page';
 

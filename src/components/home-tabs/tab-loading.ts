@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonContent } from '@ionic/angular/ion-content';
 import { ErrorDialog } from '../error-dialog/error-dialog';
 import { PlaceholderContent } from '../placeholder-content/placeholder-content';
-import type { TabScreen } from './home-tabs';
+import type { TabScreen } from './tab-screen';
 
 /**
  * Stands in for a category tab whose code is still on its way: the tab's own loading skeleton,

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
-import type { TabParams, TabScreen } from '../../components/home-tabs/home-tabs';
+import type { TabParams, TabScreen } from '../../components/home-tabs/tab-screen';
 import { TabPlace } from '../../components/home-tabs/tab-place';
 import {
   IonInfiniteScroll,
