@@ -4,8 +4,9 @@ import { Locator, Page, Route, expect, test } from '@playwright/test';
 // before it has arrived looks as it does while its first page loads.
 
 const CHUNK = /\/chunk-[\w-]+\.js$/;
+// The tab's slide: it holds the stand-in, the tab's own screen, or both while one replaces the other.
 const currentTab = (page: Page) =>
-  page.locator('home-tabs swiper-slide.swiper-slide-active tab-detail-page');
+  page.locator('home-tabs swiper-slide.tab-page.swiper-slide-active');
 const skeleton = (tab: Locator) => tab.locator('placeholder-content .skeleton');
 
 /** Site requests for a category's first page (the home feeds ask for no page). */
@@ -87,9 +88,9 @@ test('a tab shown before its code has arrived shows the loading skeleton, then i
   await code.release();
   await expect(tab.locator('post-row')).toHaveCount(10);
   await expect(skeleton(tab)).toHaveCount(0);
-  await expect(
-    page.locator('home-tabs swiper-slide.tab-page').nth(1).locator('tab-detail-page'),
-  ).toHaveCount(1);
+  const slide = page.locator('home-tabs swiper-slide.tab-page').nth(1);
+  await expect(slide.locator('tab-detail-page')).toHaveCount(1);
+  await expect(slide.locator('tab-loading')).toHaveCount(0);
   expect(requests).toHaveLength(1);
 
   // The same skeleton as the tab's own while its first page loads.

@@ -6,12 +6,11 @@ import type { TabScreen } from './tab-screen';
 
 /**
  * Stands in for a category tab whose code is still on its way: the tab's own loading skeleton,
- * or the error box when the code could not be downloaded. Its element is the tab's own, so the
- * tab looks and is found the same before and after.
+ * or the error box when the code could not be downloaded. It lies over the tab's screen for the
+ * two frames that screen takes to draw, so it is an element of its own.
  */
 @Component({
-  selector: 'tab-detail-page',
-  host: { class: 'category-tab' },
+  selector: 'tab-loading',
   imports: [IonContent, ErrorDialog, PlaceholderContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
