@@ -1,13 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-
-/** What came back for one GET, whatever its status: the status, the headers and the body's text. */
-export interface SiteReply {
-  readonly status: number;
-  readonly body: string;
-  /** A header of the reply by its name, in any case; null when absent. */
-  header(name: string): string | null;
-}
+import { SiteReply, siteReply } from './site-reply';
 
 /** A GET that got no reply at all: no connection, or the request was refused on the way. */
 export class NoReply extends Error {
@@ -155,12 +148,6 @@ export class JsonApiClient {
       });
     });
   }
-}
-
-/** The reply's text, read as UTF-8 whatever charset it names. */
-async function siteReply(answer: Response): Promise<SiteReply> {
-  const body = await answer.text();
-  return { status: answer.status, body, header: (name) => answer.headers.get(name) };
 }
 
 function succeeded(reply: SiteReply): boolean {

@@ -1,10 +1,10 @@
 // Plain code, no framework: the start-up entry asks the dialect for the home's first answers
 // before the framework has loaded.
-import type { SiteReply } from './json-api-client';
+import type { SiteReply } from './site-reply';
 import type { CheckedCategoryFile } from './category-file';
 import type { CategoryEntry, Post } from './site';
 
-export type { SiteReply } from './json-api-client';
+export type { SiteReply } from './site-reply';
 
 /**
  * Sends one GET of a full address and settles with its reply, whatever the reply's status.

@@ -2,7 +2,8 @@
 import { CheckedCategoryFile } from './category-file';
 import { HOME_SECTIONS, HomeSectionKey } from './home-sections';
 import { Post, cacheStamp, cdnUrl, siteOwnPictureHost } from './site';
-import { Reading, SiteDialect, SiteFault, SiteFetch, SiteReply } from './site-dialect';
+import { Reading, SiteDialect, SiteFault, SiteFetch } from './site-dialect';
+import { SiteReply, siteReply } from './site-reply';
 
 /** The home screen's first answers, as the dialect reads them, to be drawn before the app. */
 export interface EarlyHomeAnswers {
@@ -56,9 +57,12 @@ export function startStartupPrefetch(
     if (sent) return sent;
     // Once the app runs, it asks what it still needs itself; this reading is of no more use.
     if (early.appAsks) return new Promise<never>(() => undefined);
-    const reply = fetcher(address).then(siteReply, (failure: unknown) => {
-      throw new SiteFault('offline', `No reply from ${address}: ${String(failure)}`);
-    });
+    // No answer, or a body cut short: nothing came back.
+    const reply = fetcher(address)
+      .then(siteReply)
+      .catch((failure: unknown) => {
+        throw new SiteFault('offline', `No reply from ${address}: ${String(failure)}`);
+      });
     // Nobody may ever take it (the category file failed, the tab was never shown).
     reply.catch(() => undefined);
     early.replies.set(address, reply);
@@ -86,16 +90,6 @@ function preconnect(address: string, doc: Document = document): void {
   link.rel = 'preconnect';
   link.href = address;
   doc.head.append(link);
-}
-
-async function siteReply(answer: Response): Promise<SiteReply> {
-  let body: string;
-  try {
-    body = await answer.text();
-  } catch (failure) {
-    throw new SiteFault('offline', `Reply cut short: ${String(failure)}`);
-  }
-  return { status: answer.status, body, header: (name) => answer.headers.get(name) };
 }
 
 /** The address's early reply, handed out once. */

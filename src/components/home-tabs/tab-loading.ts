@@ -20,6 +20,8 @@ import type { TabScreen } from './tab-screen';
     </ion-content>
   `,
   styles: `
+    @use '../item-looks' as item;
+
     :host {
       display: block;
       position: relative;
@@ -27,7 +29,7 @@ import type { TabScreen } from './tab-screen';
     }
 
     .tab-content {
-      --padding-bottom: 76px;
+      @include item.tab-end-space;
     }
   `,
 })
