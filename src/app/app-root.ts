@@ -25,6 +25,7 @@ import { AdService } from '../services/ad-service';
 import { BackNavigation } from './back-navigation';
 import { KeyboardNavigation } from './keyboard-navigation';
 import { FirstContent } from '../core/first-content';
+import { SIDE_MENU_ID } from '../core/foreground';
 import { LinkOpening } from './link-opening';
 import { LiveUpdateSync } from './live-update-sync';
 import { Navigator } from '../core/navigation';
@@ -40,7 +41,7 @@ const BANNER_SHOWN_CLASS = 'banner-shown';
     <ion-app (pointerdown)="onIntent($event)" (focusin)="onIntent($event)">
       <ion-split-pane contentId="main-content" (ionSplitPaneVisible)="onSplitPane($event)">
         <ion-menu
-          menuId="sidebarMenu"
+          [menuId]="menuId"
           role="navigation"
           type="overlay"
           contentId="main-content"
@@ -83,6 +84,7 @@ export class AppRoot implements AfterViewInit {
   readonly ads = inject(AdService);
 
   readonly rootPage = HomePage;
+  protected readonly menuId = SIDE_MENU_ID;
   /** The root frame's one navigation stack. */
   readonly nav = viewChild.required(IonNav);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
@@ -112,7 +114,7 @@ export class AppRoot implements AfterViewInit {
     }
   }
 
-  /** Drawn at once, before the drawer measures itself for its opening slide. */
+  /** The entries' chunk is asked for at once, not at the next change detection. */
   protected buildMenu(): void {
     if (this.menuBuilt()) return;
     this.menuBuilt.set(true);

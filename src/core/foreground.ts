@@ -2,6 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { VideoPlayer } from '../platform/video-player';
 
+/** The side menu's drawer, the root frame's one `ion-menu`. */
+export const SIDE_MENU_ID = 'sidebarMenu';
+
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover';
 
 export interface OverlayElement extends HTMLElement {

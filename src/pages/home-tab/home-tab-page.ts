@@ -25,6 +25,7 @@ import { PostCarousel } from '../../components/post-carousel/post-carousel';
 import { PostRow, postRowKey } from '../../components/post-row/post-row';
 import { SectionBar } from '../../components/section-bar/section-bar';
 import { FirstContent } from '../../core/first-content';
+import { SIDE_MENU_ID } from '../../core/foreground';
 import {
   adoptStaticHome,
   afterNextPaint,
@@ -275,7 +276,7 @@ export class HomeTabPage implements TabScreen {
         this.tabs?.slideTo(action.index);
         break;
       case 'menu':
-        void this.menu.open('sidebarMenu').catch(() => undefined);
+        void this.menu.open(SIDE_MENU_ID).catch(() => undefined);
         break;
       case 'search':
         this.open(

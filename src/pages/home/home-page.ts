@@ -20,6 +20,7 @@ import {
   earlyPaintDone,
   staticHomeShown,
 } from '../../core/static-shell';
+import { SIDE_MENU_ID } from '../../core/foreground';
 import { Navigator } from '../../core/navigation';
 import { ConnectionStatus } from '../../components/connection-status/connection-status';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
@@ -36,9 +37,6 @@ import { setUpPushOpening } from './push-opening';
 
 /** How long the tabs wait at start for the home tab's posts to be drawn in index.html's picture. */
 const EARLY_PAINT_WAIT_MS = 1500;
-
-/** The side menu's drawer (the root frame's `ion-menu`). */
-const MENU_ID = 'sidebarMenu';
 
 /** The app's own first tab, ahead of the site's categories. */
 export const HOME_CATEGORY: CategoryEntry = {
@@ -135,7 +133,7 @@ export class HomePage implements OnInit {
 
   /** The menu button: opens or shuts the drawer. */
   toggleMenu(): void {
-    void this.menu.toggle(MENU_ID);
+    void this.menu.toggle(SIDE_MENU_ID);
   }
 
   openSearch(): void {
