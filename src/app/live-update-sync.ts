@@ -140,7 +140,12 @@ export class LiveUpdateSync {
         },
       ],
     });
+    // The alert gives the focus back as it closes; done by the framework, that would scroll the
+    // screen beneath to the control that had it, away from where the reader was.
+    const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    focused?.blur();
     await alert.present();
+    void alert.onDidDismiss().then(() => focused?.focus({ preventScroll: true }));
   }
 }
 

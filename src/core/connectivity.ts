@@ -3,6 +3,9 @@ import { Observable, Subject } from 'rxjs';
 import { NetworkInfo } from '../platform/network-info';
 import { Shell } from '../platform/shell';
 
+/** What a tap that needs the network says while there is none. */
+export const OFFLINE_TAP = 'Sin conexión: inténtalo de nuevo cuando vuelvas a estar en línea';
+
 /** How long after the shell's readiness its connection type is first read. */
 export const FIRST_CHECK_MS = 500;
 
