@@ -260,7 +260,8 @@ export class PostDetailPage implements OnInit {
 
   protected openFile(): void {
     const url = this.urlPdf();
-    if (url && !this.offline()) this.openInBrowser(documentViewerAddress(Settings.documentViewerUrl, url));
+    if (url && !this.offline())
+      this.openInBrowser(documentViewerAddress(Settings.documentViewerUrl, url));
   }
 
   protected async openGallery(): Promise<void> {
