@@ -270,6 +270,13 @@ test('back from a post, a category tab shows the same rows where the reader left
 
 test('a post shows its header and body; share, text size and colours work', async () => {
   const session = await webkit.open('/?shell=ios');
+  // The iOS shell has Ionic's iOS looks, and its edge swipe back on the screens' stack.
+  assert.deepEqual(
+    await session.executeScript(
+      'return [document.documentElement.getAttribute("mode"), document.querySelector("ion-nav").swipeGesture];',
+    ),
+    ['ios', true],
+  );
   const post = await openFirstHondurasPost(session);
   assert.equal(
     await session.executeScript(

@@ -98,7 +98,7 @@ const STORED_FIELDS: ReadonlySet<string> = new Set(SAVED_FIELDS);
     NgTemplateOutlet,
   ],
   templateUrl: './post-detail-page.html',
-  styleUrls: ['./post-detail-page.scss', './compact-bar.scss'],
+  styleUrls: ['./post-detail-page.scss', './compact-bar.scss', './header-sizes.scss'],
   // The body is rendered from HTML, whose elements the component's scoped styles do not reach.
   encapsulation: ViewEncapsulation.None,
 })
