@@ -96,6 +96,8 @@ export class PortadaPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly connectivity = inject(Connectivity);
   private readonly retries = new Backoff();
+  /** The connection came back while a load was out: the covers are asked again after it. */
+  private askAgain = false;
   /** Set while the covers shown are the kept ones: when they were read and, once failed, why. */
   private readonly keptShown = signal<{ keptAt: number; failure?: NotShown } | undefined>(
     undefined,
@@ -140,10 +142,11 @@ export class PortadaPage implements OnInit {
       this.retries.cancel();
       this.dismissOverlay();
     });
-    // Back online, the covers are asked again, once.
+    // Back online, the covers are asked again, once: after a load sent offline, if one is out.
     this.connectivity.returns.pipe(takeUntilDestroyed()).subscribe(() => {
       this.retries.reset();
-      void this.loadFeed(false);
+      if (this.isLoading()) this.askAgain = true;
+      else void this.loadFeed(false);
     });
   }
 
@@ -218,6 +221,10 @@ export class PortadaPage implements OnInit {
     } finally {
       this.dismissOverlay();
       this.requesting.set(false);
+    }
+    if (this.askAgain && !this.destroyed) {
+      this.askAgain = false;
+      await this.loadFeed(false);
     }
   }
 

@@ -162,10 +162,18 @@ export class PostDetailPage implements OnInit {
   protected readonly fbLink = computed(() => this.media().fbLink);
   protected readonly urlPdf = computed(() => this.media().urlPdf);
 
-  /** The header is as wide as the screen and at least 300 units high. */
-  protected readonly headerImage = computed(() =>
-    coveringPicture(this.singlePostData(), fullWidthBox(300)),
-  );
+  /**
+   * The header is as wide as the screen and at least 300 units high. A stored copy has only its
+   * small thumbnail: the picture kept when the post was read stands in for the sized ones.
+   */
+  protected readonly headerImage = computed(() => {
+    const post = this.singlePostData();
+    const kept = this.keptPicture();
+    if (post && kept && isStoredCopy(post)) return kept;
+    return coveringPicture(post, fullWidthBox(300));
+  });
+  /** The header picture kept for a stored copy; undefined when none was. */
+  private readonly keptPicture = signal<string | undefined>(undefined);
   protected readonly title = computed(() => postText(this.singlePostData()?.title));
   protected readonly plainTitle = computed(() => shareText(this.title()));
   protected readonly body = computed(() => bodyHtml(postText(this.singlePostData()?.content)));
@@ -194,6 +202,12 @@ export class PostDetailPage implements OnInit {
       const header = this.header()?.nativeElement;
       if (header) onCleanup(this.watchHeader(header));
     });
+    // The picture a site's copy shows in the header is kept for the stored copies of the post.
+    effect(() => {
+      const post = this.singlePostData();
+      const picture = this.headerImage();
+      if (post && !isStoredCopy(post) && picture) this.storageHelper.keepPicture(post.id, picture);
+    });
   }
 
   ngOnInit(): void {
@@ -214,6 +228,9 @@ export class PostDetailPage implements OnInit {
   }
 
   private show(post: Post | SavedPost): void {
+    if (isStoredCopy(post)) {
+      void this.storageHelper.pictureOf(post.id).then((url) => this.keptPicture.set(url));
+    }
     this.shownPost.set(post);
     void this.storageHelper.getSavedStatus(post).then(({ status }) => this.saved.set(status));
     this.storageHelper.saveToHistory(post);
