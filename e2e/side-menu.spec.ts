@@ -15,12 +15,13 @@ test('the menu shows the logo and opens every screen, closing first', async ({ p
     'Categorías',
     'Historial',
     'Guardados',
+    'Ajustes',
   ]);
   expect(
     await menu
       .locator('ion-item ion-icon')
       .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('name'))),
-  ).toEqual(['home', 'albums', 'funnel', 'timer', 'bookmark']);
+  ).toEqual(['home', 'albums', 'funnel', 'timer', 'bookmark', 'settings']);
   await page.locator('side-menu ion-item', { hasText: 'Inicio' }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 
@@ -28,6 +29,7 @@ test('the menu shows the logo and opens every screen, closing first', async ({ p
     ['Categorías', 'page-categories', 'Categorías'],
     ['Historial', 'page-history', 'Historial'],
     ['Guardados', 'page-bookmarks', 'Guardados'],
+    ['Ajustes', 'page-settings', 'Ajustes'],
   ]) {
     await openFromMenu(page, label);
     await expect(topScreen(page, screen).locator('ion-title')).toHaveText(title);
