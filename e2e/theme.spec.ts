@@ -208,6 +208,7 @@ test.describe('inside the shell', () => {
     await expect(toggle).toHaveClass(/toggle-checked/);
     await expect(section('Honduras')).toHaveClass(/checkbox-checked/);
     await expect(section('Sucesos')).toHaveClass(/checkbox-checked/);
+    await expect(section('Economía & Negocios')).toBeVisible();
     const push = async () =>
       (await shellCalls(page, ['Push']))
         .filter((c) => ['sendTags', 'deleteTags', 'setSubscribed'].includes(c.op))

@@ -25,7 +25,7 @@ import { Navigator } from '../../core/navigation';
 import { ThemeChoice, themeChoice } from '../../core/theme';
 import { AlertSettings } from '../../services/alert-settings';
 import { AppTheme } from '../../services/app-theme';
-import { postText } from '../../services/site';
+import { entityText, postText } from '../../services/site';
 import { WpCategoryAndPages } from '../../services/wp-category-and-pages';
 import {
   CheckboxControl,
@@ -95,7 +95,7 @@ export class SettingsPage implements OnInit {
       next: ([file]) =>
         this.sections.set(
           file.categories
-            .map((entry) => ({ id: Number(entry.id), title: postText(entry.title) }))
+            .map((entry) => ({ id: Number(entry.id), title: entityText(postText(entry.title)) }))
             .filter((section) => Number.isInteger(section.id)),
         ),
       error: (failure: unknown) => {
