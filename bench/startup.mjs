@@ -33,7 +33,7 @@ const OPTIONS = {
   appPort: numberOption('BENCH_APP_PORT', 18140),
   sitePort: numberOption('BENCH_SITE_PORT', 18240),
   runTimeoutMs: numberOption('BENCH_RUN_TIMEOUT_MS', 30_000),
-  timeLimitMs: numberOption('BENCH_TIME_LIMIT_S', 900) * 1000,
+  timeLimitMs: numberOption('BENCH_TIME_LIMIT_S', 1200) * 1000,
   outDir: process.env.BENCH_OUT || path.join(ROOT, 'dist/bench'),
   build: process.env.BENCH_BUILD !== '0',
   verbose: process.env.BENCH_VERBOSE === '1',
