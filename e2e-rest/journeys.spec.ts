@@ -144,16 +144,22 @@ test('a category tab pages on to its end', async ({ page, request }) => {
 
 test('a category screen shows its title from the site and pages on', async ({ page, request }) => {
   const { body: category } = await restJson<{ name: string }>(request, 'wp/v2/categories/8');
+  // The count is the site's total of the category's posts (its X-WP-Total), not the rows loaded.
+  const { total } = await restJson(request, 'wp/v2/posts', [
+    ['categories', 8],
+    ['per_page', 1],
+  ]);
+  expect(total).toBeGreaterThan(20);
   await page.goto('/');
   await page.locator('section-bar', { hasText: 'Más de Honduras' }).getByText('VER MÁS').click();
   const screen = page.locator('page-category');
   await expect(page.locator('page-home')).toBeHidden();
   await expect(screen.locator('.category-title')).toHaveText(category.name);
   await expect(screen.locator('post-row')).toHaveCount(10);
-  await expect(screen.locator('.count')).toHaveText('10 Resultados');
+  await expect(screen.locator('.count')).toHaveText(`${total} Resultados`);
   await scrollToEnd(screen);
   await expect(screen.locator('post-row')).toHaveCount(20);
-  await expect(screen.locator('.count')).toHaveText('20 Resultados');
+  await expect(screen.locator('.count')).toHaveText(`${total} Resultados`);
   await page.screenshot({ path: test.info().outputPath('category.png') });
 });
 

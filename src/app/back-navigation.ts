@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Foreground, topOverlay } from '../core/foreground';
 import { Navigator, openedScreen } from '../core/navigation';
+import { RootBack } from '../core/root-back';
 import { BackButton, BackPress } from '../platform/back-button';
 import { Shell } from '../platform/shell';
 import { postAddressValue, postFromAddressValue } from '../services/article-address';
@@ -27,8 +28,9 @@ interface StackScreen {
 /**
  * The one handler of the back button: what lies over the screens closes first (the video
  * player, an overlay unless it may not be dismissed, the side menu; also while still opening),
- * else the top screen pops (once a screen being opened stands), else inside the shell the app
- * goes to the background. Screens popped by it or by their own back controls can be opened again by a
+ * else the top screen pops (once a screen being opened stands), else inside the shell the root
+ * screen may take it (the home screen goes back to its first tab), else the app goes to the
+ * background. Screens popped by it or by their own back controls can be opened again by a
  * browser's forward button.
  */
 @Injectable({ providedIn: 'root' })
@@ -37,6 +39,7 @@ export class BackNavigation {
   private readonly shell = inject(Shell);
   private readonly foreground = inject(Foreground);
   private readonly navigator = inject(Navigator);
+  private readonly rootBack = inject(RootBack);
   private readonly destroyRef = inject(DestroyRef);
 
   private stack: StackScreen[] = [];
@@ -98,7 +101,8 @@ export class BackNavigation {
       await nav.pop();
       return;
     }
-    if (this.shell.isNative) await this.button.moveToBackground();
+    // On its last screen the phone's button leaves the app, unless that screen takes it first.
+    if (this.shell.isNative && !this.rootBack.handle()) await this.button.moveToBackground();
   }
 
   private async reopen(nav: RootNav): Promise<void> {

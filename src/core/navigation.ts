@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject, signal } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { NavOptions } from '@ionic/core/components';
 import { Observable, Subject } from 'rxjs';
@@ -37,8 +37,20 @@ export const SCREENS = new InjectionToken<ScreenTable>('screens');
 /** What the navigator needs of the root frame's navigation stack. */
 export type RootStack = Pick<
   IonNav,
-  'push' | 'pop' | 'canGoBack' | 'root' | 'setRoot' | 'insert' | 'getByIndex' | 'removeIndex'
+  | 'push'
+  | 'pop'
+  | 'popTo'
+  | 'popToRoot'
+  | 'canGoBack'
+  | 'root'
+  | 'setRoot'
+  | 'insert'
+  | 'getByIndex'
+  | 'removeIndex'
 >;
+
+/** What is on top of the root stack: its root screen, a screen opened by name, or another. */
+export type ShownScreen = ScreenName | 'root' | undefined;
 
 /**
  * Opens screens on the root frame's one navigation stack. Screens and components ask this for a
@@ -56,9 +68,28 @@ export class Navigator {
   /** Each opening as it starts, before its screen is on the stack; settles once it stands. */
   readonly openings: Observable<Promise<boolean>> = this.started.asObservable();
 
-  /** Called by the root frame once its navigation stack exists. */
-  attach(stack: RootStack): void {
+  /** The screen classes loaded so far, by name, to tell which screen is on top. */
+  private readonly names = new Map<unknown, ScreenName>();
+  private readonly top = signal<ShownScreen>('root');
+  /** The screen on top of the stack, once its change is over. */
+  readonly shown = this.top.asReadonly();
+  /** The screen the side menu opened last, while it may still lie on the stack. */
+  private section?: { screen: ScreenName; view: StackView };
+
+  /**
+   * Called by the root frame once its navigation stack exists; `element`, the stack's element,
+   * tells of each change of the screen on top.
+   */
+  attach(stack: RootStack, element?: EventTarget): void {
     this.stack = stack;
+    element?.addEventListener('ionNavDidChange', () => {
+      this.follow(stack).catch((failure: unknown) => console.error('Stack not read', failure));
+    });
+  }
+
+  private async follow(stack: RootStack): Promise<void> {
+    const views = await stackViews(stack);
+    this.top.set(views.length <= 1 ? 'root' : this.names.get(views.at(-1)?.component));
   }
 
   /** Pushes `screen` with its parameter record, handed whole to the screen's `params` input. */
@@ -113,9 +144,40 @@ export class Navigator {
   }
 
   /** A screen's class, for those shown other than on the stack (a popover). */
-  load(screen: ScreenName): Promise<Type<unknown>> {
-    if (!this.screens) return Promise.reject(new Error('No table of screens provided'));
-    return this.screens.loaders[screen]();
+  async load(screen: ScreenName): Promise<Type<unknown>> {
+    if (!this.screens) throw new Error('No table of screens provided');
+    const component = await this.screens.loaders[screen]();
+    this.names.set(component, screen);
+    return component;
+  }
+
+  /**
+   * Opens a screen of the side menu's. Beside the content the menu stays, so its screens take
+   * each other's place: the new one goes on top, and the one the menu opened before is taken off
+   * with whatever was opened over it. The same screen again is not opened twice: it comes back to
+   * the top, or stays as it is when it is there already.
+   */
+  async openSection(screen: ScreenName): Promise<boolean> {
+    const stack = this.requireStack();
+    const views = await stackViews(stack);
+    const before = this.section;
+    const at = before ? views.indexOf(before.view) : -1;
+    if (before && at > 0 && before.screen === screen) {
+      return at < views.length - 1 ? stack.popTo(at) : false;
+    }
+    if (!(await this.open(screen))) return false;
+    const opened = (await stackViews(stack)).at(-1);
+    if (opened) this.section = { screen, view: opened };
+    if (at > 0 && opened && opened !== before?.view) {
+      await stack.removeIndex(at, views.length - at, { animated: false });
+    }
+    return true;
+  }
+
+  /** Takes every screen off the stack down to its root; false when none lay over it. */
+  async backToRoot(): Promise<boolean> {
+    const stack = this.requireStack();
+    return (await stack.canGoBack()) ? stack.popToRoot() : false;
   }
 
   /**

@@ -37,6 +37,9 @@ export interface HomeTabScreens {
 /** Provided by the root frame, so that the home screen imports no other screen. */
 export const HOME_TAB_SCREENS = new InjectionToken<HomeTabScreens>('home tab screens');
 
+/** How long the shown list takes to scroll back to its top. */
+const SCROLL_TO_TOP_MS = 300;
+
 /** How far one line of a mouse wheel scrolls the tab bar. */
 const WHEEL_LINE_PX = 40;
 
@@ -110,6 +113,34 @@ export class HomeTabs {
     if (!this.isOwnEvent(event)) return;
     const index = this.container().nativeElement.swiper?.activeIndex ?? 0;
     if (index !== this.current()) this.enter(index);
+  }
+
+  /** A tap on a tab button: the shown tab's list goes back to its top, another tab slides in. */
+  protected choose(index: number): void {
+    if (index === this.current()) this.toTop();
+    else this.slideTo(index);
+  }
+
+  /**
+   * The first tab; when it is shown already, and no screen covers the home screen, its list goes
+   * back to the top instead.
+   */
+  showFirst(): void {
+    if (this.current() === 0 && !this.covered) this.toTop();
+    else this.slideTo(0);
+  }
+
+  /** Whether the first tab is the one shown. */
+  showsFirst(): boolean {
+    return this.current() === 0;
+  }
+
+  /** The shown tab's list scrolls back to its top. */
+  toTop(): void {
+    const page = this.pages.get(this.current())?.location.nativeElement as HTMLElement | undefined;
+    const content = page?.querySelector('ion-content');
+    const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    void content?.scrollToTop(still ? 0 : SCROLL_TO_TOP_MS);
   }
 
   /** Slides to a tab; the slide change then shows it. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -43,6 +43,11 @@ export class SideMenu {
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
 
   protected readonly entries = ENTRIES;
+  /** The entry of the screen shown: "Inicio" for the home screen. */
+  protected readonly current = computed(() => {
+    const shown = this.navigator.shown();
+    return ENTRIES.find((entry) => (entry.screen ?? 'root') === shown);
+  });
 
   constructor() {
     addIcons({ home, albums, funnel, timer, bookmark });
@@ -50,7 +55,8 @@ export class SideMenu {
 
   /**
    * The drawer closes first, then the entry acts. Beside the content (wide screens) the menu
-   * stays, and a pushed screen goes on top of whatever is open: the stack is never cleared.
+   * stays: "Inicio" goes back to the home screen, and each other entry's screen takes the place
+   * of the one the menu opened before.
    */
   protected async select(entry: Entry): Promise<void> {
     await this.closeDrawer();
@@ -69,13 +75,20 @@ export class SideMenu {
     await menu.close();
   }
 
+  /**
+   * The first tab, chosen while the screens above still cover the home screen, which then comes
+   * back as the reader left it; on the home screen itself its list goes back to the top.
+   */
   setHomeTab(): void {
     this.evt.publish(SET_TAB);
+    this.navigator
+      .backToRoot()
+      .catch((failure: unknown) => console.error('Home screen not shown', failure));
   }
 
   openPage(screen: ScreenName): void {
     this.navigator
-      .open(screen)
+      .openSection(screen)
       .catch((failure: unknown) => console.error(`Screen ${screen} not opened`, failure));
   }
 }

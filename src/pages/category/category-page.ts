@@ -39,7 +39,7 @@ export interface CategoryParams {
   title?: string;
 }
 
-/** One category's posts, page by page, under a box with its title and the number loaded. */
+/** One category's posts, page by page, under a box with its title and how many it holds. */
 @Component({
   selector: 'page-category',
   imports: [
@@ -84,8 +84,12 @@ export class CategoryPage implements OnInit {
   private readonly answeredTitle = signal<string | undefined>(undefined);
   /** The header's title: the answer's once one has come, else the one handed over. */
   readonly CategorySlug = computed(() => this.answeredTitle() ?? this.params().title);
-  /** Posts loaded so far (the list changes only with an answer). */
-  readonly numberOfPostsInCategory = computed(() => this.categoryPostData().length);
+  /** The posts the site says the category holds (not those loaded so far), once it has said. */
+  readonly numberOfPostsInCategory = this.feed.total;
+  protected readonly countLabel = computed(() => {
+    const count = this.numberOfPostsInCategory();
+    return count ? `${count} ${count === 1 ? 'Resultado' : 'Resultados'}` : undefined;
+  });
 
   constructor() {
     addIcons({ arrowBack });

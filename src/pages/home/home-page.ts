@@ -22,6 +22,7 @@ import {
 } from '../../core/static-shell';
 import { SIDE_MENU_ID } from '../../core/foreground';
 import { Navigator } from '../../core/navigation';
+import { RootBack } from '../../core/root-back';
 import { ConnectionStatus } from '../../components/connection-status/connection-status';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { HomeTabs } from '../../components/home-tabs/home-tabs';
@@ -76,7 +77,10 @@ export class HomePage implements OnInit {
 
   constructor() {
     // The topic belongs to this instance: a home screen that has been replaced stops acting on it.
-    inject(DestroyRef).onDestroy(this.evt.subscribe(SET_TAB, () => this.tabs()?.slideTo(0)));
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(this.evt.subscribe(SET_TAB, () => this.tabs()?.showFirst()));
+    // The phone's back button on another tab comes back to "Inicio" before it leaves the app.
+    destroyRef.onDestroy(inject(RootBack).take(() => this.backToFirstTab()));
     setUpPushOpening();
     // index.html's picture of this screen goes if the tabs will not come; once they have drawn,
     // the home tab takes over its part (see HomeTabPage).
@@ -129,6 +133,18 @@ export class HomePage implements OnInit {
         if (!this.categoryList()) this.fileFailed.set(failureText(outcome));
       },
     });
+  }
+
+  private backToFirstTab(): boolean {
+    const tabs = this.tabs();
+    if (!tabs || tabs.showsFirst()) return false;
+    tabs.slideTo(0);
+    return true;
+  }
+
+  /** The logo: the shown tab's list goes back to its top. */
+  protected toTop(): void {
+    this.tabs()?.toTop();
   }
 
   /** The menu button: opens or shuts the drawer. */
