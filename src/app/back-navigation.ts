@@ -1,7 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Foreground, topOverlay } from '../core/foreground';
 import { Navigator, openedScreen } from '../core/navigation';
-import { RootBack } from '../core/root-back';
 import { BackButton, BackPress } from '../platform/back-button';
 import { Shell } from '../platform/shell';
 import { postAddressValue, postFromAddressValue } from '../services/article-address';
@@ -39,7 +38,6 @@ export class BackNavigation {
   private readonly shell = inject(Shell);
   private readonly foreground = inject(Foreground);
   private readonly navigator = inject(Navigator);
-  private readonly rootBack = inject(RootBack);
   private readonly destroyRef = inject(DestroyRef);
 
   private stack: StackScreen[] = [];
@@ -102,7 +100,7 @@ export class BackNavigation {
       return;
     }
     // On its last screen the phone's button leaves the app, unless that screen takes it first.
-    if (this.shell.isNative && !this.rootBack.handle()) await this.button.moveToBackground();
+    if (this.shell.isNative && !this.navigator.rootBack?.()) await this.button.moveToBackground();
   }
 
   private async reopen(nav: RootNav): Promise<void> {

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, Type, inject, signal } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { NavOptions } from '@ionic/core/components';
 import { Observable, Subject } from 'rxjs';
@@ -49,9 +49,6 @@ export type RootStack = Pick<
   | 'removeIndex'
 >;
 
-/** What is on top of the root stack: its root screen, a screen opened by name, or another. */
-export type ShownScreen = ScreenName | 'root' | undefined;
-
 /**
  * Opens screens on the root frame's one navigation stack. Screens and components ask this for a
  * screen by name, so none of them imports another screen.
@@ -68,28 +65,20 @@ export class Navigator {
   /** Each opening as it starts, before its screen is on the stack; settles once it stands. */
   readonly openings: Observable<Promise<boolean>> = this.started.asObservable();
 
-  /** The screen classes loaded so far, by name, to tell which screen is on top. */
+  /** The screen classes loaded so far, to tell which screen a view of the stack is. */
   private readonly names = new Map<unknown, ScreenName>();
-  private readonly top = signal<ShownScreen>('root');
-  /** The screen on top of the stack, once its change is over. */
-  readonly shown = this.top.asReadonly();
-  /** The screen the side menu opened last, while it may still lie on the stack. */
-  private section?: { screen: ScreenName; view: StackView };
-
+  /** The stack's element, which tells of each change of the screen on top (`ionNavDidChange`). */
+  stackElement?: EventTarget;
   /**
-   * Called by the root frame once its navigation stack exists; `element`, the stack's element,
-   * tells of each change of the screen on top.
+   * The root screen's own step for a back press that would send the app away (the home screen
+   * goes back to its first tab); true when it took the press.
    */
+  rootBack?: () => boolean;
+
+  /** Called by the root frame once its navigation stack exists, with the stack's element. */
   attach(stack: RootStack, element?: EventTarget): void {
     this.stack = stack;
-    element?.addEventListener('ionNavDidChange', () => {
-      this.follow(stack).catch((failure: unknown) => console.error('Stack not read', failure));
-    });
-  }
-
-  private async follow(stack: RootStack): Promise<void> {
-    const views = await stackViews(stack);
-    this.top.set(views.length <= 1 ? 'root' : this.names.get(views.at(-1)?.component));
+    this.stackElement = element;
   }
 
   /** Pushes `screen` with its parameter record, handed whole to the screen's `params` input. */
@@ -151,33 +140,14 @@ export class Navigator {
     return component;
   }
 
-  /**
-   * Opens a screen of the side menu's. Beside the content the menu stays, so its screens take
-   * each other's place: the new one goes on top, and the one the menu opened before is taken off
-   * with whatever was opened over it. The same screen again is not opened twice: it comes back to
-   * the top, or stays as it is when it is there already.
-   */
-  async openSection(screen: ScreenName): Promise<boolean> {
-    const stack = this.requireStack();
-    const views = await stackViews(stack);
-    const before = this.section;
-    const at = before ? views.indexOf(before.view) : -1;
-    if (before && at > 0 && before.screen === screen) {
-      return at < views.length - 1 ? stack.popTo(at) : false;
-    }
-    if (!(await this.open(screen))) return false;
-    const opened = (await stackViews(stack)).at(-1);
-    if (opened) this.section = { screen, view: opened };
-    if (at > 0 && opened && opened !== before?.view) {
-      await stack.removeIndex(at, views.length - at, { animated: false });
-    }
-    return true;
+  /** The name of a screen's class, once the navigator has loaded it. */
+  nameOf(component: unknown): ScreenName | undefined {
+    return this.names.get(component);
   }
 
-  /** Takes every screen off the stack down to its root; false when none lay over it. */
-  async backToRoot(): Promise<boolean> {
-    const stack = this.requireStack();
-    return (await stack.canGoBack()) ? stack.popToRoot() : false;
+  /** The root stack, for what moves several screens at once (the side menu's entries). */
+  rootStack(): RootStack {
+    return this.requireStack();
   }
 
   /**
@@ -240,10 +210,10 @@ function navParams(params: unknown, screen: ScreenName): { params: unknown } | u
   return record;
 }
 
-type StackView = NonNullable<Awaited<ReturnType<RootStack['getByIndex']>>>;
+export type StackView = NonNullable<Awaited<ReturnType<RootStack['getByIndex']>>>;
 
 /** The views of the stack, root first: Angular's wrapper of the stack offers no length. */
-async function stackViews(stack: RootStack): Promise<StackView[]> {
+export async function stackViews(stack: RootStack): Promise<StackView[]> {
   const views: StackView[] = [];
   for (let view; (view = await stack.getByIndex(views.length));) views.push(view);
   return views;

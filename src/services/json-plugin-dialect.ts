@@ -109,9 +109,7 @@ export class JsonPluginDialect implements SiteDialect {
     page: number,
   ): Promise<Reading<PostPage>> {
     const address = jsonPluginAddress.categoryPage(this.base, categoryId, page);
-    const listed = postPage(replyJson(await fetch(address)));
-    // The plugin counts a category's posts in the category it sends along, not in a total.
-    return read({ ...listed, total: listed.total ?? count(listed.category, 'post_count') });
+    return read(postPage(replyJson(await fetch(address))));
   }
 
   /** A search answered with a status other than "ok" is the site's refusal. */

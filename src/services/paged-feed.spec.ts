@@ -187,33 +187,6 @@ describe('PagedFeed', () => {
     answer(1, new Error('offline'));
     expect([feed.posts(), feed.didNotLoad()]).toEqual([shown, false]);
   });
-
-  it("counts the site's total from the latest answer that gives one, not the rows loaded", () => {
-    const replies: Outcome<PostPage>[] = [
-      { kind: 'shown', value: { posts: posts(1, 10), total: 65 } },
-      { kind: 'shown', value: { posts: posts(11, 10), total: 66 } },
-      { kind: 'failed', reason: 'offline' },
-      { kind: 'shown', value: { posts: posts(21, 10) } },
-      { kind: 'empty', value: { posts: [], total: 64 } },
-    ];
-    const feed = new PagedFeed({
-      name: 'Test list',
-      request: () =>
-        new Observable((to) => {
-          to.next(replies.shift()!);
-          to.complete();
-        }),
-    });
-    const seen: (number | undefined)[] = [feed.total()];
-    void feed.reload();
-    seen.push(feed.total());
-    for (let scroll = 0; scroll < 4; scroll++) {
-      feed.loadNext();
-      seen.push(feed.total());
-    }
-    expect(seen).toEqual([undefined, 65, 66, 66, 66, 64]);
-    expect(ids(feed)).toHaveLength(30);
-  });
 });
 
 describe('appendNew', () => {

@@ -41,7 +41,6 @@ export class PagedFeed {
   private readonly more = signal(true);
   private readonly firstPageLoading = signal(false);
   private readonly lastFailure = signal<Failed | undefined>(undefined);
-  private readonly siteTotal = signal<number | undefined>(undefined);
 
   /** The posts shown, pages 1 to n in order. */
   readonly posts = this.shown.asReadonly();
@@ -52,8 +51,6 @@ export class PagedFeed {
   /** The failure of the last first page, until the next one answers. */
   readonly failure = this.lastFailure.asReadonly();
   readonly didNotLoad = computed(() => this.lastFailure() !== undefined);
-  /** How many posts the site says the whole list holds, from the latest answer that says. */
-  readonly total = this.siteTotal.asReadonly();
 
   private page = 1;
   private first?: Subscription;
@@ -92,7 +89,6 @@ export class PagedFeed {
         if (outcome.kind === 'refused')
           return resolve({ state: 'refused', status: outcome.status });
         this.shown.set(appendNew([], outcome.value?.posts ?? []));
-        this.noteTotal(outcome.value);
         resolve(
           outcome.kind === 'shown'
             ? { state: 'shown', page: outcome.value }
@@ -123,7 +119,6 @@ export class PagedFeed {
       const shown = this.shown();
       const merged = appendNew(appendNew([], outcome.value?.posts ?? []), shown);
       if (!samePosts(shown, merged)) keepPlace(() => this.shown.set(merged));
-      this.noteTotal(outcome.value);
       this.lastFailure.set(undefined);
     });
     if (!subscription.closed) this.refreshing = subscription;
@@ -145,19 +140,9 @@ export class PagedFeed {
         console.error(`${name} page ${page} not loaded: ${failureLog(outcome)}`);
       } else if (outcome.kind === 'shown') {
         this.shown.update((shown) => appendNew(shown, outcome.value.posts));
-        this.noteTotal(outcome.value);
-      } else {
-        this.more.set(false);
-        if (outcome.kind === 'empty') this.noteTotal(outcome.value);
-      }
+      } else this.more.set(false);
     });
     if (!subscription.closed) this.next = { subscription, scroll };
-  }
-
-  private noteTotal(page: PostPage | undefined): void {
-    const total = page?.total;
-    if (typeof total === 'number' && Number.isSafeInteger(total) && total >= 0)
-      this.siteTotal.set(total);
   }
 
   /** Drops every load under way; their answers never reach the list. */

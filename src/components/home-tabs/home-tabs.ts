@@ -70,7 +70,8 @@ export class HomeTabs {
   private readonly rootNavCtrl = inject(Navigator);
 
   protected readonly options = TAB_OPTIONS;
-  protected readonly current = signal(0);
+  /** The index of the tab shown. */
+  readonly current = signal(0);
   /** Each tab's parameter record: its category with every field, plus the root stack. */
   protected readonly tabParams = computed<TabParams[]>(() =>
     this.categories().map((entry) => ({ ...entry, rootNavCtrl: this.rootNavCtrl })),
@@ -115,32 +116,19 @@ export class HomeTabs {
     if (index !== this.current()) this.enter(index);
   }
 
-  /** A tap on a tab button: the shown tab's list goes back to its top, another tab slides in. */
-  protected choose(index: number): void {
-    if (index === this.current()) this.toTop();
-    else this.slideTo(index);
-  }
-
   /**
-   * The first tab; when it is shown already, and no screen covers the home screen, its list goes
-   * back to the top instead.
+   * A tap on a tab button, or the side menu's "Inicio" (tab 0): the tab slides in; when it is
+   * shown already, and no screen covers the home screen, its list goes back to the top instead.
    */
-  showFirst(): void {
-    if (this.current() === 0 && !this.covered) this.toTop();
-    else this.slideTo(0);
-  }
-
-  /** Whether the first tab is the one shown. */
-  showsFirst(): boolean {
-    return this.current() === 0;
+  choose(index: number): void {
+    if (index === this.current() && !this.covered) this.toTop();
+    else this.slideTo(index);
   }
 
   /** The shown tab's list scrolls back to its top. */
   toTop(): void {
     const page = this.pages.get(this.current())?.location.nativeElement as HTMLElement | undefined;
-    const content = page?.querySelector('ion-content');
-    const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
-    void content?.scrollToTop(still ? 0 : SCROLL_TO_TOP_MS);
+    void page?.querySelector('ion-content')?.scrollToTop(SCROLL_TO_TOP_MS);
   }
 
   /** Slides to a tab; the slide change then shows it. */

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Events, SET_TAB } from '../../core/events';
-import { Navigator } from '../../core/navigation';
+import { SectionNavigation } from '../../core/section-navigation';
 import { SideMenu } from './side-menu';
 
 describe('SideMenu', () => {
@@ -16,10 +16,10 @@ describe('SideMenu', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: Navigator,
+          provide: SectionNavigation,
           useValue: {
             shown: signal('root'),
-            openSection: (screen: string) => {
+            open: (screen: string) => {
               calls.push(`open ${screen}`);
               return Promise.resolve(true);
             },
@@ -48,7 +48,9 @@ describe('SideMenu', () => {
 
   it('marks the entry of the screen on top, and none for a screen of its own', () => {
     const shown = signal<string | undefined>('root');
-    TestBed.configureTestingModule({ providers: [{ provide: Navigator, useValue: { shown } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: SectionNavigation, useValue: { shown } }],
+    });
     const fixture = TestBed.createComponent(SideMenu);
     const marked = () => {
       fixture.detectChanges();
@@ -69,10 +71,10 @@ describe('SideMenu', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: Navigator,
+          provide: SectionNavigation,
           useValue: {
             shown: signal('root'),
-            openSection: (screen: string) => Promise.resolve(calls.push(`open ${screen}`)),
+            open: (screen: string) => Promise.resolve(calls.push(`open ${screen}`)),
           },
         },
       ],

@@ -8,7 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { albums, bookmark, funnel, home, timer } from 'ionicons/icons';
 import { Events, SET_TAB } from '../../core/events';
-import { Navigator, ScreenName } from '../../core/navigation';
+import { ScreenName } from '../../core/navigation';
+import { SectionNavigation } from '../../core/section-navigation';
 import { IconElement } from '../icon-element/icon-element';
 
 interface Entry {
@@ -39,13 +40,13 @@ const ENTRIES: readonly Entry[] = [
 })
 export class SideMenu {
   private readonly evt = inject(Events);
-  private readonly navigator = inject(Navigator);
+  private readonly sections = inject(SectionNavigation);
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
 
   protected readonly entries = ENTRIES;
   /** The entry of the screen shown: "Inicio" for the home screen. */
   protected readonly current = computed(() => {
-    const shown = this.navigator.shown();
+    const shown = this.sections.shown();
     return ENTRIES.find((entry) => (entry.screen ?? 'root') === shown);
   });
 
@@ -81,14 +82,14 @@ export class SideMenu {
    */
   setHomeTab(): void {
     this.evt.publish(SET_TAB);
-    this.navigator
+    this.sections
       .backToRoot()
       .catch((failure: unknown) => console.error('Home screen not shown', failure));
   }
 
   openPage(screen: ScreenName): void {
-    this.navigator
-      .openSection(screen)
+    this.sections
+      .open(screen)
       .catch((failure: unknown) => console.error(`Screen ${screen} not opened`, failure));
   }
 }

@@ -22,7 +22,6 @@ import {
 } from '../../core/static-shell';
 import { SIDE_MENU_ID } from '../../core/foreground';
 import { Navigator } from '../../core/navigation';
-import { RootBack } from '../../core/root-back';
 import { ConnectionStatus } from '../../components/connection-status/connection-status';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { HomeTabs } from '../../components/home-tabs/home-tabs';
@@ -78,9 +77,12 @@ export class HomePage implements OnInit {
   constructor() {
     // The topic belongs to this instance: a home screen that has been replaced stops acting on it.
     const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(this.evt.subscribe(SET_TAB, () => this.tabs()?.showFirst()));
+    destroyRef.onDestroy(this.evt.subscribe(SET_TAB, () => this.tabs()?.choose(0)));
     // The phone's back button on another tab comes back to "Inicio" before it leaves the app.
-    destroyRef.onDestroy(inject(RootBack).take(() => this.backToFirstTab()));
+    const step = (this.navigator.rootBack = () => this.backToFirstTab());
+    destroyRef.onDestroy(() => {
+      if (this.navigator.rootBack === step) this.navigator.rootBack = undefined;
+    });
     setUpPushOpening();
     // index.html's picture of this screen goes if the tabs will not come; once they have drawn,
     // the home tab takes over its part (see HomeTabPage).
@@ -137,7 +139,7 @@ export class HomePage implements OnInit {
 
   private backToFirstTab(): boolean {
     const tabs = this.tabs();
-    if (!tabs || tabs.showsFirst()) return false;
+    if (!tabs?.current()) return false;
     tabs.slideTo(0);
     return true;
   }
