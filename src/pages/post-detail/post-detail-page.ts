@@ -33,6 +33,7 @@ import {
   logoYoutube,
   shareSocial,
 } from 'ionicons/icons';
+import { Connectivity, OFFLINE_TAP } from '../../core/connectivity';
 import { Foreground } from '../../core/foreground';
 import { ReaderNotice } from '../../core/reader-notice';
 import { Settings } from '../../core/settings';
@@ -43,7 +44,6 @@ import { PlaceholderContent } from '../../components/placeholder-content/placeho
 import { CaughtLinks } from '../../directives/caught-links';
 import { DeferredImage } from '../../directives/deferred-image';
 import { InAppBrowser } from '../../platform/in-app-browser';
-import { NetworkInfo } from '../../platform/network-info';
 import { ShareSheet } from '../../platform/share-sheet';
 import { VideoPlayer } from '../../platform/video-player';
 import { YoutubePlayer } from '../../platform/youtube-player';
@@ -98,7 +98,7 @@ const STORED_FIELDS: ReadonlySet<string> = new Set(SAVED_FIELDS);
     NgTemplateOutlet,
   ],
   templateUrl: './post-detail-page.html',
-  styleUrls: ['./post-detail-page.scss', './compact-bar.scss'],
+  styleUrls: ['./post-detail-page.scss', './compact-bar.scss', './header-sizes.scss'],
   // The body is rendered from HTML, whose elements the component's scoped styles do not reach.
   encapsulation: ViewEncapsulation.None,
 })
@@ -123,7 +123,7 @@ export class PostDetailPage implements OnInit {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly foreground = inject(Foreground);
   private readonly notice = inject(ReaderNotice);
-  private readonly network = inject(NetworkInfo);
+  private readonly connectivity = inject(Connectivity);
   private readonly site = inject(NewsSite);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
@@ -218,7 +218,7 @@ export class PostDetailPage implements OnInit {
     void this.storageHelper.getSavedStatus(post).then(({ status }) => this.saved.set(status));
     this.storageHelper.saveToHistory(post);
     if (isStoredCopy(post)) {
-      if (this.network.type() !== 'none') this.showSiteCopy(post);
+      if (this.connectivity.online()) this.showSiteCopy(post);
     } else this.showWholeCopy(post);
   }
 
@@ -239,7 +239,9 @@ export class PostDetailPage implements OnInit {
 
   /** Plays the post's video; of several, the one the reader picks. */
   protected async openVideo(): Promise<void> {
-    const url = await this.choose(this.media().videos);
+    const videos = this.media().videos;
+    if (!videos || this.offline()) return;
+    const url = await this.choose(videos);
     if (!url) return;
     this.ads.hideBanner();
     this.videoPlayer.play(url).catch((e: unknown) => console.error('Video not played', e));
@@ -247,7 +249,9 @@ export class PostDetailPage implements OnInit {
 
   /** Opens the post's YouTube video; of several, the one the reader picks. */
   protected async openYoutube(): Promise<void> {
-    const video = await this.choose(this.media().youtube);
+    const videos = this.media().youtube;
+    if (!videos || this.offline()) return;
+    const video = await this.choose(videos);
     if (!video) return;
     this.ads.hideBanner();
     this.youtubePlayer.openVideo(video);
@@ -267,14 +271,15 @@ export class PostDetailPage implements OnInit {
 
   protected openFBLink(): void {
     const link = this.fbLink();
-    if (!link) return;
+    if (!link || this.offline()) return;
     this.ads.hideBanner();
     this.openInBrowser(link.trim());
   }
 
   protected openFile(): void {
     const url = this.urlPdf();
-    if (url) this.openInBrowser(documentViewerAddress(Settings.documentViewerUrl, url));
+    if (url && !this.offline())
+      this.openInBrowser(documentViewerAddress(Settings.documentViewerUrl, url));
   }
 
   protected async openGallery(): Promise<void> {
@@ -330,9 +335,17 @@ export class PostDetailPage implements OnInit {
    */
   protected openLink(href: string): void {
     const address = href.trim();
+    if (isWebAddress(address) && this.offline()) return;
     void this.articleLinks.open(address).then((opened) => {
       if (!opened) this.openOutside(address);
     });
+  }
+
+  /** Offline, what needs the network opens nothing and says so. */
+  private offline(): boolean {
+    if (this.connectivity.online()) return false;
+    void this.notice.show(OFFLINE_TAP);
+    return true;
   }
 
   private openOutside(address: string): void {
