@@ -213,7 +213,7 @@ test('each of several videos can be played: the film and YouTube buttons offer a
   const sheet = page.getByRole('dialog', { name: 'Elige un video' });
   /** Taps `button`, then the choice `pick` where the reader sees it. */
   const choose = async (button: Locator, pick: string) => {
-    await button.click();
+    await button.locator('visible=true').first().click();
     const choices = sheet.getByRole('button');
     await expect(choices).toHaveText(['Video 1', 'Video 2', 'Cancelar']);
     await tapWhereSeen(page, choices.filter({ hasText: pick }));
@@ -231,7 +231,7 @@ test('each of several videos can be played: the film and YouTube buttons offer a
   await closePlayer();
   await choose(screen.locator('.action-video'), 'Cancelar');
   // The phone's back closes the choice, not the post.
-  await screen.locator('.action-video').click();
+  await screen.locator('.action-video').locator('visible=true').first().click();
   await expect(sheet).toBeVisible();
   await page.evaluate(() => window.__shell!.back());
   await expect(sheet).toHaveCount(0);
