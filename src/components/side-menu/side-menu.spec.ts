@@ -11,6 +11,7 @@ describe('SideMenu', () => {
     ['Categorías', ['open categories']],
     ['Historial', ['open history']],
     ['Guardados', ['open bookmarks']],
+    ['Ajustes', ['open settings']],
   ])('"%s" closes the drawer, then does: %s', async (label, actions) => {
     const calls: string[] = [];
     TestBed.configureTestingModule({
@@ -40,6 +41,7 @@ describe('SideMenu', () => {
       'Categorías',
       'Historial',
       'Guardados',
+      'Ajustes',
     ]);
 
     (items.find((item) => item.textContent?.trim() === label) as HTMLElement).click();
