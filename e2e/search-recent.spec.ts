@@ -43,13 +43,9 @@ test('recent searches: the last five under the empty field, kept, tapped to sear
   }
   // Nothing of them while a search is shown.
   await expect(recent(page)).toHaveCount(0);
-  await expect.poll(() => stored(page, 'ltb_searches')).toEqual([
-    'fútbol',
-    'zzqxwv',
-    'honduras',
-    'Copan',
-    'lluvias',
-  ]);
+  await expect
+    .poll(() => stored(page, 'ltb_searches'))
+    .toEqual(['fútbol', 'zzqxwv', 'honduras', 'Copan', 'lluvias']);
 
   // Kept for the next visit, under the empty field.
   await page.reload();

@@ -23,4 +23,3 @@ export function validEntries(
       allowed.has(idNumber((entry as CategoryEntry).id) ?? NaN),
   );
 }
-
