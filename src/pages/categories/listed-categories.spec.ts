@@ -17,6 +17,7 @@ describe('withHomeTabs', () => {
 describe('tabsOf', () => {
   it.each([
     [{ kind: 'shown', value: { categories: [entry(4)] } }, [4]],
+    [{ kind: 'kept', value: { categories: [entry(5)] }, keptAt: 1, failure: {} }, [5]],
     [{ kind: 'empty', value: { categories: [] } }, []],
     [{ kind: 'failed', reason: 'offline' }, []],
   ] as const)('%j', (outcome, ids) => {

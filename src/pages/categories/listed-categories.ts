@@ -1,4 +1,4 @@
-import { Outcome } from '../../services/outcome';
+import { Edition } from '../../services/outcome';
 import { CategoryEntry } from '../../services/site';
 import { CheckedCategoryFile } from '../../services/category-file';
 import { idNumber } from '../../services/valid-categories';
@@ -21,7 +21,7 @@ export function withHomeTabs(
   return [...shown, ...missing];
 }
 
-/** The tabs of a category file's outcome; none when it could not be read. */
-export function tabsOf(outcome: Outcome<CheckedCategoryFile>): CategoryEntry[] {
-  return outcome.kind === 'shown' ? outcome.value.categories : [];
+/** The tabs of a category file's outcome, or of its kept copy; none when it could not be read. */
+export function tabsOf(outcome: Edition<CheckedCategoryFile>): CategoryEntry[] {
+  return outcome.kind === 'shown' || outcome.kind === 'kept' ? outcome.value.categories : [];
 }
