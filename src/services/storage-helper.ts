@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { ReaderNotice } from '../core/reader-notice';
+import { THEME_KEY } from '../core/theme';
 import {
   KeyValueStore,
   NO_SPACE,
   StoreFailure,
   isNothingStored,
 } from '../platform/key-value-store';
+import { AlertChoice } from './alert-choice';
 import { ReadTimes } from './read-times';
 import { Post, SavedPost, idKey, sameId } from './site';
 
@@ -15,6 +17,8 @@ export const STORE_KEYS = {
   fontSize: 'ltb_font',
   bgColor: 'ltb_color',
   fontColor: 'ltb_f_color',
+  theme: THEME_KEY,
+  alerts: 'ltb_alerts',
 } as const;
 
 export const HISTORY_LIMIT = 10;
@@ -240,8 +244,25 @@ export class StorageHelper {
     });
   }
 
-  private writeList(list: StoredList, value: SavedPost[]): Promise<unknown> {
-    return list === 'history' ? this.writeHistory(value) : this.writeSaved(value);
+  /** The reader's theme: "system", "light" or "dark". */
+  saveTheme(choice: string): void {
+    this.savePreference(STORE_KEYS.theme, choice, 'Stored theme!', 'Error storing theme');
+  }
+
+  getTheme(): Promise<string> {
+    return this.getPreference(STORE_KEYS.theme);
+  }
+
+  /** The reader's alerts: on or off, and the sections left out. */
+  saveAlerts(choice: AlertChoice): void {
+    void this.inOrder(STORE_KEYS.alerts, () =>
+      this.write(STORE_KEYS.alerts, choice, 'Stored alerts!', 'Error storing alerts'),
+    );
+  }
+
+  /** Fails like the other reads (code 2 when the reader never chose). */
+  getAlerts(): Promise<unknown> {
+    return this.inOrder(STORE_KEYS.alerts, () => this.store.get<unknown>(STORE_KEYS.alerts));
   }
 
   /** Runs `task` once every earlier operation on `key` has settled. */
@@ -298,6 +319,10 @@ export class StorageHelper {
     const value = await this.store.get<unknown>(key);
     if (!Array.isArray(value)) throw notAList(key);
     return value as SavedPost[];
+  }
+
+  private writeList(list: StoredList, value: SavedPost[]): Promise<unknown> {
+    return list === 'history' ? this.writeHistory(value) : this.writeSaved(value);
   }
 
   private writeHistory(list: SavedPost[]): Promise<unknown> {
