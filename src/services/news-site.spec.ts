@@ -64,7 +64,7 @@ describe('NewsSite', () => {
       [`${BASE}?json=get_post&post_slug=una-nota`],
     ],
     ['the covers', () => site.covers(), [FEED('category_id=1&count=20')]],
-    ['the category file', () => site.categoryFile(), [`${BASE}categorias.json?c=84123456`]],
+    ['the category file', () => site.categoryFile(), [`${BASE}categorias.json?c=84120000`]],
   ])('asks exactly the addresses of %s', (_, load, addresses) => {
     load().subscribe();
     for (const address of addresses) http.expectOne(address).flush('{"status":"ok","posts":[]}');
@@ -84,7 +84,7 @@ describe('NewsSite', () => {
     const shown = firstValueFrom(site.shownCategories());
     http.expectNone(`${BASE}?json=get_category_index`);
     http
-      .expectOne(`${BASE}varios/tq_app_valid_categories.json?c=84123456`)
+      .expectOne(`${BASE}varios/tq_app_valid_categories.json?c=84120000`)
       .flush('{"validCategories":["9"]}');
     await new Promise((resolve) => setTimeout(resolve));
     http
@@ -140,10 +140,11 @@ describe('NewsSite', () => {
     expect(request.cancelled).toBe(true);
   });
 
-  it('unsubscribing cancels the request', () => {
+  it('unsubscribing cancels the request', async () => {
     const subscription = site.categoryPage(5, 1).subscribe();
     const request = http.expectOne(() => true);
     subscription.unsubscribe();
+    await Promise.resolve();
     expect(request.cancelled).toBe(true);
   });
 
