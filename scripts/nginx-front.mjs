@@ -60,8 +60,9 @@ function ensureNginx() {
 }
 
 /**
- * The server block of the run: the shipped maps and rules verbatim, with this run's cache folder,
- * site address and port in place of conf.d/noticias.conf's and sites-available/noticias's.
+ * The configuration of the run: the shipped maps and rules verbatim, with this run's cache
+ * folder, site address, compressor socket and port in place of conf.d/noticias.conf's and
+ * sites-available/noticias's.
  * @param {{ dir: string, port: number, upstream: string, workers: number }} o
  */
 function nginxConfig({ dir, port, upstream, workers }) {
@@ -77,7 +78,12 @@ error_log ${dir}/error.log warn;
 events { worker_connections 4096; }
 http {
     default_type application/octet-stream;
-    access_log ${dir}/access.log;
+    # A load tool's few connections carry what many readers' would: nginx's default of 1000
+    # requests a connection would close them under it, mid-run.
+    keepalive_requests 1000000;
+    # Each answer: when (epoch seconds), from the cache or the site, status, method, address.
+    log_format noticias '$msec $upstream_cache_status $status $request_method $request_uri';
+    access_log ${dir}/access.log noticias;
     client_body_temp_path ${dir}/tmp/body;
     proxy_temp_path ${dir}/tmp/proxy;
     fastcgi_temp_path ${dir}/tmp/fastcgi;
@@ -87,6 +93,14 @@ http {
     upstream noticias_site {
         server ${upstream};
         keepalive 32;
+    }
+    upstream noticias_gzip {
+        server unix:${dir}/gzip.sock;
+        keepalive 32;
+    }
+    server {
+        listen unix:${dir}/gzip.sock;
+        include snippets/noticias-compressor.conf;
     }
     include snippets/noticias-maps.conf;
     server {

@@ -47,7 +47,8 @@ const TIMEZONE = 'America/Tegucigalpa';
 /**
  * @typedef {{
  *   status: 'running', port: number, baseUrl: string, restRoot: string, plainRestRoot: string,
- *   prettyPermalinks: boolean, postPassword: string,
+ *   prettyPermalinks: boolean, postPassword: string, accessLog: string,
+ *   pause: () => void, resume: () => void,
  *   ids: { categories: Record<string, number>, missingCategory: number, posts: Record<string, number>,
  *     pages: number[], allPosts: number[] },
  *   timings: { installMs: number, setupMs: number }, tempDir: string, stop: () => Promise<void>,
@@ -359,6 +360,9 @@ PidFile ${dir}/apache/httpd.pid
 Mutex file:${dir}/apache default
 ErrorLog ${dir}/apache/error.log
 LogLevel warn
+# Each request: when (epoch seconds), the handler (PHP's or none), method, address, status.
+LogFormat "%{%s}t %R %m %U%q %>s" noticias
+CustomLog ${dir}/apache/access.log noticias
 ${mod('mpm_prefork', 'mod_mpm_prefork.so')}
 ${mod('authz_core', 'mod_authz_core.so')}
 ${mod('dir', 'mod_dir.so')}
@@ -406,6 +410,11 @@ SetEnvIf Authorization "(.*)" HTTP_AUTHORIZATION=$1
 `;
 }
 
+/** @param {import('node:child_process').ChildProcess} child @param {NodeJS.Signals} signal */
+function signalGroup(child, signal) {
+  if (child.pid && child.exitCode === null) process.kill(-child.pid, signal);
+}
+
 /** Stops what the last start began and removes its folder. Safe to call twice. */
 export async function stopWordPress() {
   const run = current;
@@ -422,6 +431,12 @@ export async function stopWordPress() {
             resolve(undefined);
           });
           child.kill('SIGTERM');
+          // A paused server takes its signal once it goes on.
+          try {
+            signalGroup(child, 'SIGCONT');
+          } catch {
+            // gone already
+          }
         }),
     ),
   );
@@ -691,6 +706,10 @@ export async function startWordPress(options = {}) {
       },
       timings: { installMs, setupMs },
       tempDir: dir,
+      accessLog: `${dir}/apache/access.log`,
+      // The web server stops answering (its processes held), as a site that hangs, and goes on.
+      pause: () => signalGroup(apache, 'SIGSTOP'),
+      resume: () => signalGroup(apache, 'SIGCONT'),
       stop: stopWordPress,
     };
   } catch (error) {

@@ -122,30 +122,35 @@ describe('the caching front', () => {
     });
   }
 
-  test('compresses JSON for a client that takes gzip', async (t) => {
+  test('sends JSON compressed to a client that takes gzip, plain to one that does not', async (t) => {
     const running = frontOf(t);
     if (!running) return;
     const address = '?json=get_category_posts&category_id=9&count=10&order_by=date';
-    const plain = await ask(running.url, address);
-    const res = await fetch(running.url + address, { headers: { 'Accept-Encoding': 'gzip' } });
-    // fetch would unpack it; the raw bytes are read through node:http instead.
-    const raw = await new Promise((resolve, reject) => {
-      http
-        .get(running.url + address, { headers: { 'Accept-Encoding': 'gzip' } }, (answer) => {
-          /** @type {Buffer[]} */
-          const chunks = [];
-          answer.on('data', (c) => chunks.push(c));
-          answer.on('end', () => resolve({ headers: answer.headers, body: Buffer.concat(chunks) }));
+    // Raw bytes through node:http: fetch would unpack them.
+    const get = (/** @type {Record<string, string>} */ headers) =>
+      /** @type {Promise<{ headers: http.IncomingHttpHeaders, body: Buffer }>} */ (
+        new Promise((resolve, reject) => {
+          http
+            .get(running.url + address, { headers }, (answer) => {
+              /** @type {Buffer[]} */
+              const chunks = [];
+              answer.on('data', (c) => chunks.push(c));
+              answer.on('end', () =>
+                resolve({ headers: answer.headers, body: Buffer.concat(chunks) }),
+              );
+            })
+            .on('error', reject);
         })
-        .on('error', reject);
-    });
-    await res.arrayBuffer();
-    const { headers, body } = /** @type {{ headers: http.IncomingHttpHeaders, body: Buffer }} */ (
-      raw
-    );
-    assert.equal(headers['content-encoding'], 'gzip');
-    assert.equal(gunzipSync(body).toString(), plain.body);
-    assert.ok(body.length < Buffer.byteLength(plain.body) / 2);
+      );
+    // Whichever comes first, the cache holds one copy for both.
+    const plain = await get({});
+    const packed = await get({ 'Accept-Encoding': 'gzip, deflate, br' });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(JSON.parse(plain.body.toString()).status, 'ok');
+    assert.equal(packed.headers['content-encoding'], 'gzip');
+    assert.equal(packed.headers['x-cache-status'], 'HIT');
+    assert.equal(gunzipSync(packed.body).toString(), plain.body.toString());
+    assert.ok(packed.body.length < plain.body.length / 2);
   });
 
   const privateCases = [
