@@ -113,7 +113,11 @@ function linesSince(file, from) {
   return buffer.toString('utf8').split('\n').filter(Boolean);
 }
 
-/** Apache's access log (scripts/wordpress.mjs): the requests PHP answered. @param {string} file */
+/**
+ * Apache's access log (scripts/wordpress.mjs): the requests PHP answered, asked of a PHP file or
+ * rewritten to WordPress's index.php (the redirect handler); the static files are Apache's own.
+ * @param {string} file
+ */
 function phpRequests(file) {
   let offset = statSync(file).size;
   return {
@@ -121,7 +125,7 @@ function phpRequests(file) {
     read: () =>
       linesSince(file, offset)
         .map((line) => line.split(' '))
-        .filter(([, handler]) => /php/.test(handler ?? ''))
+        .filter(([, handler]) => /php|^redirect-handler$/.test(handler ?? ''))
         .map(([t, , , address]) => ({ t: Number(t), address: address ?? '' })),
   };
 }
@@ -284,8 +288,8 @@ async function main() {
           backEnd: 'PHP',
           reached: () => php.read(),
           reset: php.reset,
-          pause: async () => running.pause(),
-          resume: async () => running.resume(),
+          pause: running.stopServer,
+          resume: running.startServer,
         };
         runs.push({
           dialect,
@@ -390,7 +394,8 @@ async function main() {
           );
           console.log(step.errors ? `${line}  (${step.errorKinds})` : line);
           report.push(`${dialect}  ${line}`);
-          if (step.errors === 0 && step.p99Ms <= GOALS.p99Ms)
+          // The bare site's best without errors, however slow; the front's within the goal.
+          if (step.errors === 0 && (target === site || step.p99Ms <= GOALS.p99Ms))
             held[target.label] = Math.max(held[target.label] ?? 0, step.startsPerSecond);
           // Past its breaking point the bare site only queues more.
           if (target === site && (step.errors > 0 || step.p99Ms > OPTIONS.timeoutSeconds * 1000))
@@ -400,7 +405,7 @@ async function main() {
       const bare = held[site.label] ?? 0;
       const behind = held[front.label] ?? 0;
       const ratio = bare ? behind / bare : Infinity;
-      const summary = `${dialect}: starts/s held (0 errors, p99 ≤ ${GOALS.p99Ms} ms): site ${fmt(bare, 1)}, front ${fmt(behind, 1)}, ${fmt(ratio, 1)}x (goal ≥ ${GOALS.ratio}x)`;
+      const summary = `${dialect}: starts/s held with 0 errors: site ${fmt(bare, 1)}, front (p99 ≤ ${GOALS.p99Ms} ms) ${fmt(behind, 1)}, ${fmt(ratio, 1)}x (goal ≥ ${GOALS.ratio}x)`;
       console.log(summary);
       report.push(summary);
 
@@ -423,7 +428,7 @@ async function main() {
         const served = Object.entries(statuses)
           .map(([status, n]) => `${status} ${n}`)
           .join(', ');
-        const downLine = `${dialect}: site ${dialect === 'wp-rest' && wp?.status === 'running' ? 'held still (Apache stopped)' : 'stopped'} for ${OPTIONS.downSeconds} s behind the front, ${OPTIONS.downReaders} readers: ${fmt(down.startsPerSecond, 1)} starts/s, p99 ${fmt(down.p99Ms, 1)} ms, ${down.errors} errors (goal 0); answers ${served}`;
+        const downLine = `${dialect}: site stopped for ${OPTIONS.downSeconds} s behind the front, ${OPTIONS.downReaders} readers: ${fmt(down.startsPerSecond, 1)} starts/s, p99 ${fmt(down.p99Ms, 1)} ms, ${down.errors} errors (goal 0); answers ${served}`;
         console.log(downLine);
         report.push(downLine);
       }

@@ -48,7 +48,7 @@ const TIMEZONE = 'America/Tegucigalpa';
  * @typedef {{
  *   status: 'running', port: number, baseUrl: string, restRoot: string, plainRestRoot: string,
  *   prettyPermalinks: boolean, postPassword: string, accessLog: string,
- *   pause: () => void, resume: () => void,
+ *   stopServer: () => Promise<void>, startServer: () => Promise<void>,
  *   ids: { categories: Record<string, number>, missingCategory: number, posts: Record<string, number>,
  *     pages: number[], allPosts: number[] },
  *   timings: { installMs: number, setupMs: number }, tempDir: string, stop: () => Promise<void>,
@@ -410,9 +410,12 @@ SetEnvIf Authorization "(.*)" HTTP_AUTHORIZATION=$1
 `;
 }
 
+/** @param {import('node:child_process').ChildProcess} child */
+const exited = (child) => child.exitCode !== null || child.signalCode !== null;
+
 /** @param {import('node:child_process').ChildProcess} child @param {NodeJS.Signals} signal */
 function signalGroup(child, signal) {
-  if (child.pid && child.exitCode === null) process.kill(-child.pid, signal);
+  if (child.pid && !exited(child)) process.kill(-child.pid, signal);
 }
 
 /** Stops what the last start began and removes its folder. Safe to call twice. */
@@ -431,12 +434,6 @@ export async function stopWordPress() {
             resolve(undefined);
           });
           child.kill('SIGTERM');
-          // A paused server takes its signal once it goes on.
-          try {
-            signalGroup(child, 'SIGCONT');
-          } catch {
-            // gone already
-          }
         }),
     ),
   );
@@ -614,14 +611,18 @@ export async function startWordPress(options = {}) {
 
     const php = /** @type {string} */ (phpModule());
     writeFileSync(`${dir}/apache/httpd.conf`, apacheConfig({ dir, port, root, php }));
-    const apache = spawn('/usr/sbin/apache2', ['-f', `${dir}/apache/httpd.conf`, '-DFOREGROUND'], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-      detached: true,
-      env: { ...process.env, APACHE_RUN_DIR: `${dir}/apache`, APACHE_LOCK_DIR: `${dir}/apache` },
-    });
     let apacheErr = '';
-    apache.stderr?.on('data', (d) => (apacheErr += d));
-    run.children.push(apache);
+    const startApache = () => {
+      const child = spawn('/usr/sbin/apache2', ['-f', `${dir}/apache/httpd.conf`, '-DFOREGROUND'], {
+        stdio: ['ignore', 'ignore', 'pipe'],
+        detached: true,
+        env: { ...process.env, APACHE_RUN_DIR: `${dir}/apache`, APACHE_LOCK_DIR: `${dir}/apache` },
+      });
+      child.stderr?.on('data', (d) => (apacheErr += d));
+      run.children.push(child);
+      return child;
+    };
+    let apache = startApache();
 
     // Install and fill through WordPress's own PHP.
     const { plan, content, password } = makePlan(baseUrl, `${dir}/staging`);
@@ -707,9 +708,26 @@ export async function startWordPress(options = {}) {
       timings: { installMs, setupMs },
       tempDir: dir,
       accessLog: `${dir}/apache/access.log`,
-      // The web server stops answering (its processes held), as a site that hangs, and goes on.
-      pause: () => signalGroup(apache, 'SIGSTOP'),
-      resume: () => signalGroup(apache, 'SIGCONT'),
+      // The web server stops (connections refused), and starts again.
+      stopServer: async () => {
+        const stopping = apache;
+        if (exited(stopping)) return;
+        const gone = new Promise((resolve) => stopping.once('exit', resolve));
+        signalGroup(stopping, 'SIGTERM');
+        await gone;
+        run.children.splice(run.children.indexOf(stopping), 1);
+      },
+      startServer: async () => {
+        if (!exited(apache)) return;
+        apache = startApache();
+        await waitFor(async () => {
+          if (apache.exitCode !== null) throw new Error(`apache2 exited:\n${apacheErr}`);
+          return fetch(baseUrl).then(
+            (res) => (res.body?.cancel(), true),
+            () => false,
+          );
+        }, 'Apache');
+      },
       stop: stopWordPress,
     };
   } catch (error) {
