@@ -148,10 +148,13 @@ describe('NewsSite', () => {
     expect(request.cancelled).toBe(true);
   });
 
-  it("takes each of the start-up's early replies once; the next load asks the site", async () => {
-    const asked: string[] = [];
-    startStartupPrefetch(new JsonPluginDialect(BASE), BASE, ((address: string) => {
-      asked.push(address);
+  it("takes each of the start-up's early replies once; the next load asks the site the same", async () => {
+    const asked: [string, RequestInit | undefined][] = [];
+    startStartupPrefetch(new JsonPluginDialect(BASE), BASE, ((
+      address: string,
+      init?: RequestInit,
+    ) => {
+      asked.push([address, init]);
       return Promise.resolve(new Response('{"status":"ok","posts":[{"id":7}]}'));
     }) as typeof fetch);
     const first = await firstValueFrom(site.homeSections());
@@ -159,6 +162,19 @@ describe('NewsSite', () => {
     expect(asked).toHaveLength(5);
     expect(first).toMatchObject({ kind: 'shown', value: { honduras: [{ id: 7 }] } });
     site.homeSections().subscribe();
-    expect(http.match(() => true)).toHaveLength(4);
+    const later = http.match(() => true);
+    // The same addresses, asked the same way: one copy for the browser's cache and the front.
+    const form = (init?: RequestInit) => [
+      init?.method,
+      init?.credentials,
+      [...new Headers(init?.headers).entries()],
+    ];
+    expect(later.map((r) => r.url)).toEqual(asked.slice(1).map(([address]) => address));
+    for (const request of later) expect(form(request.init)).toEqual(form(asked[0][1]));
+    expect(form(asked[0][1])).toEqual([
+      'GET',
+      'omit',
+      [['accept', 'application/json, text/plain, */*']],
+    ]);
   });
 });
