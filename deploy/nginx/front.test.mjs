@@ -148,6 +148,10 @@ describe('the caching front', () => {
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.equal(JSON.parse(plain.body.toString()).status, 'ok');
     assert.equal(packed.headers['content-encoding'], 'gzip');
+    assert.deepEqual(
+      [plain.headers.vary, packed.headers.vary],
+      ['Accept-Encoding', 'Accept-Encoding'],
+    );
     assert.equal(packed.headers['x-cache-status'], 'HIT');
     assert.equal(gunzipSync(packed.body).toString(), plain.body.toString());
     assert.ok(packed.body.length < plain.body.length / 2);
