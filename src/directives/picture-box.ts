@@ -47,3 +47,9 @@ export function slideHeight(): number {
   if (width > height && height <= 500) return Math.round(height * 0.4);
   return width >= 375 ? 300 : 213;
 }
+
+/** A box as large as the screen, at the screen's pixel density. */
+export function screenBox(): PictureBox {
+  const { width, height, pixelRatio } = viewportSize();
+  return { width, height, pixelRatio };
+}

@@ -30,7 +30,8 @@ import { AdService } from '../../services/ad-service';
 import { firstValueFrom } from 'rxjs';
 import { failureLog, failureText } from '../../services/failure-text';
 import { NewsSite } from '../../services/news-site';
-import { Post, listPostDate, postImage, postText } from '../../services/site';
+import { screenBox } from '../../directives/picture-box';
+import { Post, coveringPicture, listPostDate, postImage, postText } from '../../services/site';
 import { coverSwipe } from './cover-swipe';
 
 const PAGER_STYLES = `
@@ -108,6 +109,8 @@ export class PortadaPage implements OnInit {
   });
   /** The cover on screen: the others are out of the focus order and out of reach. */
   protected readonly shownCover = signal(0);
+  /** Covers up to this one have their picture: the shown one and the next, not all at once. */
+  protected readonly picturesUpTo = signal(1);
   private swiper?: Swiper;
   /** Where the pointer went down, so that a drag that ends on a cover does not open it. */
   private pressedAt?: { x: number; y: number };
@@ -210,14 +213,19 @@ export class PortadaPage implements OnInit {
 
   protected stripReady(swiper: Swiper): void {
     this.swiper = swiper;
-    this.shownCover.set(swiper.activeIndex);
+    this.showCover(swiper.activeIndex);
     swiper.on('slideChange', () => {
       // The cover leaving the screen leaves the focus order too: the focus follows the strip.
       const focused = this.host.contains(document.activeElement);
-      this.shownCover.set(swiper.activeIndex);
+      this.showCover(swiper.activeIndex);
       if (focused) afterNextRender(() => this.focusShownCover(), { injector: this.injector });
     });
     if (!this.host.classList.contains('ion-page-hidden')) this.focusShownCover();
+  }
+
+  private showCover(index: number): void {
+    this.shownCover.set(index);
+    this.picturesUpTo.update((upTo) => Math.max(upTo, index + 1));
   }
 
   private focusShownCover(): void {
@@ -279,7 +287,8 @@ const loadCoverModules = retryingLoader(() =>
 function toCover(post: Post): Cover {
   return {
     post,
-    picture: postImage(post, 'full'),
+    // The size of the post's picture that covers the screen; none without a full-size one.
+    picture: postImage(post, 'full') ? coveringPicture(post, screenBox()) : undefined,
     title: postText(post.title),
     date: listPostDate(post),
   };

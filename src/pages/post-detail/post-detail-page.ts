@@ -66,7 +66,7 @@ import { ArticleLinks } from '../../services/article-links';
 import { PendingPost } from '../../services/post-lookup';
 import { bodyHtml } from './body-html';
 import { PROTECTED_TEXT, isPasswordForm } from './password-form';
-import { shareText } from './share-text';
+import { sharedPicture, shareText } from './share-text';
 import {
   PostMedia,
   documentViewerAddress,
@@ -286,7 +286,7 @@ export class PostDetailPage implements OnInit {
   protected shareOptionsAndShare(): void {
     const post = this.singlePostData();
     if (!post) return;
-    const file = typeof post.thumbnail === 'string' && post.thumbnail ? post.thumbnail : undefined;
+    const file = sharedPicture(post);
     const url = typeof post.url === 'string' && post.url ? post.url : undefined;
     this.shareSheet.share(this.plainTitle(), '', file, url).then(
       (outcome) => {
