@@ -1,4 +1,4 @@
-import { PictureBox } from '../services/site';
+import { PictureBox, Post, coveringPicture, thumbnailSource } from '../services/site';
 
 interface Viewport {
   width: number;
@@ -52,4 +52,35 @@ export function slideHeight(): number {
 export function screenBox(): PictureBox {
   const { width, height, pixelRatio } = viewportSize();
   return { width, height, pixelRatio };
+}
+
+/** Tablets and computers, not a phone on its side: where lists are grids of cards. */
+export const WIDE_SCREEN = '(min-width: 768px) and (min-height: 501px)';
+
+let wideScreen: MediaQueryList | undefined;
+
+/** The widest a card of a list's grid is (three across a computer's window). */
+const CARD_BOX = { width: 520, height: 293 };
+
+/**
+ * A post's picture in a list: the list's thumbnail in a row; on a wide screen, where rows are
+ * cards (`lead` rows excepted), the size that covers a card.
+ */
+export function rowPicture(
+  post: Pick<Post, 'thumbnail' | 'thumbnail_images'>,
+  lead = false,
+): string {
+  wideScreen ??= matchMedia(WIDE_SCREEN);
+  if (lead || !wideScreen.matches) return thumbnailSource(post);
+  return coveringPicture(post, { ...CARD_BOX, pixelRatio: viewportSize().pixelRatio });
+}
+
+/** The widest the post header is: the text's measure on a wide screen (about 70 characters). */
+const HEADER_WIDTH = 680;
+
+/** The post header's box: as wide as the screen on a phone, the text's measure on a wide one. */
+export function headerBox(height: number): PictureBox {
+  const box = fullWidthBox(height);
+  wideScreen ??= matchMedia(WIDE_SCREEN);
+  return wideScreen.matches ? { ...box, width: Math.min(box.width, HEADER_WIDTH) } : box;
 }

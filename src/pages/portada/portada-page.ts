@@ -97,6 +97,8 @@ export class PortadaPage implements OnInit {
   readonly debugData = this.failure.asReadonly();
 
   protected readonly options = STRIP_OPTIONS;
+  /** The reader swipes up on a phone; with a mouse and no touch screen they click. */
+  protected readonly hint = withoutTouch() ? 'Haz clic para leer' : 'Desliza para leer';
   protected readonly modules = loadCoverModules;
   /**
    * One strip per set of slides: the empty slide or the covers. A new set builds a new swiper
@@ -283,6 +285,10 @@ export class PortadaPage implements OnInit {
 const loadCoverModules = retryingLoader(() =>
   import('./cover-modules').then((m) => m.coverModules),
 );
+
+function withoutTouch(): boolean {
+  return matchMedia('(hover: hover) and (pointer: fine)').matches && navigator.maxTouchPoints === 0;
+}
 
 function toCover(post: Post): Cover {
   return {

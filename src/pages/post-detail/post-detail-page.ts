@@ -48,7 +48,7 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { VideoPlayer } from '../../platform/video-player';
 import { YoutubePlayer } from '../../platform/youtube-player';
 import { AdService } from '../../services/ad-service';
-import { fullWidthBox } from '../../directives/picture-box';
+import { headerBox } from '../../directives/picture-box';
 import { NewsSite } from '../../services/news-site';
 import { postDate } from '../../services/post-date';
 import {
@@ -162,9 +162,9 @@ export class PostDetailPage implements OnInit {
   protected readonly fbLink = computed(() => this.media().fbLink);
   protected readonly urlPdf = computed(() => this.media().urlPdf);
 
-  /** The header is as wide as the screen and at least 300 units high. */
+  /** The header is as wide as the screen (the text on a wide one) and at least 300 units high. */
   protected readonly headerImage = computed(() =>
-    coveringPicture(this.singlePostData(), fullWidthBox(300)),
+    coveringPicture(this.singlePostData(), headerBox(300)),
   );
   protected readonly title = computed(() => postText(this.singlePostData()?.title));
   protected readonly plainTitle = computed(() => shareText(this.title()));
