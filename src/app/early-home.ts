@@ -1,5 +1,5 @@
 // Runs in the start-up entry, before the framework has loaded: plain DOM and the site helpers only.
-import { WIDE_SCREEN, fullWidthBox, slideHeight } from '../directives/picture-box';
+import { fullWidthBox, slideHeight, viewportSize } from '../directives/picture-box';
 import {
   Post,
   coveringPicture,
@@ -37,7 +37,9 @@ export function paintEarlyHome(
   { categoryFile, sections }: EarlyHomeAnswers,
   doc: Document = document,
 ): Promise<void> {
-  if (matchMedia(WIDE_SCREEN).matches) return Promise.resolve();
+  // As `WIDE_SCREEN`, from the size already read (no media query in the start-up entry).
+  const { width, height } = viewportSize();
+  if (width >= 768 && height >= 501) return Promise.resolve();
   return Promise.all([paintTabs(categoryFile, doc), paintPosts(sections, doc)]).then(
     () => undefined,
   );

@@ -48,16 +48,17 @@ export function slideHeight(): number {
   return width >= 375 ? 300 : 213;
 }
 
-/** A box as large as the screen, at the screen's pixel density. */
-export function screenBox(): PictureBox {
-  const { width, height, pixelRatio } = viewportSize();
-  return { width, height, pixelRatio };
-}
-
 /** Tablets and computers, not a phone on its side: where lists are grids of cards. */
 export const WIDE_SCREEN = '(min-width: 768px) and (min-height: 501px)';
 
 let wideScreen: MediaQueryList | undefined;
+
+/** Whether the screen is a tablet's or a computer's (`WIDE_SCREEN`); not where media cannot be asked. */
+export function isWideScreen(): boolean {
+  if (typeof matchMedia !== 'function') return false;
+  wideScreen ??= matchMedia(WIDE_SCREEN);
+  return wideScreen.matches;
+}
 
 /** The widest a card of a list's grid is (three across a computer's window). */
 const CARD_BOX = { width: 520, height: 293 };
@@ -70,17 +71,6 @@ export function rowPicture(
   post: Pick<Post, 'thumbnail' | 'thumbnail_images'>,
   lead = false,
 ): string {
-  wideScreen ??= matchMedia(WIDE_SCREEN);
-  if (lead || !wideScreen.matches) return thumbnailSource(post);
+  if (lead || !isWideScreen()) return thumbnailSource(post);
   return coveringPicture(post, { ...CARD_BOX, pixelRatio: viewportSize().pixelRatio });
-}
-
-/** The widest the post header is: the text's measure on a wide screen (about 70 characters). */
-const HEADER_WIDTH = 680;
-
-/** The post header's box: as wide as the screen on a phone, the text's measure on a wide one. */
-export function headerBox(height: number): PictureBox {
-  const box = fullWidthBox(height);
-  wideScreen ??= matchMedia(WIDE_SCREEN);
-  return wideScreen.matches ? { ...box, width: Math.min(box.width, HEADER_WIDTH) } : box;
 }

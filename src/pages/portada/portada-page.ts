@@ -30,7 +30,7 @@ import { AdService } from '../../services/ad-service';
 import { firstValueFrom } from 'rxjs';
 import { failureLog, failureText } from '../../services/failure-text';
 import { NewsSite } from '../../services/news-site';
-import { screenBox } from '../../directives/picture-box';
+import { screenBox } from '../../directives/screen-boxes';
 import { Post, coveringPicture, listPostDate, postImage, postText } from '../../services/site';
 import { coverSwipe } from './cover-swipe';
 
@@ -287,6 +287,7 @@ const loadCoverModules = retryingLoader(() =>
 );
 
 function withoutTouch(): boolean {
+  if (typeof matchMedia !== 'function') return false;
   return matchMedia('(hover: hover) and (pointer: fine)').matches && navigator.maxTouchPoints === 0;
 }
 

@@ -48,7 +48,7 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { VideoPlayer } from '../../platform/video-player';
 import { YoutubePlayer } from '../../platform/youtube-player';
 import { AdService } from '../../services/ad-service';
-import { headerBox } from '../../directives/picture-box';
+import { headerBox } from '../../directives/screen-boxes';
 import { NewsSite } from '../../services/news-site';
 import { postDate } from '../../services/post-date';
 import {
