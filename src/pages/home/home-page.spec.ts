@@ -1,3 +1,7 @@
+import { KeyValueStore } from '../../platform/key-value-store';
+import { NetworkInfo } from '../../platform/network-info';
+import { FakeNetwork } from '../../platform/testing/fake-network';
+import { MemoryStore } from '../../platform/testing/memory-store';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { PushService } from '../../platform/push-service';
@@ -10,7 +14,7 @@ import { HOME_CATEGORY, HomePage } from './home-page';
 describe('HomePage tabs', () => {
   let file: Subject<[CheckedCategoryFile]>;
   let page: HomePage;
-  let push: Record<keyof PushService, ReturnType<typeof vi.fn>>;
+  let push: Record<Exclude<keyof PushService, 'available'>, ReturnType<typeof vi.fn>>;
 
   beforeEach(() => {
     file = new Subject();
@@ -19,9 +23,14 @@ describe('HomePage tabs', () => {
       inFocusDisplaying: vi.fn(),
       handleNotificationOpened: vi.fn(),
       endInit: vi.fn(),
+      sendTags: vi.fn(),
+      deleteTags: vi.fn(),
+      setSubscribed: vi.fn(),
     };
     TestBed.configureTestingModule({
       providers: [
+        { provide: KeyValueStore, useClass: MemoryStore },
+        { provide: NetworkInfo, useClass: FakeNetwork },
         {
           provide: WpCategoryAndPages,
           // Each subscription of the screen meets the file current at that moment.
