@@ -84,7 +84,8 @@ test('a drop while reading keeps the post and its place; the return refreshes th
   page,
   request,
 }) => {
-  const post = await sitePost(request, 1747);
+  // A post with a picture: its header makes the screen long enough to scroll.
+  const post = await sitePost(request, 1748);
   await onHomeScreen(page, [post]);
   const homeFeeds = countHomeFeeds(page);
   await openInShell(page);
