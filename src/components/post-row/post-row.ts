@@ -36,6 +36,8 @@ export class PostRow {
   /** A row beside the home's cover: a row on every screen, never a card. */
   readonly lead = input(false);
   readonly postTap = output<ListedPost>();
+  /** What the date line says instead of the post's date ("Página" for a page of the site). */
+  readonly dateText = input<string>();
   private readonly sanitizer = inject(DomSanitizer);
 
   /** The list's thumbnail in a row; in a card, the size of the picture that covers the card. */
@@ -47,7 +49,7 @@ export class PostRow {
   protected readonly titleHtml = computed<SafeHtml | string>(() =>
     trustEmphasis(this.sanitizer, this.title()),
   );
-  protected readonly date = computed(() => listPostDate(this.post()));
+  protected readonly date = computed(() => this.dateText() ?? listPostDate(this.post()));
 }
 
 /** `html` as it is when it holds only emphasis (see `holdsOnlyEmphasis`), else for the sanitiser. */
