@@ -1,20 +1,8 @@
 import { Locator, Page, expect, test } from '@playwright/test';
+import { currentTab, openTab, tabButtons } from './tab-journey';
 
 // Tapping the shown tab again, the logo, or "Inicio" on the home screen brings the shown list back
 // to its top, scrolling there rather than jumping.
-
-const tabButtons = (page: Page) => page.locator('home-tabs .tab-button');
-const currentTab = (page: Page) =>
-  page.locator('home-tabs swiper-slide.swiper-slide-active tab-detail-page');
-
-async function openTab(page: Page, label: string): Promise<Locator> {
-  await tabButtons(page).getByText(label, { exact: true }).click();
-  await expect(tabButtons(page).getByText(label, { exact: true })).toHaveClass(/selected/);
-  await expect
-    .poll(() => currentTab(page).evaluate((tab) => tab.getBoundingClientRect().x))
-    .toBe(0);
-  return currentTab(page);
-}
 
 /**
  * Scrolls the tab's list well down, then records each offset it passes through from there on,
@@ -65,27 +53,22 @@ test('the shown tab tapped again, and the logo, bring its list back to the top',
   await expect(tabButtons(page).getByText('Cultura', { exact: true })).toHaveClass(/selected/);
 });
 
-test('"Inicio" in the drawer, on the home screen, brings the list back to the top', async ({
-  page,
-}) => {
-  await page.goto('/');
-  const home = currentTab(page);
-  await scrollDown(home);
-  await page.locator('page-home .menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await page.locator('side-menu ion-item', { hasText: 'Inicio' }).click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  await backAtTop(page, home);
-});
+for (const beside of [false, true]) {
+  test.describe(beside ? 'beside the content' : 'in the drawer', () => {
+    if (beside)
+      test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
-test.describe('beside the content', () => {
-  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
-
-  test('"Inicio" brings the list back to the top', async ({ page }) => {
-    await page.goto('/');
-    const home = currentTab(page);
-    await scrollDown(home);
-    await page.locator('side-menu ion-item', { hasText: 'Inicio' }).click();
-    await backAtTop(page, home);
+    test('"Inicio" on the home screen brings the list back to the top', async ({ page }) => {
+      await page.goto('/');
+      const home = currentTab(page);
+      await scrollDown(home);
+      if (!beside) {
+        await page.locator('page-home .menu-button').click();
+        await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      }
+      await page.locator('side-menu ion-item', { hasText: 'Inicio' }).click();
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await backAtTop(page, home);
+    });
   });
-});
+}
