@@ -48,7 +48,7 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { VideoPlayer } from '../../platform/video-player';
 import { YoutubePlayer } from '../../platform/youtube-player';
 import { AdService } from '../../services/ad-service';
-import { fullWidthBox } from '../../directives/picture-box';
+import { headerBox } from '../../directives/screen-boxes';
 import { NewsSite } from '../../services/news-site';
 import { postDate } from '../../services/post-date';
 import {
@@ -66,7 +66,7 @@ import { ArticleLinks } from '../../services/article-links';
 import { PendingPost } from '../../services/post-lookup';
 import { bodyHtml } from './body-html';
 import { PROTECTED_TEXT, isPasswordForm } from './password-form';
-import { shareText } from './share-text';
+import { sharedPicture, shareText } from './share-text';
 import {
   PostMedia,
   documentViewerAddress,
@@ -166,14 +166,14 @@ export class PostDetailPage implements OnInit {
   protected readonly urlPdf = computed(() => this.media().urlPdf);
 
   /**
-   * The header is as wide as the screen and at least 300 units high. A stored copy has only its
-   * small thumbnail: the picture kept when the post was read stands in for the sized ones.
+   * The header is as wide as the screen (the text on a wide one) and at least 300 units high. A
+   * stored copy has only its small thumbnail: the picture kept when the post was read stands in.
    */
   protected readonly headerImage = computed(() => {
     const post = this.singlePostData();
     const kept = this.keptPicture();
     if (post && kept && isStoredCopy(post)) return kept;
-    return coveringPicture(post, fullWidthBox(300));
+    return coveringPicture(post, headerBox(300));
   });
   /** The header picture kept for a stored copy; undefined when none was. */
   private readonly keptPicture = signal<string | undefined>(undefined);
@@ -325,7 +325,7 @@ export class PostDetailPage implements OnInit {
   protected shareOptionsAndShare(): void {
     const post = this.singlePostData();
     if (!post) return;
-    const file = typeof post.thumbnail === 'string' && post.thumbnail ? post.thumbnail : undefined;
+    const file = sharedPicture(post);
     const url = typeof post.url === 'string' && post.url ? post.url : undefined;
     this.shareSheet.share(this.plainTitle(), '', file, url).then(
       (outcome) => {
