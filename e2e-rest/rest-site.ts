@@ -11,10 +11,10 @@ export const REST_ROOT = process.env['E2E_REST_ROOT'] ?? `${SITE}wp-json/`;
 
 /** What the app asks of a post, and embeds with it. */
 const POST_QUERY: [string, string][] = [
-  ['_embed', 'wp:featuredmedia,wp:term'],
+  ['_embed', 'author,wp:featuredmedia,wp:term'],
   [
     '_fields',
-    'id,date,link,title,content,featured_media,categories,meta,_links.wp:featuredmedia,_links.wp:term,_embedded',
+    'id,date,modified,author,link,title,content,featured_media,categories,meta,_links.author,_links.wp:featuredmedia,_links.wp:term,_embedded',
   ],
 ];
 

@@ -199,7 +199,12 @@ test.describe('a post opened from the history shows the site’s copy once it ar
       await page.evaluate(() => (window as unknown as { headerSources: string[] }).headerSources),
     ).toEqual([await header(page).evaluate((img: HTMLImageElement) => img.src)]);
     expect(await paragraph.boundingBox()).toEqual(before);
-    expect(await scroller.evaluate((el: Element) => el.scrollTop)).toBe(500);
+    // Only the site copy's byline and section came in above the text, and the scroll took them in.
+    const above = await postScreen(page)
+      .locator('article-info')
+      .evaluate((el) => el.getBoundingClientRect().height);
+    expect(above).toBeGreaterThan(0);
+    expect(await scroller.evaluate((el: Element) => el.scrollTop)).toBeCloseTo(500 + above, 0);
 
     await scroller.evaluate((el: Element) => (el.scrollTop = 0));
     const gallery = postScreen(page).locator('.post-header .action-gallery');

@@ -147,10 +147,19 @@ export class NewsSite {
 
   /** The newest covers, as the home sections' feeds are read. */
   covers(): Observable<Outcome<Post[]>> {
+    return this.fixedFeed(COVERS_FEED);
+  }
+
+  /** The newest `count` posts of a category, as the home sections' feeds are read. */
+  latestOf(categoryId: number, count: number): Observable<Outcome<Post[]>> {
+    return this.fixedFeed({ key: `latest-${categoryId}`, categoryId, count });
+  }
+
+  private fixedFeed(query: FeedQuery): Observable<Outcome<Post[]>> {
     return this.ask(
       async (fetch) => {
         const completions: (() => void)[] = [];
-        const reading = await this.feedReader(completions)(fetch, COVERS_FEED);
+        const reading = await this.feedReader(completions)(fetch, query);
         for (const complete of completions) complete();
         return reading;
       },

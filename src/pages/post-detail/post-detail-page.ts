@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  OnDestroy,
   OnInit,
   ViewEncapsulation,
   afterNextRender,
@@ -28,10 +29,14 @@ import {
   bookmarkOutline,
   ellipsisVertical,
   film,
+  headset,
   images,
   logoFacebook,
   logoYoutube,
+  pause,
+  play,
   shareSocial,
+  stop,
 } from 'ionicons/icons';
 import { Foreground } from '../../core/foreground';
 import { ReaderNotice } from '../../core/reader-notice';
@@ -50,7 +55,9 @@ import { YoutubePlayer } from '../../platform/youtube-player';
 import { AdService } from '../../services/ad-service';
 import { fullWidthBox } from '../../directives/picture-box';
 import { NewsSite } from '../../services/news-site';
-import { postDate } from '../../services/post-date';
+import { postDate, postMonth } from '../../services/post-date';
+import { postSection } from '../../services/post-info';
+import { ReadAloud } from '../../services/read-aloud';
 import {
   Post,
   SavedPost,
@@ -64,7 +71,10 @@ import { ReadingLook } from '../../services/reading-look';
 import { Navigator } from '../../core/navigation';
 import { ArticleLinks } from '../../services/article-links';
 import { PendingPost } from '../../services/post-lookup';
+import { ArticleInfo } from './article-info';
 import { bodyHtml } from './body-html';
+import { MoreOfSection } from './more-of-section';
+import { spokenPassages } from './spoken-text';
 import { PROTECTED_TEXT, isPasswordForm } from './password-form';
 import { shareText } from './share-text';
 import {
@@ -96,13 +106,15 @@ const STORED_FIELDS: ReadonlySet<string> = new Set(SAVED_FIELDS);
     CaughtLinks,
     PlaceholderContent,
     NgTemplateOutlet,
+    ArticleInfo,
+    MoreOfSection,
   ],
   templateUrl: './post-detail-page.html',
   styleUrls: ['./post-detail-page.scss', './compact-bar.scss'],
   // The body is rendered from HTML, whose elements the component's scoped styles do not reach.
   encapsulation: ViewEncapsulation.None,
 })
-export class PostDetailPage implements OnInit {
+export class PostDetailPage implements OnInit, OnDestroy {
   /**
    * The post to show: a `Post` from the site, a stored `SavedPost`, or a `PendingPost` still on its
    * way (opened from a link), shown loading until it arrives.
@@ -128,6 +140,7 @@ export class PostDetailPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly readAloud = inject(ReadAloud);
   private galleryOpening = false;
 
   /** The scrolling content area. */
@@ -174,8 +187,14 @@ export class PostDetailPage implements OnInit {
   );
   protected readonly protectedText = PROTECTED_TEXT;
   protected readonly day = computed(() => postDate(this.singlePostData(), 'dd'));
-  protected readonly month = computed(() => postDate(this.singlePostData(), 'MMM'));
+  protected readonly month = computed(() => postMonth(this.singlePostData()));
   protected readonly time = computed(() => postDate(this.singlePostData(), 'hh:mm a'));
+  protected readonly section = computed(() => postSection(this.singlePostData()));
+  /** The listen control shows only where the device can read aloud. */
+  protected readonly canListen = computed(
+    () => this.readAloud.available() && !this.passwordProtected(),
+  );
+  protected readonly listening = this.readAloud.stateOf(this);
 
   constructor() {
     addIcons({
@@ -189,6 +208,10 @@ export class PostDetailPage implements OnInit {
       bookmarkOutline,
       ellipsisVertical,
       book,
+      headset,
+      pause,
+      play,
+      stop,
     });
     effect((onCleanup) => {
       const header = this.header()?.nativeElement;
@@ -231,6 +254,28 @@ export class PostDetailPage implements OnInit {
       if (missing) console.error(NO_POST_LOG);
     }
     this.ads.showBanner();
+  }
+
+  ionViewWillLeave(): void {
+    this.readAloud.stop(this);
+  }
+
+  ngOnDestroy(): void {
+    this.readAloud.stop(this);
+  }
+
+  /** Reads the title and the body aloud; stops whatever else was being read. */
+  protected listen(): void {
+    this.readAloud.start(this, spokenPassages(this.title(), this.body()));
+  }
+
+  protected pauseListening(): void {
+    if (this.listening() === 'reading') this.readAloud.pause(this);
+    else this.readAloud.resume(this);
+  }
+
+  protected stopListening(): void {
+    this.readAloud.stop(this);
   }
 
   protected goBack(): void {

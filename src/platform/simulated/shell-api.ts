@@ -32,6 +32,10 @@ export interface ShellDriver {
     /** Makes the next tracker start fail. */
     fail(): void;
   };
+  speech: {
+    /** Ends the passage being read aloud, as the engine does when it has said it. */
+    finish(): void;
+  };
   /** Presses the phone's back button. */
   back(): void;
   /** Another app hands over `address` (a tapped link), as the app plug-in's `appUrlOpen`. */
