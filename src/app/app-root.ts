@@ -28,6 +28,7 @@ import { FirstContent } from '../core/first-content';
 import { SIDE_MENU_ID } from '../core/foreground';
 import { LinkOpening } from './link-opening';
 import { LiveUpdateSync } from './live-update-sync';
+import { shellLooks } from './shell-looks';
 import { Navigator } from '../core/navigation';
 import { Settings } from '../core/settings';
 
@@ -57,7 +58,7 @@ const BANNER_SHOWN_CLASS = 'banner-shown';
             </div>
           }
         </ion-menu>
-        <ion-nav id="main-content" [root]="rootPage" [swipeGesture]="false" />
+        <ion-nav id="main-content" [root]="rootPage" [swipeGesture]="swipeBack" />
       </ion-split-pane>
     </ion-app>
   `,
@@ -84,6 +85,8 @@ export class AppRoot implements AfterViewInit {
   readonly ads = inject(AdService);
 
   readonly rootPage = HomePage;
+  /** The edge swipe that goes back a screen, as iOS has it (set here: the nav's input beats the config). */
+  protected readonly swipeBack = shellLooks().swipeBackEnabled;
   protected readonly menuId = SIDE_MENU_ID;
   /** The root frame's one navigation stack. */
   readonly nav = viewChild.required(IonNav);
