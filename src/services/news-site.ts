@@ -39,7 +39,9 @@ type Question<T> = (fetch: SiteFetch) => Promise<Reading<T>>;
 type Whole =
   | { kind: 'pending'; reading: Promise<unknown> }
   | { kind: 'whole'; post: Post }
-  | { kind: 'failed'; failure: Failed };
+  | { kind: 'failed'; failure: Failed }
+  /** Read from a list whose attachments are not asked for: the post is asked when opened. */
+  | { kind: 'unread' };
 
 /** Reads a feed for a list. */
 type FeedReader = (fetch: SiteFetch, feed: FeedQuery) => Promise<Reading<Post[]>>;
@@ -179,9 +181,24 @@ export class NewsSite {
     );
   }
 
-  /** The newest `count` posts of a category, as the home sections' feeds are read. */
+  /**
+   * The newest `count` posts of a category in one request: a dialect that reads attachments apart
+   * gives the list alone, and a post opened from it is asked for whole (see `wholePost`).
+   */
   latestOf(categoryId: number, count: number): Observable<Outcome<Post[]>> {
-    return this.fixedFeed({ key: `latest-${categoryId}`, categoryId, count });
+    const query: FeedQuery = { key: `latest-${categoryId}`, categoryId, count };
+    const { dialect } = this;
+    const { feedList } = dialect;
+    if (!feedList) return this.fixedFeed(query);
+    return this.ask(
+      async (fetch) => {
+        const reading = await feedList.call(dialect, fetch, query);
+        if (reading.kind === 'read')
+          for (const post of reading.value) this.wholes.set(post, { kind: 'unread' });
+        return reading;
+      },
+      (posts) => !posts.length,
+    );
   }
 
   private fixedFeed(query: FeedQuery): Observable<Outcome<Post[]>> {
@@ -221,7 +238,7 @@ export class NewsSite {
         });
         return () => (over = true);
       }
-      // The attachments' answer failed: the post is asked again, whole.
+      // The attachments' answer failed, or was never asked for: the post is asked, whole.
       const asked = this.post(post.id).subscribe((outcome) => {
         if (outcome.kind === 'shown' && sameId(outcome.value.id, post.id)) {
           this.wholes.set(post, { kind: 'whole', post: outcome.value });
