@@ -15,6 +15,7 @@ import { SPEECH_ENGINE } from '../speech-engine';
 import { Shell } from '../shell';
 import { SplashScreenControl } from '../splash-screen-control';
 import { StatusBarControl } from '../status-bar-control';
+import { TextZoomControl } from '../text-zoom-control';
 import { VideoPlayer } from '../video-player';
 import { YoutubePlayer } from '../youtube-player';
 import { NativeAdMob } from './admob-plugin';
@@ -32,6 +33,7 @@ import { NativeShell } from './shell';
 import { NativeSpeech } from './speech';
 import { NativeSplashScreen } from './splash-screen';
 import { NativeStatusBar } from './status-bar';
+import { NativeTextZoom } from './text-zoom';
 import { NativeYoutubePlayer } from './youtube-player';
 
 /** The real plug-ins, inside the native shell. */
@@ -40,6 +42,7 @@ export function nativeProviders(): Provider[] {
   return [
     { provide: Shell, useValue: shell },
     { provide: StatusBarControl, useFactory: () => new NativeStatusBar() },
+    { provide: TextZoomControl, useFactory: () => new NativeTextZoom() },
     { provide: SplashScreenControl, useFactory: () => new NativeSplashScreen() },
     { provide: KeyboardControl, useFactory: () => new NativeKeyboard(shell.platform) },
     { provide: AnalyticsTracker, useFactory: () => new NativeAnalyticsTracker() },

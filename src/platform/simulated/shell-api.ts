@@ -36,6 +36,10 @@ export interface ShellDriver {
     /** Ends the passage being read aloud, as the engine does when it has said it. */
     finish(): void;
   };
+  textZoom: {
+    /** The phone's text size (a factor: 2 is 200 %) that the app reads next. */
+    setPreferred(value: number): void;
+  };
   /** Presses the phone's back button. */
   back(): void;
   /** Another app hands over `address` (a tapped link), as the app plug-in's `appUrlOpen`. */
