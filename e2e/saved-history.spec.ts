@@ -16,8 +16,16 @@ const saved = (page: Page) => topScreen(page, 'page-bookmarks');
 const history = (page: Page) => topScreen(page, 'page-history');
 
 async function toggleBookmark(page: Page, expected: 'bookmark' | 'bookmark-outline') {
-  await postScreen(page).locator('.action-save').click();
-  await expect(postScreen(page).locator('.action-save ion-icon')).toHaveAttribute('name', expected);
+  const screen = postScreen(page);
+  // Until the screen has slid in, a click's scrolling into view would scroll its content.
+  await expect
+    .poll(() => screen.evaluate((el) => el.getAnimations({ subtree: true }).length))
+    .toBe(0);
+  await screen.locator('.post-header .action-save').click();
+  await expect(screen.locator('.post-header .action-save ion-icon')).toHaveAttribute(
+    'name',
+    expected,
+  );
 }
 
 test('with nothing saved, the saved screen shows its empty state and closing line', async ({

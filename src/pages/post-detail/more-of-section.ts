@@ -67,6 +67,8 @@ export class MoreOfSection {
   readonly section = input.required<PostSection>();
   /** The post shown above, left out of the list. */
   readonly postId = input.required<Post['id']>();
+  /** Whether the screen stands (has slid in): the list is asked for only then. */
+  readonly ready = input(true);
 
   private readonly site = inject(NewsSite);
   private readonly navigator = inject(Navigator);
@@ -84,7 +86,7 @@ export class MoreOfSection {
     // One question per section: a post replaced by its whole copy keeps the list it has.
     let askedFor: number | undefined;
     effect(() => {
-      if (!this.drawn()) return;
+      if (!this.drawn() || !this.ready()) return;
       const { id } = this.section();
       if (id === askedFor) return;
       askedFor = id;

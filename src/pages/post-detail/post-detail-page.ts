@@ -198,6 +198,8 @@ export class PostDetailPage implements OnInit, OnDestroy {
     () => this.readAloud.available() && !this.passwordProtected(),
   );
   protected readonly listening = this.readAloud.stateOf(this);
+  /** Set once the screen has slid in: the closing list is asked for only then. */
+  protected readonly entered = signal(false);
 
   constructor() {
     addIcons({
@@ -257,6 +259,10 @@ export class PostDetailPage implements OnInit, OnDestroy {
       if (missing) console.error(NO_POST_LOG);
     }
     this.ads.showBanner();
+  }
+
+  ionViewDidEnter(): void {
+    this.entered.set(true);
   }
 
   ionViewWillLeave(): void {
