@@ -148,8 +148,8 @@ export class AppRoot implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navigator.attach(this.nav());
     const navElement = this.navElement().nativeElement as HTMLIonNavElement;
+    this.navigator.attach(this.nav(), navElement);
     this.backNavigation.attach(navElement);
     this.keyboardNavigation.attach(navElement);
     this.linkOpening.start();
