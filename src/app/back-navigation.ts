@@ -67,6 +67,16 @@ export class BackNavigation {
       // The opener hears of a failure; here it only ends the wait.
       done.then(settle, settle);
     });
+    // The drawer gets a browser entry of its own while it is open, so that back closes it.
+    const drawer = (event: Event): void => {
+      if (!(event.target instanceof Element) || event.target.tagName !== 'ION-MENU') return;
+      const open = event.type === 'ionWillOpen';
+      // That entry replaces the browser's forward ones: nothing popped can come back by them.
+      if (open) this.ahead = [];
+      this.button.coverChanged(open);
+    };
+    const drawerEvents = ['ionWillOpen', 'ionWillClose', 'ionDidClose'];
+    for (const type of drawerEvents) document.addEventListener(type, drawer);
     const presses = this.button.presses().subscribe((press) =>
       this.enqueue(async () => {
         await this.handle(nav, press);
@@ -76,6 +86,7 @@ export class BackNavigation {
     this.destroyRef.onDestroy(() => {
       nav.removeEventListener('ionNavWillChange', changed);
       nav.removeEventListener('ionNavDidChange', changed);
+      for (const type of drawerEvents) document.removeEventListener(type, drawer);
       presses.unsubscribe();
       opening.unsubscribe();
     });
@@ -94,6 +105,8 @@ export class BackNavigation {
     if ((await this.foreground.closeFront()) !== 'none') return;
     await this.navigator.settled();
     if ((await this.foreground.closeFront()) !== 'none') return;
+    // Nothing lies over the screens, whatever a drawer that went without a word left behind.
+    this.button.coverChanged(false);
     if (await nav.canGoBack()) {
       await nav.pop();
       return;

@@ -16,6 +16,14 @@ export abstract class BackButton {
    * `SCREEN_ADDRESS_KEY`; a screen without one leaves the address plain.
    */
   abstract stackChanged(depth: number, names?: readonly (string | undefined)[]): void;
+  /**
+   * Something the back button closes first now lies over the screens (the side menu's drawer), or
+   * no longer does. A browser keeps an entry for it too, so that its back closes it instead of
+   * leaving the page.
+   */
+  coverChanged(covered: boolean): void {
+    void covered;
+  }
   /** What the page's address named as it was opened (a reload, a link); none inside the shell. */
   startName(): string | undefined {
     return undefined;

@@ -79,4 +79,33 @@ describe('HistoryBackButton', () => {
     button.stackChanged(1, [undefined, undefined]);
     expect(browser.addresses()).toEqual(['http://app.hn/', 'http://app.hn/']);
   });
+
+  it('gives a drawer an entry of the screen beneath; back closes it, and a close drops it', async () => {
+    const browser = fakeBrowser('http://app.hn/?noticia=12');
+    const button = new HistoryBackButton(browser.history, browser.target, browser.location);
+    const presses: string[] = [];
+    button.presses().subscribe((press) => presses.push(press));
+    button.stackChanged(1, [undefined, '12']);
+    button.coverChanged(true);
+    expect(browser.addresses()).toEqual([
+      'http://app.hn/',
+      'http://app.hn/?noticia=12',
+      'http://app.hn/?noticia=12',
+    ]);
+
+    // The browser's back: one press, and the drawer's close then moves nothing.
+    browser.history.go(-1);
+    await Promise.resolve();
+    expect(presses).toEqual(['back']);
+    button.coverChanged(false);
+    expect(browser.at()).toBe(1);
+
+    // Closed by the app itself: its entry goes.
+    button.coverChanged(true);
+    expect(browser.at()).toBe(2);
+    button.coverChanged(false);
+    await Promise.resolve();
+    expect(browser.at()).toBe(1);
+    expect(presses).toEqual(['back']);
+  });
 });

@@ -13,7 +13,8 @@ const STATE_KEY = 'appStack';
  * One history entry per screen on the root stack, so that the browser's back and forward buttons
  * step through it. Each entry's address names its screen when the app gives it a name
  * (`?noticia=123`) and is the plain address otherwise; the rest of the address stays as it was.
- * A reload starts again from one entry at the home screen, with what the address named.
+ * A reload starts again from one entry at the home screen, with what the address named. An open
+ * drawer has an entry of its own above its screen's, with the same address: back closes it.
  */
 export class HistoryBackButton extends BackButton {
   private readonly run = Math.random().toString(36).slice(2);
@@ -24,6 +25,8 @@ export class HistoryBackButton extends BackButton {
   private travelling: number | null = null;
   /** The depth last reported, caught up with once a travel has arrived. */
   private depth = 0;
+  /** Whether something the back button closes first lies over the top screen. */
+  private covered = false;
   private names: readonly (string | undefined)[] = [];
   private readonly started: string | undefined;
 
@@ -49,11 +52,23 @@ export class HistoryBackButton extends BackButton {
   stackChanged(depth: number, names?: readonly (string | undefined)[]): void {
     this.depth = depth;
     if (names) this.names = names;
+    this.follow();
+  }
+
+  override coverChanged(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    this.follow();
+  }
+
+  /** Brings the browser's entries in step with the stack, and the cover over it. */
+  private follow(): void {
     if (this.travelling !== null) return;
+    const depth = this.depth + (this.covered ? 1 : 0);
     if (depth > this.index) {
       this.nameEntry();
       for (let index = this.index + 1; index <= depth; index++)
-        this.history.pushState(this.state(index), '', this.address(this.names[index]));
+        this.history.pushState(this.state(index), '', this.address(this.nameAt(index)));
       this.index = depth;
     } else if (depth < this.index) {
       this.travelling = depth;
@@ -62,9 +77,14 @@ export class HistoryBackButton extends BackButton {
     } else this.nameEntry();
   }
 
+  /** What entry `index` names: its screen's name; a cover's entry names the screen beneath it. */
+  private nameAt(index: number): string | undefined {
+    return this.names[Math.min(index, this.depth)];
+  }
+
   /** The entry the browser is on names its screen as the app now does. */
   private nameEntry(): void {
-    const wanted = this.address(this.names[this.index]);
+    const wanted = this.address(this.nameAt(this.index));
     const here = `${this.location.pathname}${this.location.search}${this.location.hash}`;
     if (wanted !== here) this.history.replaceState(this.history.state, '', wanted);
   }
@@ -90,7 +110,7 @@ export class HistoryBackButton extends BackButton {
       const arrived = index === this.travelling;
       this.travelling = null;
       if (arrived) {
-        this.stackChanged(this.depth);
+        this.follow();
         return;
       }
     }
