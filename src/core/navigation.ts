@@ -106,6 +106,7 @@ export class Navigator {
         );
       }
       opening.loading = false;
+      SCREENS_BY_CLASS.set(component, screen);
       return await stack.push(component, navParams(params, screen), options);
     } finally {
       if (this.opening === opening) this.opening = undefined;
@@ -187,11 +188,22 @@ async function stackViews(stack: RootStack): Promise<StackView[]> {
   return views;
 }
 
-/** Which screen a view of the stack is, given the view's `params`, when the navigator opened it. */
+/** The screens opened so far by their classes, for those opened without a parameter record. */
+const SCREENS_BY_CLASS = new WeakMap<object, ScreenName>();
+
+/**
+ * Which screen a view of the stack is, given the view's `params` (and its `component`, for a
+ * screen opened without a record), when the navigator opened it.
+ */
 export function openedScreen(
   viewParams: unknown,
+  component?: unknown,
 ): { screen: ScreenName; params: unknown } | undefined {
-  return typeof viewParams === 'object' && viewParams !== null ? OPENED.get(viewParams) : undefined;
+  const opened =
+    typeof viewParams === 'object' && viewParams !== null ? OPENED.get(viewParams) : undefined;
+  if (opened || typeof component !== 'function') return opened;
+  const screen = SCREENS_BY_CLASS.get(component);
+  return screen && { screen, params: undefined };
 }
 
 function describeFailure(failure: unknown): string {

@@ -42,6 +42,11 @@ export class SearchField {
     });
   }
 
+  /** Shows `term` in the field, as if typed. */
+  show(term: string): void {
+    this.element.value = term;
+  }
+
   /** Gives the text field the input focus, if the bar is ready by then. */
   setFocus(): Promise<void> {
     return this.element.setFocus();
