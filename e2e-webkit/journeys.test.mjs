@@ -1,7 +1,8 @@
 // @ts-check
 // The main journeys in WebKit, the engine of the iOS shell: home, the side menu, a category tab (and
 // the return to its place from a post, and to "Inicio" from another tab), a post with its actions
-// and preferences, saving across a reload, the offline notice, a blank search and a miss.
+// and preferences, saving across a reload, the offline notice, the kept edition while the site
+// fails, a blip of the connection and a later update while reading, a blank search and a miss.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { By, Key } from 'selenium-webdriver';
@@ -287,6 +288,13 @@ test('back from a post, a category tab shows the same rows where the reader left
 
 test('a post shows its header and body; share, text size and colours work', async () => {
   const session = await webkit.open('/?shell=ios');
+  // The iOS shell has Ionic's iOS looks, and its edge swipe back on the screens' stack.
+  assert.deepEqual(
+    await session.executeScript(
+      'return [document.documentElement.getAttribute("mode"), document.querySelector("ion-nav").swipeGesture];',
+    ),
+    ['ios', true],
+  );
   const post = await openFirstHondurasPost(session);
   assert.equal(
     await session.executeScript(
@@ -381,6 +389,95 @@ test('the offline notice shows when the phone loses its connection, and goes on 
   assert.match(text, /^Parece que no tienes conexión a internet,/);
   await session.executeScript('window.__shell.network.connect();');
   await until(session, (css) => document.querySelector(css) === null, [notice]);
+});
+
+test('the site failing after a good visit shows the kept edition and a retry, no error box', async () => {
+  const session = await webkit.open('/');
+  const rows = `${CURRENT_TAB} .rows post-row`;
+  const titles = await rowTitles(session, rows, 5);
+  await until(
+    session,
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('keyval-store');
+        open.onsuccess = () => {
+          const get = open.result.transaction('keyval').objectStore('keyval').get('ltb_kept_home');
+          get.onsuccess = () => resolve(get.result !== undefined);
+          get.onerror = () => resolve(false);
+        };
+        open.onerror = () => resolve(false);
+      }),
+  );
+  webkit.failSite((url) =>
+    url.searchParams.get('json') === 'get_category_posts' ? 503 : undefined,
+  );
+  try {
+    await session.navigate().refresh();
+    const notice = await until(session, () =>
+      document.querySelector('kept-notice .not-updated')?.textContent?.trim(),
+    );
+    assert.match(notice, /^No pudimos actualizar las noticias/);
+    assert.deepEqual((await rowTitles(session, rows, 5)).slice(0, 5), titles.slice(0, 5));
+    assert.equal(
+      await session.executeScript("return document.querySelector('error-dialog .error-card');"),
+      null,
+    );
+  } finally {
+    webkit.failSite(undefined);
+  }
+  await tap(session, 'kept-notice .retry-button');
+  await until(session, () => document.querySelector('kept-notice') === null);
+});
+
+test('a blip of the connection while reading keeps the post and its place', async () => {
+  const session = await webkit.open('/?shell=android');
+  await until(session, () => /** @type {any} */ (window).__shell !== undefined);
+  await openFirstHondurasPost(session);
+  const scrolled = () =>
+    session.executeAsyncScript(`
+      const done = arguments[arguments.length - 1];
+      const content = document.querySelector('${POST_SCREEN} ion-content');
+      content.getScrollElement().then((scroller) => done(scroller.scrollTop));
+    `);
+  await session.executeAsyncScript(`
+    const done = arguments[arguments.length - 1];
+    document.querySelector('${POST_SCREEN} ion-content').scrollToPoint(0, 200, 0).then(done);
+  `);
+  const top = await scrolled();
+  assert.ok(Number(top) > 0);
+  await session.executeScript('window.__shell.network.disconnect();');
+  await until(session, () => document.querySelector('page-home .offline-notice') !== null);
+  await session.executeScript('window.__shell.network.connect();');
+  await until(session, () => document.querySelector('page-home .offline-notice') === null);
+  assert.equal(await scrolled(), top);
+  assert.equal(
+    await session.executeScript("return document.querySelectorAll('ion-nav > .ion-page').length;"),
+    2,
+  );
+});
+
+test('"Más tarde" after an installed update keeps the post open', async () => {
+  const session = await webkit.open('/?shell=android');
+  await until(session, () => /** @type {any} */ (window).__shell !== undefined);
+  await openFirstHondurasPost(session);
+  await session.executeScript("window.__shell.liveUpdate.emit('UPDATE_INSTALLED');");
+  const header = await until(session, () =>
+    document.querySelector('ion-alert .alert-title')?.textContent?.trim(),
+  );
+  assert.equal(header, 'Actualización');
+  await until(session, () =>
+    [...document.querySelectorAll('ion-alert button')].some(
+      (button) => button.textContent?.trim() === 'Más tarde',
+    ),
+  );
+  await session.executeScript(
+    "[...document.querySelectorAll('ion-alert button')].find((b) => b.textContent.trim() === 'Más tarde').click();",
+  );
+  await until(session, () => document.querySelector('ion-alert') === null);
+  assert.notEqual(
+    await session.executeScript(`return document.querySelector('${POST_SCREEN} .post-title');`),
+    null,
+  );
 });
 
 test('search: a blank term asks nothing and keeps the prompt; a miss says so', async () => {

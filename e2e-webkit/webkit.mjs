@@ -58,6 +58,7 @@ export async function startWebKit() {
   return {
     appUrl: servers.appUrl,
     content: servers.content,
+    failSite: servers.failSite,
     /**
      * A fresh browser (empty storage) on the app's `path`, once the home screen is up. Each has a
      * driver of its own, so one that hangs cannot hold up the next; the previous one ends first.

@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { onHomeScreen, openPost, sitePost } from './post-journey';
 
 // The offline notice of the home screen, driven through the simulated shell's network.
 
@@ -9,6 +10,21 @@ function countCategoryFiles(page: Page): () => number {
   let count = 0;
   page.on('request', (request) => {
     if (/\/categorias\.json\?c=\d+$/.test(request.url())) count++;
+  });
+  return () => count;
+}
+
+/** Counts the requests for the home's first feed: each load of the home tab asks for it once. */
+function countHomeFeeds(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (
+      url.searchParams.get('json') === 'get_category_posts' &&
+      url.searchParams.get('category_id') === '1' &&
+      url.searchParams.get('count') === '5'
+    )
+      count++;
   });
   return () => count;
 }
@@ -64,64 +80,78 @@ test('the phone starts offline: the notice shows once the platform is ready', as
   expect((await notice.boundingBox())!.y).toBe(content.y);
 });
 
-test('a drop while reading keeps the screen; the return leaves only a new home screen', async ({
+test('a drop while reading keeps the post and its place; the return refreshes the home beneath once', async ({
   page,
+  request,
 }) => {
-  const categoryFiles = countCategoryFiles(page);
+  const post = await sitePost(request, 1747);
+  await onHomeScreen(page, [post]);
+  const homeFeeds = countHomeFeeds(page);
   await openInShell(page);
-  await expect.poll(categoryFiles).toBe(1);
-  await pushReadingScreen(page);
+  const screen = await openPost(page, post);
+  const content = screen.locator('ion-content');
+  const top = await content.evaluate(async (element: HTMLIonContentElement) => {
+    await element.scrollToPoint(0, 200, 0);
+    return (await element.getScrollElement()).scrollTop;
+  });
+  expect(top).toBeGreaterThan(0);
+  const feedsBefore = homeFeeds();
 
   await network(page, 'disconnect');
   await expect(page.locator('page-home').getByText(NOTICE)).toBeAttached();
-  await expect(page.getByText('Leyendo una noticia')).toBeVisible();
-  await page.locator('page-home').evaluate((home) => home.setAttribute('data-old', ''));
-
   await network(page, 'connect');
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(page.locator('ion-nav > page-home:not([data-old])')).toBeVisible();
-  await expect(page.getByText(NOTICE)).toHaveCount(0);
-  await expect.poll(categoryFiles).toBe(2);
+  await expect(page.locator('page-home').getByText(NOTICE)).toHaveCount(0);
+  await expect.poll(homeFeeds).toBe(feedsBefore + 1);
+  await expect(screen.locator('.post-title')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  expect(
+    await content.evaluate(
+      async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop,
+    ),
+  ).toBe(top);
+  // The tab the reader had chosen stays chosen.
+  await screen.locator('.back-button').click();
+  await expect(page.locator('page-home .tab-button[aria-selected="true"]')).toHaveText('Inicio');
 });
 
-test('after several drops and returns each return has replaced the root exactly once', async ({
+test('after several drops and returns each return has refreshed the home once, nothing closed', async ({
   page,
 }) => {
+  const homeFeeds = countHomeFeeds(page);
   const categoryFiles = countCategoryFiles(page);
   await openInShell(page);
-  await expect.poll(categoryFiles).toBe(1);
+  await expect(page.locator('page-home post-row').first()).toBeVisible();
+  await pushReadingScreen(page);
+  const first = homeFeeds();
   for (let round = 1; round <= 3; round++) {
-    await page
-      .locator('page-home')
-      .evaluate((home, n) => home.setAttribute('data-round', n), `${round}`);
     await network(page, 'disconnect');
-    await expect(page.getByText(NOTICE)).toBeVisible();
+    await expect(page.getByText(NOTICE)).toBeAttached();
     await network(page, 'connect');
-    await expect(page.locator('ion-nav > page-home:not([data-round])')).toBeVisible();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-    await expect.poll(categoryFiles).toBe(round + 1);
+    await expect(page.getByText(NOTICE)).toHaveCount(0);
+    await expect.poll(homeFeeds).toBe(first + round);
   }
-  // The last new home screen settles: its notice hidden, no further home screen asked for.
-  await expect(page.getByText(NOTICE)).toHaveCount(0);
+  await expect(page.getByText('Leyendo una noticia')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   await network(page, 'disconnect');
-  await expect(page.getByText(NOTICE)).toBeVisible();
-  expect(categoryFiles()).toBe(4);
+  await expect(page.getByText(NOTICE)).toBeAttached();
+  expect(homeFeeds()).toBe(first + 3);
+  // The category file had come: it is not asked again.
+  expect(categoryFiles()).toBe(1);
 });
 
-test('a plain browser never shows the notice, whatever the connection', async ({
+test('a plain browser shows the notice too, and its return refreshes the home once', async ({
   page,
   context,
 }) => {
-  const categoryFiles = countCategoryFiles(page);
+  const homeFeeds = countHomeFeeds(page);
   await page.goto('/');
-  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('page-home post-row').first()).toBeVisible();
+  const first = homeFeeds();
   await context.setOffline(true);
-  // Longer than the first connection check inside the shell; nothing can be polled for here.
-  await page.waitForTimeout(1000);
-  await expect(page.getByText(NOTICE)).toHaveCount(0);
+  const notice = page.locator('page-home connection-status .offline-notice');
+  await expect(notice).toBeVisible();
   await context.setOffline(false);
-  await page.waitForTimeout(300);
-  await expect(page.getByText(NOTICE)).toHaveCount(0);
-  expect(categoryFiles()).toBe(1);
+  await expect(notice).toHaveCount(0);
+  await expect.poll(homeFeeds).toBe(first + 1);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });

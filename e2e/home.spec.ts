@@ -293,10 +293,8 @@ test('odd posts in the feeds still give rows and slides, and nothing breaks', as
   await expect(tab.locator('.covers .slide-picture')).toHaveCount(0);
   await expect(rows(tab)).toHaveCount(2 + 10);
   await expect(rows(tab).first().locator('.post-date')).toHaveText('');
-  await expect(rows(tab).first().locator('img')).toHaveAttribute(
-    'src',
-    'assets/blank-default-feed-bg.png',
-  );
+  // A thumbnail that is no address is no picture: the row has no picture box.
+  await expect(rows(tab).first().locator('.thumb')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

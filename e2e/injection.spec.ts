@@ -166,7 +166,12 @@ for (let from = 0; from < posts.length; from += CHUNK) {
 
     for (let i = 0; i < chunk.length; i++) {
       // Both ways in reach the same screen: every other post comes by a tapped notification.
-      if (i % 2 === 0) await rows.nth(i).locator('.thumb').click();
+      // Tapped at its edge, clear of its title's links (a post here may have no picture).
+      if (i % 2 === 0)
+        await rows
+          .nth(i)
+          .locator('.post-row')
+          .click({ position: { x: 4, y: 4 } });
       else
         await page.evaluate(
           (id) => window.__shell!.push.open({ additionalData: { post_id: id } }),

@@ -1,10 +1,17 @@
 import { Page, expect, test } from '@playwright/test';
-import { SitePost, onHomeScreen, openPost, shellCalls, sitePost } from './post-journey';
+import {
+  SitePost,
+  onHomeScreen,
+  openPost,
+  postScreen,
+  reachable,
+  shellCalls,
+  sitePost,
+} from './post-journey';
 
 // The over-the-air synchronisation's statuses, emitted through the simulated shell.
 
-const RESTART_MESSAGE =
-  'Se instaló una nueva actualización que estará disponible el próximo reinicio de la aplicación';
+const RESTART_MESSAGE = 'Actualización disponible en el próximo reinicio';
 
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -55,7 +62,9 @@ for (const [status, text] of [
   ['INSTALLING_UPDATE', 'Instalando una actualización ...'],
   ['ERROR', 'Error al actualizar :( ...'],
 ] as const) {
-  test(`${status} shows "${text}" at the top for 3 s with "Listo"`, async ({ page }) => {
+  test(`${status} shows "${text}" for 3 s with "Listo", clear of the bar and the banner`, async ({
+    page,
+  }) => {
     await page.clock.install();
     await openInShell(page);
     const before = (await shellCalls(page, ['AdMob'])).length;
@@ -63,7 +72,12 @@ for (const [status, text] of [
     const shown = toast(page, text);
     await expect(shown).toBeVisible();
     const box = (await shown.locator('.toast-wrapper').boundingBox())!;
-    expect(box.y).toBeLessThan(100);
+    const bar = (await page.locator('page-home .app-bar').boundingBox())!;
+    expect(box.y).toBeGreaterThan(bar.y + bar.height);
+    // Above the banner while it shows (IN_PROGRESS hides it).
+    const banner = status === 'IN_PROGRESS' ? 0 : 50;
+    expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height - banner);
+    expect(await reachable(page.locator('page-home .menu-button'))).toBe(true);
     await expect(shown.locator('button', { hasText: 'Listo' })).toBeVisible();
     const ads = (await shellCalls(page, ['AdMob'])).slice(before).map((call) => call.op);
     expect(ads).toEqual(status === 'IN_PROGRESS' ? ['hideBanner'] : []);
@@ -135,31 +149,51 @@ test.describe('an installed update', () => {
     await emit(page, 'UPDATE_INSTALLED');
     await expect(toast(page, 'Actualización instalada ...')).toBeVisible();
     const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-title')).toHaveText('Update');
+    await expect(alert.locator('.alert-title')).toHaveText('Actualización');
     await expect(alert.locator('.alert-message')).toHaveText(RESTART_MESSAGE);
-    await expect(alert.locator('button')).toHaveText(['Más tarde', 'Reiniciar Ahora']);
-    // Behind the alert, before any answer: a new home screen alone, and the banner shown.
-    await expect(page.locator('page-post-detail')).toHaveCount(0);
-    await expect(page.locator('page-home')).toHaveCount(1);
-    await expect(page.locator('page-home[data-old]')).toHaveCount(0);
+    await expect(alert.locator('button')).toHaveText(['Más tarde', 'Reiniciar ahora']);
+    // Behind the alert, the post the reader was reading stays, and the banner is shown.
+    await expect(postScreen(page).locator('.post-title')).toBeAttached();
+    await expect(page.locator('page-home[data-old]')).toHaveCount(1);
     await expect
       .poll(() => shellCalls(page, ['AdMob']).then((calls) => calls.at(-1)?.op))
       .toBe('createBanner');
   }
 
-  test('"Más tarde" only closes the alert', async ({ page }) => {
+  test('"Más tarde" only closes the alert: the post stays where the reader was', async ({
+    page,
+  }) => {
     await installWhileReading(page);
+    const top = await postScreen(page)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLIonContentElement) => {
+        await content.scrollToPoint(0, 300, 0);
+        return (await content.getScrollElement()).scrollTop;
+      });
     await page.locator('ion-alert button', { hasText: 'Más tarde' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(postScreen(page).locator('.post-title')).toBeAttached();
+    expect(
+      await postScreen(page)
+        .locator('ion-content')
+        .evaluate(
+          async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop,
+        ),
+    ).toBe(top);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
     expect(await shellCalls(page, ['LiveUpdate'])).toEqual([
       { port: 'LiveUpdate', op: 'sync', args: [] },
     ]);
   });
 
-  test('"Reiniciar Ahora" restarts the app', async ({ page }) => {
+  test('"Reiniciar ahora" starts afresh on a new home screen and restarts the app', async ({
+    page,
+  }) => {
     await installWhileReading(page);
-    await page.locator('ion-alert button', { hasText: 'Reiniciar Ahora' }).click();
+    await page.locator('ion-alert button', { hasText: 'Reiniciar ahora' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('page-post-detail')).toHaveCount(0);
+    await expect(page.locator('ion-nav > page-home:not([data-old])')).toHaveCount(1);
     await expect
       .poll(() => shellCalls(page, ['LiveUpdate']).then((calls) => calls.map((c) => c.op)))
       .toEqual(['sync', 'restartApplication']);

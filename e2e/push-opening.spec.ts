@@ -118,19 +118,22 @@ test('a site that does not answer closes the alert after the time-out, opening n
   await expect(page.locator('page-post-detail')).toHaveCount(0);
 });
 
-test('after two new home screens in a row, each tap opens its post once', async ({ page }) => {
+test('after a new home screen, each tap opens its post once', async ({ page }) => {
   let homeFiles = 0;
   page.on('request', (request) => {
     if (request.url().includes('/categorias.json')) homeFiles++;
   });
   const held = heldPosts(page);
   await openInShell(page);
-  for (let round = 0; round < 2; round++) {
-    await page.evaluate(() => window.__shell!.network.disconnect());
-    await page.evaluate(() => window.__shell!.network.connect());
-    await expect.poll(() => homeFiles).toBe(round + 2);
-    await expect(page.locator('page-home')).toHaveCount(1);
-  }
+  await expect(page.locator('page-home home-tabs')).toBeVisible();
+  // A new home screen as the root: the home screen before it has set up its push opening too.
+  await page.evaluate(async () => {
+    const nav = document.querySelector('ion-nav')!;
+    const root = (nav as unknown as { root: unknown }).root;
+    await nav.setRoot(root as never);
+  });
+  await expect.poll(() => homeFiles).toBe(2);
+  await expect(page.locator('page-home')).toHaveCount(1);
   await expect(page.locator('page-home home-tabs')).toBeVisible();
 
   await tap(page, { additionalData: { post_id: 123 } });

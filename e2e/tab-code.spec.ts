@@ -1,4 +1,5 @@
 import { Locator, Page, Route, expect, test } from '@playwright/test';
+import { store, stored } from './post-journey';
 
 // The category tabs' code comes in a chunk of its own, after the first tab has drawn. A tab shown
 // before it has arrived looks as it does while its first page loads.
@@ -99,6 +100,11 @@ test('a tab shown before its code has arrived shows the loading skeleton, then i
     (url) => url.searchParams.get('page') === '1',
     (route) => new Promise<void>((done) => (answerPage = done)).then(() => route.continue()),
   );
+  // As for a tab never read before: no kept first page stands in while it loads.
+  await expect
+    .poll(async () => ((await stored(page, 'ltb_kept_tabs')) as { tabs?: unknown[] })?.tabs)
+    .toHaveLength(1);
+  await store(page, 'ltb_kept_tabs', { v: 1, tabs: [] });
   await page.reload();
   const loading = await showSecondTab(page);
   await expect(skeleton(loading).first()).toBeVisible();

@@ -262,14 +262,26 @@ export async function startServers(options = {}) {
 
   /** @type {Content | undefined} */
   let content;
+  /**
+   * A test's fault: the status the site answers an address with instead (a site down or
+   * overloaded), or undefined to answer as usual.
+   * @type {((url: URL) => number | undefined) | undefined}
+   */
+  let fault;
+  const answer = createSiteHandler(() => {
+    if (!content) throw new Error('content not ready');
+    return content;
+  });
   const site = http.createServer(
-    guarded(
-      'site',
-      createSiteHandler(() => {
-        if (!content) throw new Error('content not ready');
-        return content;
-      }),
-    ),
+    guarded('site', (req, res) => {
+      const status = fault?.(new URL(req.url ?? '/', 'http://site'));
+      if (status === undefined) return answer(req, res);
+      res.writeHead(status, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Access-Control-Allow-Origin': '*',
+      });
+      res.end('El sitio no puede responder ahora.');
+    }),
   );
   const appFiles = createAppFiles(appDir);
   const app = http.createServer(guarded('app', appFiles.handle));
@@ -300,6 +312,8 @@ export async function startServers(options = {}) {
       mediaOrigin,
       content,
       close,
+      /** @param {((url: URL) => number | undefined) | undefined} test */
+      failSite: (test) => void (fault = test),
     };
     if (!quiet) console.log(`App:  ${handles.appUrl}\nSite: ${handles.siteUrl}`);
     return { ...handles, warmed: appFiles.warm().catch(() => {}) };

@@ -29,6 +29,7 @@ import { FirstContent } from '../core/first-content';
 import { SIDE_MENU_ID } from '../core/foreground';
 import { LinkOpening } from './link-opening';
 import { LiveUpdateSync } from './live-update-sync';
+import { shellLooks } from './shell-looks';
 import { Navigator, ScreenName } from '../core/navigation';
 import { Events, SET_TAB } from '../core/events';
 import { Settings } from '../core/settings';
@@ -65,7 +66,7 @@ const BANNER_SHOWN_CLASS = 'banner-shown';
             </div>
           }
         </ion-menu>
-        <ion-nav id="main-content" [root]="rootPage" [swipeGesture]="false" />
+        <ion-nav id="main-content" [root]="rootPage" [swipeGesture]="swipeBack" />
       </ion-split-pane>
     </ion-app>
   `,
@@ -92,6 +93,8 @@ export class AppRoot implements AfterViewInit {
   readonly ads = inject(AdService);
 
   readonly rootPage = HomePage;
+  /** The edge swipe that goes back a screen, as iOS has it (set here: the nav's input beats the config). */
+  protected readonly swipeBack = shellLooks().swipeBackEnabled;
   protected readonly menuId = SIDE_MENU_ID;
   /** The root frame's one navigation stack. */
   readonly nav = viewChild.required(IonNav);

@@ -8,6 +8,7 @@ import {
 import { provideIonic } from './ionic-providers';
 import { AppConfig } from '../core/settings';
 import { screenProviders } from './screens';
+import { shellLooks } from './shell-looks';
 
 export function appConfig(platform: Provider[]): ApplicationConfig {
   return {
@@ -18,7 +19,7 @@ export function appConfig(platform: Provider[]): ApplicationConfig {
       provideIonic({
         ...AppConfig,
         useSetInputAPI: true,
-        swipeBackEnabled: false,
+        ...shellLooks(),
         hardwareBackButton: false,
       }),
       // Dates are formatted by the app's own es-HN formatters (services/site, services/post-date).

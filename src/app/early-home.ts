@@ -221,19 +221,23 @@ function sectionBar(doc: Document, section: HomeSection, overlay: boolean): HTML
 function row(doc: Document, post: Post): HTMLElement {
   const item = element(doc, 'div', 'post-row');
   TAPPABLE.set(item, post);
-  const thumb = element(doc, 'span', 'thumb');
-  const img = element(doc, 'img');
-  img.alt = '';
-  img.loading = 'lazy';
-  // The app's own picture for a post without one.
-  img.src = thumbnailSource(post) || 'assets/blank-default-feed-bg.png';
-  thumb.append(img);
+  // As the app's row: a post without a picture has no picture box.
+  const picture = thumbnailSource(post);
+  if (picture) {
+    const thumb = element(doc, 'span', 'thumb');
+    const img = element(doc, 'img');
+    img.alt = '';
+    img.loading = 'lazy';
+    img.src = picture;
+    thumb.append(img);
+    item.append(thumb);
+  }
   const text = element(doc, 'span', 'text');
   text.append(
     element(doc, 'span', 'post-title', titleText(post)),
     element(doc, 'span', 'post-date', postDateText(post)),
   );
-  item.append(thumb, text);
+  item.append(text);
   return item;
 }
 

@@ -35,7 +35,9 @@ describe('LiveUpdateSync', () => {
     const shell = new FakeShell('android');
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const overlay = { create: async () => ({ present: async () => undefined }) };
+    const overlay = {
+      create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) }),
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: LiveUpdate, useValue: { sync: () => statuses, restartApplication: vi.fn() } },

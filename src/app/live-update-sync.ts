@@ -7,6 +7,9 @@ import { retryingLoader } from '../core/retrying-loader';
 
 export const UPDATE_TOAST_MS = 3000;
 
+/** The restart alert's message: the installed update takes effect on the next start. */
+export const RESTART_MESSAGE = 'Actualización disponible en el próximo reinicio';
+
 const TOASTS: Partial<Record<SyncStatus, string>> = {
   IN_PROGRESS: 'Actualización en progreso ...',
   DOWNLOADING_PACKAGE: 'Descargando paquetes ...',
@@ -46,7 +49,8 @@ export class LiveUpdateSync {
   private shown: Promise<unknown> = Promise.resolve();
 
   /**
-   * Starts the synchronisation; an installed update renews the root stack. The banner hidden
+   * Starts the synchronisation; an installed update asks whether to restart now, and only a
+   * restart renews the root stack: "Más tarde" leaves every screen as it is. The banner hidden
    * while it works shows again at its end, however it ends, where the screen wants one.
    */
   start(): void {
@@ -96,8 +100,6 @@ export class LiveUpdateSync {
         const loaded = await overlays;
         await this.toast(loaded, status);
         await this.askToRestart(loaded);
-        // The new home screen does not wait for the reader's answer.
-        await this.navigator.restartAtRoot();
         this.ads.showBanner();
         return;
       }
@@ -109,7 +111,9 @@ export class LiveUpdateSync {
   private async toast({ toasts }: Overlays, status: SyncStatus): Promise<void> {
     const toast = await toasts.create({
       message: TOASTS[status],
-      position: 'top',
+      // At the bottom, above the banner (styles.scss): at the top it lay over the bar's controls.
+      position: 'bottom',
+      cssClass: 'reader-notice',
       duration: UPDATE_TOAST_MS,
       buttons: [{ text: 'Listo', role: 'cancel' }],
     });
@@ -118,14 +122,17 @@ export class LiveUpdateSync {
 
   private async askToRestart({ alerts }: Overlays): Promise<void> {
     const alert = await alerts.create({
-      header: 'Update',
-      message:
-        'Se instaló una nueva actualización que estará disponible el próximo reinicio de la aplicación',
+      header: 'Actualización',
+      message: RESTART_MESSAGE,
       buttons: [
         { text: 'Más tarde', role: 'cancel' },
         {
-          text: 'Reiniciar Ahora',
+          text: 'Reiniciar ahora',
           handler: () => {
+            // The app starts afresh on a new home screen, then restarts into the update.
+            this.navigator
+              .restartAtRoot()
+              .catch((failure: unknown) => console.error('Root not reset', failure));
             this.liveUpdate
               .restartApplication()
               .catch((failure: unknown) => console.error('Restart failed', failure));
@@ -133,7 +140,12 @@ export class LiveUpdateSync {
         },
       ],
     });
+    // The alert gives the focus back as it closes; done by the framework, that would scroll the
+    // screen beneath to the control that had it, away from where the reader was.
+    const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    focused?.blur();
     await alert.present();
+    void alert.onDidDismiss().then(() => focused?.focus({ preventScroll: true }));
   }
 }
 

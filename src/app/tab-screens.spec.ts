@@ -1,3 +1,9 @@
+import { FakeShell } from '../platform/testing/fake-shell';
+import { Shell } from '../platform/shell';
+import { KeyValueStore } from '../platform/key-value-store';
+import { NetworkInfo } from '../platform/network-info';
+import { FakeNetwork } from '../platform/testing/fake-network';
+import { MemoryStore } from '../platform/testing/memory-store';
 import { TestBed } from '@angular/core/testing';
 import { FakeFetch, provideFakeFetch } from '../services/testing/fake-fetch';
 import { SITE_URL } from '../core/settings';
@@ -50,6 +56,9 @@ describe('HomeTabPage and CategoryTabPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        { provide: KeyValueStore, useClass: MemoryStore },
+        { provide: NetworkInfo, useClass: FakeNetwork },
+        { provide: Shell, useValue: new FakeShell(null) },
         provideFakeFetch(),
         { provide: SITE_URL, useValue: BASE },
         {
@@ -320,13 +329,17 @@ describe('HomeTabPage and CategoryTabPage', () => {
       await answerPage(5, 2, listBody([]));
     });
 
-    it('a failed first page shows the error box and keeps the list shown so far', async () => {
+    it('a failed first page shows the error box, or the page kept when one was read', async () => {
       const tab = createTab({ id: 5 });
+      tab.ionViewWillEnter();
+      await answerPage(5, 1, 404);
+      expect([tab.didNotLoad(), tab.kept()]).toEqual([true, undefined]);
       tab.ionViewWillEnter();
       await answerPage(5, 1, listBody(posts(1, 10)));
       tab.ionViewWillEnter();
       await answerPage(5, 1, 404);
-      expect([tab.didNotLoad(), tab.loadingCat()]).toEqual([true, false]);
+      expect([tab.didNotLoad(), tab.loadingCat()]).toEqual([false, false]);
+      expect(tab.kept()?.failure).toMatchObject({ reason: 'http', status: 404 });
       expect(ids(tab)).toHaveLength(10);
     });
 

@@ -2,6 +2,7 @@ import { PictureBox } from '../services/site';
 
 interface Viewport {
   width: number;
+  height: number;
   pixelRatio: number;
 }
 
@@ -16,7 +17,7 @@ const VIEWPORT = Symbol.for('noticias.viewport');
 type ViewportScope = { [VIEWPORT]?: Viewport };
 
 function readViewport(win: Window): Viewport {
-  return { width: win.innerWidth, pixelRatio: win.devicePixelRatio || 1 };
+  return { width: win.innerWidth, height: win.innerHeight, pixelRatio: win.devicePixelRatio || 1 };
 }
 
 /** Takes the viewport's size now, while the page is still, and again after each resize. */
@@ -26,7 +27,7 @@ export function watchViewport(win: Window = window): void {
   win.addEventListener('resize', () => (scope[VIEWPORT] = readViewport(win)), { passive: true });
 }
 
-/** The viewport's width in CSS pixels and its device pixels per CSS pixel. */
+/** The viewport's size in CSS pixels and its device pixels per CSS pixel. */
 export function viewportSize(win: Window = window): Viewport {
   return (win as ViewportScope)[VIEWPORT] ?? readViewport(win);
 }
@@ -37,7 +38,12 @@ export function fullWidthBox(height: number): PictureBox {
   return { width, height, pixelRatio };
 }
 
-/** A carousel slide's height in the stylesheet: 300 units on screens at least 375 wide, else 213. */
+/**
+ * A carousel slide's height in the stylesheet: 300 units on screens at least 375 wide, else 213;
+ * on a phone on its side (landscape, at most 500 high), 40 % of the height.
+ */
 export function slideHeight(): number {
-  return viewportSize().width >= 375 ? 300 : 213;
+  const { width, height } = viewportSize();
+  if (width > height && height <= 500) return Math.round(height * 0.4);
+  return width >= 375 ? 300 : 213;
 }

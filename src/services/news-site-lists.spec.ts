@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { SITE_URL } from '../core/settings';
 import { HOME_SECTIONS } from './home-sections';
 import { NewsSite, SITE_DIALECT } from './news-site';
-import { Outcome } from './outcome';
+import { Edition } from './outcome';
 import { Post } from './site';
 import { FakeFetch, FakeRequest, provideFakeFetch } from './testing/fake-fetch';
 import { WpRestDialect } from './wp-rest-dialect';
@@ -70,7 +70,7 @@ const settle = async () => {
   for (let i = 0; i < 40; i++) await Promise.resolve();
 };
 
-function shownPosts(outcome: Outcome<unknown> | undefined): Post[] {
+function shownPosts(outcome: Edition<unknown> | undefined): Post[] {
   if (outcome?.kind !== 'shown') throw new Error(`Not shown: ${JSON.stringify(outcome)}`);
   const value = outcome.value as Post[] | { posts: Post[] } | Record<string, Post[] | undefined>;
   if (Array.isArray(value)) return value;
@@ -81,7 +81,7 @@ function shownPosts(outcome: Outcome<unknown> | undefined): Post[] {
 describe('NewsSite over a dialect that reads the attachments apart', () => {
   afterEach(() => TestBed.inject(FakeFetch).verify());
 
-  it.each<[string, (site: NewsSite) => Observable<Outcome<unknown>>, number]>([
+  it.each<[string, (site: NewsSite) => Observable<Edition<unknown>>, number]>([
     ['home sections', (site) => site.homeSections(), HOME_SECTIONS.length],
     ['the covers', (site) => site.covers(), 1],
     ['category page', (site) => site.categoryPage(8, 2), 1],

@@ -4,7 +4,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { SITE_URL } from '../core/settings';
 import { JsonPluginDialect } from './json-plugin-dialect';
 import { NewsSite } from './news-site';
-import { Outcome } from './outcome';
+import { Edition, Outcome } from './outcome';
 import { clearStartupPrefetch, startStartupPrefetch } from './startup-requests';
 
 const BASE = 'http://www.site.hn/';
@@ -30,8 +30,8 @@ describe('NewsSite', () => {
     vi.restoreAllMocks();
   });
 
-  const outcome = <T>(load: Observable<Outcome<T>>) => {
-    let got: Outcome<T> | undefined;
+  const outcome = <T>(load: Observable<Edition<T>>) => {
+    let got: Edition<T> | undefined;
     load.subscribe((o) => (got = o));
     return () => got;
   };
@@ -122,6 +122,87 @@ describe('NewsSite', () => {
     http.expectOne(`${BASE}?json=get_post&post_id=1`).error();
     await new Promise((resolve) => setTimeout(resolve));
     expect(got()).toMatchObject({ kind: 'failed', reason: 'offline' });
+  });
+
+  it.each<[string, () => Response, Outcome<unknown>]>([
+    [
+      "the service worker's 504 for no network",
+      () => new Response(null, { status: 504, statusText: 'Gateway Timeout' }),
+      { kind: 'failed', reason: 'offline' },
+    ],
+    [
+      "a gateway's own 504",
+      () =>
+        new Response('<html>504</html>', { status: 504, headers: { 'content-type': 'text/html' } }),
+      { kind: 'failed', reason: 'http', status: 504 },
+    ],
+  ])('%s ends %j', async (_, reply, expected) => {
+    const got = outcome(site.post(1));
+    http.expectOne(`${BASE}?json=get_post&post_id=1`).flush(reply());
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(got()).toMatchObject(expected);
+  });
+
+  describe('the kept edition', () => {
+    const COVERS = FEED('category_id=1&count=20');
+    const answerCovers = async (body: string, status = 200) => {
+      http.expectOne(COVERS).flush(body, { status });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    };
+
+    it.each<[string, string, number]>([
+      ['a failure status', '<html>503</html>', 503],
+      ['a body that is not JSON', '<html>', 200],
+      ['the site\'s "no"', '{"status":"error"}', 200],
+    ])(
+      'after a good answer, %s gives the kept covers with their age and why',
+      async (_, body, status) => {
+        const first = outcome(site.covers());
+        await answerCovers('{"status":"ok","posts":[{"id":1,"title":"Uno"}]}');
+        expect(first()).toMatchObject({ kind: 'shown' });
+
+        const again = outcome(site.covers());
+        await answerCovers(body, status);
+        expect(again()).toMatchObject({
+          kind: 'kept',
+          value: [{ id: 1, title: 'Uno' }],
+          keptAt: 1766484123456,
+          failure: { kind: status === 503 ? 'failed' : expect.any(String) },
+        });
+      },
+    );
+
+    it('with nothing kept, a failure stays the failure; an empty answer keeps nothing', async () => {
+      const empty = outcome(site.covers());
+      await answerCovers('{"status":"ok","posts":[]}');
+      expect(empty()).toMatchObject({ kind: 'empty' });
+      const failed = outcome(site.covers());
+      await answerCovers('<html>503</html>', 503);
+      expect(failed()).toMatchObject({ kind: 'failed', status: 503 });
+    });
+
+    it("keeps a category tab's first page only", async () => {
+      const PAGE = (n: number) =>
+        `${BASE}?json=get_category_posts&category_id=23&count=10&order_by=date&page=${n}`;
+      const answer = async (n: number, body: string, status = 200) => {
+        http.expectOne(PAGE(n)).flush(body, { status });
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      };
+      outcome(site.categoryTab(23, 2));
+      await answer(2, '{"status":"ok","posts":[{"id":2}]}');
+      const second = outcome(site.categoryTab(23, 1));
+      await answer(1, '<html>', 503);
+      expect(second()).toMatchObject({ kind: 'failed' });
+      outcome(site.categoryTab(23, 1));
+      await answer(1, '{"status":"ok","posts":[{"id":1}]}');
+      const kept = outcome(site.categoryTab(23, 1));
+      await answer(1, '<html>', 503);
+      expect(kept()).toMatchObject({ kind: 'kept', value: { posts: [{ id: 1 }] } });
+      // The category screen's pages are never kept nor stood in for.
+      const screen = outcome(site.categoryPage(23, 1));
+      await answer(1, '<html>', 503);
+      expect(screen()).toMatchObject({ kind: 'failed' });
+    });
   });
 
   it('a blank search term asks nothing and finds nothing', () => {

@@ -1,10 +1,11 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, Subscription, firstValueFrom } from 'rxjs';
+import { Observable, Subscription, firstValueFrom, from, switchMap } from 'rxjs';
 import { SITE_API, SITE_REST_ROOT, SITE_URL } from '../core/settings';
 import { CheckedCategoryFile } from './category-file';
 import { COVERS_FEED, HOME_SECTIONS, HomeSectionPosts } from './home-sections';
 import { JsonApiClient, NoReply } from './json-api-client';
-import { Failed, Outcome } from './outcome';
+import { KeptEdition, Stamped } from './kept-edition';
+import { Edition, Failed, Outcome } from './outcome';
 import { CategoryEntry, Post, SavedPost, cacheStamp, idKey, sameId } from './site';
 import {
   FeedQuery,
@@ -54,6 +55,8 @@ export class NewsSite {
   private readonly dialect = inject(SITE_DIALECT);
   private readonly early = inject(StartupPrefetch);
   private readonly timeoutMs = inject(SITE_TIMEOUT_MS);
+  /** The last edition read, answered when the site cannot answer now. */
+  readonly kept = inject(KeptEdition);
   /** The static files' cache stamp: the start-up's, or one taken now, the same for the whole run. */
   private readonly stamp = this.early.stamp() ?? cacheStamp();
 
@@ -68,7 +71,15 @@ export class NewsSite {
    * the attachments apart gives the lists first: their posts lack `attachments`, and `wholePost`
    * has them once their answer is in.
    */
-  homeSections(): Observable<Outcome<HomeSectionPosts<Post[]>>> {
+  homeSections(): Observable<Edition<HomeSectionPosts<Post[]>>> {
+    return this.orKept(
+      this.homeSectionsRead(),
+      () => this.kept.home(),
+      (sections) => this.kept.keepHome(sections),
+    );
+  }
+
+  private homeSectionsRead(): Observable<Outcome<HomeSectionPosts<Post[]>>> {
     return this.ask(
       async (fetch): Promise<Reading<HomeSectionPosts<Post[]>>> => {
         const completions: (() => void)[] = [];
@@ -95,6 +106,20 @@ export class NewsSite {
         return { kind: 'read', value: sections };
       },
       (sections) => Object.values(sections).every((posts) => !posts?.length),
+    );
+  }
+
+  /**
+   * Page `page` of a category tab: as `categoryPage`, its first page kept for when the site
+   * cannot answer.
+   */
+  categoryTab(categoryId: number | string, page: number): Observable<Edition<PostPage>> {
+    const read = this.categoryPage(categoryId, page);
+    if (page !== 1) return read;
+    return this.orKept(
+      read,
+      () => this.kept.tab(categoryId),
+      (posts) => this.kept.keepTab(categoryId, posts),
     );
   }
 
@@ -146,7 +171,15 @@ export class NewsSite {
   }
 
   /** The newest covers, as the home sections' feeds are read. */
-  covers(): Observable<Outcome<Post[]>> {
+  covers(): Observable<Edition<Post[]>> {
+    return this.orKept(
+      this.coversRead(),
+      () => this.kept.covers(),
+      (posts) => this.kept.keepCovers(posts),
+    );
+  }
+
+  private coversRead(): Observable<Outcome<Post[]>> {
     return this.ask(
       async (fetch) => {
         const completions: (() => void)[] = [];
@@ -235,10 +268,43 @@ export class NewsSite {
   }
 
   /** The category file, whose entries are the home screen's tabs. */
-  categoryFile(): Observable<Outcome<CheckedCategoryFile>> {
-    return this.ask(
-      (fetch) => this.dialect.categoryFile(fetch, this.stamp),
-      () => false,
+  categoryFile(): Observable<Edition<CheckedCategoryFile>> {
+    return this.orKept(
+      this.ask(
+        (fetch) => this.dialect.categoryFile(fetch, this.stamp),
+        () => false,
+      ),
+      () => this.kept.categoryFile(),
+      (file) => this.kept.keepCategoryFile(file),
+    );
+  }
+
+  /**
+   * `load`, each list it shows kept with `keep`; when it does not answer with one, the kept
+   * edition that `kept` reads stands in, and the failure only when nothing was kept.
+   */
+  private orKept<T>(
+    load: Observable<Outcome<T>>,
+    kept: () => Promise<Stamped<T> | undefined>,
+    keep: (value: T) => Promise<void>,
+  ): Observable<Edition<T>> {
+    return load.pipe(
+      switchMap((outcome): Observable<Edition<T>> => {
+        if (outcome.kind === 'shown') {
+          void keep(outcome.value);
+          return from([outcome]);
+        }
+        if (outcome.kind === 'empty') return from([outcome]);
+        return from(
+          kept().then(
+            (stamped): Edition<T> =>
+              stamped
+                ? { kind: 'kept', value: stamped.value, keptAt: stamped.keptAt, failure: outcome }
+                : outcome,
+            (): Edition<T> => outcome,
+          ),
+        );
+      }),
     );
   }
 

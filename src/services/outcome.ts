@@ -26,3 +26,17 @@ export interface Failed {
 export function isFailed<T>(outcome: Outcome<T>): outcome is Failed {
   return outcome.kind === 'failed';
 }
+
+/**
+ * A list the site did not give now, shown instead from the edition last read and kept on the
+ * phone: `keptAt` is when it was read, `failure` why the site's answer is not shown.
+ */
+export interface Kept<T> {
+  kind: 'kept';
+  value: T;
+  keptAt: number;
+  failure: NotShown;
+}
+
+/** How a load of a list that the phone keeps ended: fresh, kept, or not shown with why. */
+export type Edition<T> = Outcome<T> | Kept<T>;

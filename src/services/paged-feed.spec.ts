@@ -147,7 +147,7 @@ describe('PagedFeed', () => {
       expect(asked()).toEqual([1, 2, 1, 3]);
     });
 
-    it('a newer refresh drops the older one; a refresh while page 1 loads asks nothing', () => {
+    it('a refresh while page 1 or another refresh is on its way asks nothing', () => {
       const { feed, asked, answer } = feedWithSite();
       void feed.reload();
       feed.refresh();
@@ -155,11 +155,12 @@ describe('PagedFeed', () => {
       answer(1, page(posts(1, 10)));
       feed.refresh();
       feed.refresh();
+      expect(feed.busy()).toBe(true);
       answer(1, page([{ id: 'new' }, ...posts(1, 9)]));
-      // The older refresh was dropped: nothing of it is left open to land later.
       expect(() => answer(1, page([{ id: 'old' }]))).toThrow();
       expect(ids(feed)[0]).toBe('new');
-      expect(asked()).toEqual([1, 1, 1]);
+      expect(asked()).toEqual([1, 1]);
+      expect(feed.busy()).toBe(false);
     });
 
     it('no page is asked for while page 1 is loading, so none can land ahead of it', () => {

@@ -1,12 +1,13 @@
 import { computed, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { failureLog } from './failure-text';
-import { Failed, Outcome } from './outcome';
+import type { Stamped } from './kept-edition';
+import { Edition, Failed, NotShown } from './outcome';
 import { Post, sameId } from './site';
 import { PostPage } from './site-dialect';
 
 /** One page of a paged list, as the gateway answers it. */
-export type PageRequest = (page: number) => Observable<Outcome<PostPage>>;
+export type PageRequest = (page: number) => Observable<Edition<PostPage>>;
 
 /** Told when its async step has finished (the infinite scroll). */
 export interface Completable {
@@ -20,6 +21,8 @@ export type FirstPage =
   /** The site said no: the list stays as it was. */
   | { state: 'refused'; status: string }
   | { state: 'failed'; failure: Failed }
+  /** The site did not answer with it: the kept first page is shown instead. */
+  | { state: 'kept'; page: PostPage; failure: NotShown }
   /** A newer load started before this one answered. */
   | { state: 'overtaken' };
 
@@ -29,6 +32,14 @@ export interface PagedFeedOptions {
   name: string;
   /** Runs each change that puts posts ahead of those shown, so a screen can keep its place. */
   keepPlace?: (change: () => void) => void;
+  /** The kept first page, drawn at once while the list is empty, until the answer replaces it. */
+  keptFirst?: () => Promise<Stamped<PostPage> | undefined>;
+}
+
+/** The kept first page on screen: when it was read and, once the site has failed, why. */
+export interface KeptPage {
+  keptAt: number;
+  failure?: NotShown;
 }
 
 /**
@@ -41,6 +52,7 @@ export class PagedFeed {
   private readonly more = signal(true);
   private readonly firstPageLoading = signal(false);
   private readonly lastFailure = signal<Failed | undefined>(undefined);
+  private readonly keptPage = signal<KeptPage | undefined>(undefined);
 
   /** The posts shown, pages 1 to n in order. */
   readonly posts = this.shown.asReadonly();
@@ -51,6 +63,8 @@ export class PagedFeed {
   /** The failure of the last first page, until the next one answers. */
   readonly failure = this.lastFailure.asReadonly();
   readonly didNotLoad = computed(() => this.lastFailure() !== undefined);
+  /** Set while the list shown is the kept first page. */
+  readonly kept = this.keptPage.asReadonly();
 
   private page = 1;
   private first?: Subscription;
@@ -74,21 +88,48 @@ export class PagedFeed {
     this.more.set(true);
     this.firstPageLoading.set(true);
     if (clear) this.shown.set([]);
-    const { request, name } = this.options;
+    const { request, name, keptFirst, keepPlace = (change) => change() } = this.options;
+    let answered = false;
+    if (keptFirst && this.shown().length === 0) {
+      void keptFirst().then((stamped) => {
+        if (!stamped || answered || this.shown().length > 0) return;
+        this.firstPageLoading.set(false);
+        this.shown.set(appendNew([], stamped.value.posts));
+        this.keptPage.set({ keptAt: stamped.keptAt });
+      });
+    }
     return new Promise<FirstPage>((resolve) => {
       const subscription = request(1).subscribe((outcome) => {
+        answered = true;
         this.first = undefined;
         this.firstPageLoading.set(false);
+        if (outcome.kind === 'kept') {
+          console.error(`${name} not loaded, kept page shown: ${failureLog(outcome.failure)}`);
+          this.lastFailure.set(undefined);
+          const posts = appendNew([], outcome.value.posts);
+          if (!samePosts(this.shown(), posts)) keepPlace(() => this.shown.set(posts));
+          this.keptPage.set({ keptAt: outcome.keptAt, failure: outcome.failure });
+          return resolve({ state: 'kept', page: outcome.value, failure: outcome.failure });
+        }
         if (outcome.kind === 'failed') {
           console.error(`${name} not loaded: ${failureLog(outcome)}`);
-          this.lastFailure.set(outcome);
+          if (this.keptPage()) {
+            // The kept page drawn at once stays, with why the site did not replace it.
+            this.keptPage.update((kept) => kept && { ...kept, failure: outcome });
+          } else this.lastFailure.set(outcome);
           return resolve({ state: 'failed', failure: outcome });
         }
         // Any answer ends an earlier failure's error box.
         this.lastFailure.set(undefined);
-        if (outcome.kind === 'refused')
+        if (outcome.kind === 'refused') {
+          this.keptPage.update((kept) => kept && { ...kept, failure: outcome });
           return resolve({ state: 'refused', status: outcome.status });
-        this.shown.set(appendNew([], outcome.value?.posts ?? []));
+        }
+        const posts = appendNew([], outcome.value?.posts ?? []);
+        if (this.keptPage()) {
+          this.keptPage.set(undefined);
+          if (!samePosts(this.shown(), posts)) keepPlace(() => this.shown.set(posts));
+        } else this.shown.set(posts);
         resolve(
           outcome.kind === 'shown'
             ? { state: 'shown', page: outcome.value }
@@ -104,21 +145,26 @@ export class PagedFeed {
 
   /**
    * Page 1 again, put ahead of the pages shown, which stay with the page number and any page still
-   * on its way. While the list is being replaced there is nothing to refresh. A failure is only logged.
+   * on its way. While the list is being replaced, or a refresh is on its way, nothing more is
+   * asked: the answer under way serves. A failure is only logged.
    */
   refresh(): void {
-    if (this.first) return;
-    this.refreshing?.unsubscribe();
+    if (this.first || this.refreshing) return;
     const { request, name, keepPlace = (change) => change() } = this.options;
     const subscription = request(1).subscribe((outcome) => {
       this.refreshing = undefined;
-      if (outcome.kind === 'failed' || outcome.kind === 'refused') {
-        console.error(`${name} not refreshed: ${failureLog(outcome)}`);
+      if (outcome.kind === 'failed' || outcome.kind === 'refused' || outcome.kind === 'kept') {
+        const failure = outcome.kind === 'kept' ? outcome.failure : outcome;
+        console.error(`${name} not refreshed: ${failureLog(failure)}`);
+        this.keptPage.update((kept) => kept && { ...kept, failure });
         return;
       }
       const shown = this.shown();
-      const merged = appendNew(appendNew([], outcome.value?.posts ?? []), shown);
+      // Fresh, the first page replaces a kept one rather than going ahead of it.
+      const base = this.keptPage() ? [] : shown;
+      const merged = appendNew(appendNew([], outcome.value?.posts ?? []), base);
       if (!samePosts(shown, merged)) keepPlace(() => this.shown.set(merged));
+      this.keptPage.set(undefined);
       this.lastFailure.set(undefined);
     });
     if (!subscription.closed) this.refreshing = subscription;
@@ -143,6 +189,11 @@ export class PagedFeed {
       } else this.more.set(false);
     });
     if (!subscription.closed) this.next = { subscription, scroll };
+  }
+
+  /** A first page or a refresh is on its way. */
+  busy(): boolean {
+    return !!this.first || !!this.refreshing;
   }
 
   /** Drops every load under way; their answers never reach the list. */

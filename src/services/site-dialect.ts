@@ -121,6 +121,8 @@ const decoded = new WeakMap<SiteReply, unknown>();
  * 'not-json' for a body that does not decode.
  */
 export function replyJson(reply: SiteReply): unknown {
+  if (noNetwork(reply))
+    throw new SiteFault('offline', 'No network: the service worker answered 504');
   if (reply.status < 200 || reply.status > 299) {
     throw new SiteFault('http', `The site answered ${reply.status}`, reply.status);
   }
@@ -133,6 +135,14 @@ export function replyJson(reply: SiteReply): unknown {
   }
   decoded.set(reply, json);
   return json;
+}
+
+/**
+ * The web build's service worker answers 504 with no body and no headers when the network cannot
+ * be reached; a site's own 504 (a gateway's) always comes with headers.
+ */
+export function noNetwork(reply: SiteReply): boolean {
+  return reply.status === 504 && reply.body === '' && reply.header('content-type') === null;
 }
 
 export function read<T>(value: T): Reading<T> {

@@ -18,7 +18,8 @@ export class SiteFailure extends Error {
 /**
  * The site's category file as a stream; each subscription fetches it anew from one fixed address
  * (the first takes the start-up's early reply). A file that is not an object with a `categories`
- * list fails the stream like a failed request, with a `SiteFailure`.
+ * list fails the stream like a failed request, with a `SiteFailure`. When the site cannot answer,
+ * the file last read stands in.
  */
 @Injectable({ providedIn: 'root' })
 export class WpCategoryAndPages {
@@ -26,7 +27,7 @@ export class WpCategoryAndPages {
 
   readonly Categories: Observable<[CheckedCategoryFile]> = this.site.categoryFile().pipe(
     map((outcome) => {
-      if (outcome.kind === 'shown' || outcome.kind === 'empty') {
+      if (outcome.kind === 'shown' || outcome.kind === 'empty' || outcome.kind === 'kept') {
         return [outcome.value ?? { categories: [] }] as [CheckedCategoryFile];
       }
       throw new SiteFailure(outcome);

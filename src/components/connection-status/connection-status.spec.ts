@@ -1,42 +1,25 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
-import { Navigator, RootStack } from '../../core/navigation';
+import { Connectivity } from '../../core/connectivity';
 import { NetworkInfo } from '../../platform/network-info';
 import { Shell, ShellPlatform } from '../../platform/shell';
+import { FakeNetwork } from '../../platform/testing/fake-network';
 import { FakeShell } from '../../platform/testing/fake-shell';
 import { ConnectionStatus } from './connection-status';
 
 const NOTICE = 'Parece que no tienes conexión a internet,';
 
-class HomeScreen {}
-
-class FakeNetwork extends NetworkInfo {
-  connection = 'wifi';
-  readonly connects = new Subject<void>();
-  readonly disconnects = new Subject<void>();
-  type = () => this.connection;
-  onConnect = () => this.connects.asObservable();
-  onDisconnect = () => this.disconnects.asObservable();
-}
-
-function navigatorOn(stack: Partial<RootStack>): Navigator {
-  const navigator = new Navigator();
-  navigator.attach(stack as RootStack);
-  return navigator;
-}
-
 function setUp(platform: ShellPlatform | null = 'android') {
   const shell = new FakeShell(platform);
   const network = new FakeNetwork();
-  const nav = { root: HomeScreen, setRoot: vi.fn().mockResolvedValue(true) };
   TestBed.configureTestingModule({
     providers: [
       { provide: Shell, useValue: shell },
       { provide: NetworkInfo, useValue: network },
-      { provide: Navigator, useFactory: () => navigatorOn(nav) },
     ],
   });
   const fixture = TestBed.createComponent(ConnectionStatus);
+  const returns: number[] = [];
+  TestBed.inject(Connectivity).returns.subscribe(() => returns.push(Date.now()));
   /** Lets time pass, then renders and reports whether the notice shows. */
   const showsNotice = async (ms = 0) => {
     await vi.advanceTimersByTimeAsync(ms);
@@ -47,7 +30,7 @@ function setUp(platform: ShellPlatform | null = 'android') {
     shell.markReady();
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { fixture, network, nav, showsNotice, ready };
+  return { fixture, network, returns, showsNotice, ready };
 }
 
 describe('ConnectionStatus', () => {
@@ -80,57 +63,29 @@ describe('ConnectionStatus', () => {
     },
   );
 
-  it('shows at once on a drop; a return hides it and sets a new home screen as root, once per return', async () => {
-    const { network, nav, showsNotice, ready } = setUp();
+  it.each([['android'], [null]] as const)(
+    'on %s: shows at once on a drop, hides on the return, which is told once per return',
+    async (platform) => {
+      const { network, returns, showsNotice, ready } = setUp(platform);
+      await ready();
+      await showsNotice(500);
+      network.disconnects.next();
+      expect(await showsNotice()).toBe(true);
+      network.connects.next();
+      expect(await showsNotice()).toBe(false);
+      // A connect event while online is no return.
+      network.connects.next();
+      network.disconnects.next();
+      network.connects.next();
+      await showsNotice();
+      expect(returns).toHaveLength(2);
+    },
+  );
+
+  it('in a browser reads the connection at once: a browser started offline shows the notice', async () => {
+    const { network, showsNotice, ready } = setUp(null);
+    network.connection = 'none';
     await ready();
-    network.disconnects.next();
     expect(await showsNotice()).toBe(true);
-    expect(nav.setRoot).not.toHaveBeenCalled();
-
-    network.connects.next();
-    expect(await showsNotice()).toBe(false);
-    expect(nav.setRoot).toHaveBeenCalledTimes(1);
-    expect(nav.setRoot.mock.calls[0][0]).toBe(HomeScreen);
-
-    // While its home screen is being replaced, this banner does not replace it again.
-    network.disconnects.next();
-    network.connects.next();
-    await showsNotice(500);
-    expect(nav.setRoot).toHaveBeenCalledTimes(1);
-  });
-
-  it('tries again on the next return when the stack could not be replaced', async () => {
-    const { network, nav, ready } = setUp();
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    nav.setRoot.mockRejectedValueOnce(new Error('busy'));
-    await ready();
-    network.connects.next();
-    await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(1));
-    network.connects.next();
-    await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledTimes(2));
-    logged.mockRestore();
-  });
-
-  it('stops reacting once destroyed', async () => {
-    const { fixture, network, nav, ready } = setUp();
-    await ready();
-    fixture.destroy();
-    network.connection = 'none';
-    network.disconnects.next();
-    network.connects.next();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(nav.setRoot).not.toHaveBeenCalled();
-    expect(network.connects.observed || network.disconnects.observed).toBe(false);
-  });
-
-  it('never shows or listens outside the shell', async () => {
-    const { network, nav, showsNotice, ready } = setUp(null);
-    network.connection = 'none';
-    await ready();
-    network.disconnects.next();
-    expect(await showsNotice(1000)).toBe(false);
-    network.connects.next();
-    expect(nav.setRoot).not.toHaveBeenCalled();
-    expect(network.connects.observed || network.disconnects.observed).toBe(false);
   });
 });

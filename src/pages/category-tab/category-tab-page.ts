@@ -8,8 +8,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
+import { KeptNotice } from '../../components/kept-notice/kept-notice';
 import type { TabParams, TabScreen } from '../../components/home-tabs/tab-screen';
 import { TabPlace } from '../../components/home-tabs/tab-place';
 import {
@@ -20,6 +22,8 @@ import {
 } from '../../components/list-gestures';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
 import { PostRow, postRowKey } from '../../components/post-row/post-row';
+import { Backoff } from '../../core/backoff';
+import { Connectivity } from '../../core/connectivity';
 import { FirstContent } from '../../core/first-content';
 import { PagesAtEnd } from '../../directives/pages-at-end';
 import { ScrollPlace } from '../../directives/scroll-place';
@@ -40,6 +44,7 @@ import { Post } from '../../services/site';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ErrorDialog,
+    KeptNotice,
     PlaceholderContent,
     PostRow,
     ScrollPlace,
@@ -55,12 +60,18 @@ export class CategoryTabPage implements TabScreen {
   private readonly site = inject(NewsSite);
   private readonly place = viewChild(ScrollPlace);
   private readonly tab = new TabPlace(inject(AdService), this.place);
+  private readonly connectivity = inject(Connectivity);
+  private readonly retries = new Backoff();
 
   private readonly feed = new PagedFeed({
     name: 'Category tab',
-    request: (page) => this.site.categoryPage(this.params().id, page),
+    request: (page) => this.site.categoryTab(this.params().id, page),
     keepPlace: (change) => this.tab.keep(change),
+    keptFirst: () => this.site.kept.tab(this.params().id),
   });
+  /** Set while the list shown is the tab's kept first page. */
+  readonly kept = this.feed.kept;
+  protected readonly asking = signal(false);
   readonly categoryPostData = this.feed.posts;
   readonly loadMore = this.feed.loadMore;
   readonly loadingCat = this.feed.loading;
@@ -79,7 +90,15 @@ export class CategoryTabPage implements TabScreen {
   protected readonly refresherBuilt = signal(false);
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.feed.cancelAll());
+    inject(DestroyRef).onDestroy(() => {
+      this.feed.cancelAll();
+      this.retries.cancel();
+    });
+    // Back online, what is shown is asked again, once.
+    this.connectivity.returns.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.retries.reset();
+      this.retry();
+    });
     inject(FirstContent).afterShown(() => this.refresherBuilt.set(true));
   }
 
@@ -121,9 +140,31 @@ export class CategoryTabPage implements TabScreen {
 
   /** Replaces the list by its first page, and allows paging again. */
   loadByCategory(): void {
+    this.retries.cancel();
+    this.asking.set(true);
     void this.feed.reload().then(({ state }) => {
-      if (state === 'shown' || state === 'empty') this.categoryAnswered.set(true);
+      if (state === 'overtaken') return;
+      this.asking.set(false);
+      if (state === 'shown' || state === 'empty') {
+        this.categoryAnswered.set(true);
+        this.retries.reset();
+      } else if (state !== 'refused') this.retryLater();
     });
+  }
+
+  /**
+   * The notice's retry, the return of the network and the backed-off retries: the first page
+   * again, quietly when a list is shown; nothing while a load is on its way.
+   */
+  retry(): void {
+    if (this.feed.busy()) return;
+    if (this.showsContent()) this.loadByCategory();
+    else this.ionViewWillEnter();
+  }
+
+  /** A failed load is tried again later, less often each time; offline, the return does it. */
+  private retryLater(): void {
+    if (this.connectivity.online()) this.retries.schedule(() => this.retry());
   }
 
   /** Fired by the infinite scroll: appends the next page, or ends the paging at an empty one. */

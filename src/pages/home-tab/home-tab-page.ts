@@ -14,8 +14,10 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
+import { KeptNotice } from '../../components/kept-notice/kept-notice';
 import { HomeTabs } from '../../components/home-tabs/home-tabs';
 import type { TabParams, TabScreen } from '../../components/home-tabs/tab-screen';
 import { TabPlace } from '../../components/home-tabs/tab-place';
@@ -24,6 +26,8 @@ import { PlaceholderContent } from '../../components/placeholder-content/placeho
 import { PostCarousel } from '../../components/post-carousel/post-carousel';
 import { PostRow, postRowKey } from '../../components/post-row/post-row';
 import { SectionBar } from '../../components/section-bar/section-bar';
+import { Backoff } from '../../core/backoff';
+import { Connectivity } from '../../core/connectivity';
 import { FirstContent } from '../../core/first-content';
 import { SIDE_MENU_ID } from '../../core/foreground';
 import {
@@ -48,6 +52,8 @@ import {
   homeSection,
 } from '../../services/home-sections';
 import { NewsSite } from '../../services/news-site';
+import type { HomeSectionPosts } from '../../services/home-sections';
+import type { NotShown } from '../../services/outcome';
 import { Completable, samePosts } from '../../services/paged-feed';
 import { Post, isPostRecord, sameId } from '../../services/site';
 
@@ -73,6 +79,7 @@ export function keepIfSame(
     IonRefresher,
     IonRefresherContent,
     ErrorDialog,
+    KeptNotice,
     PlaceholderContent,
     PostCarousel,
     PostRow,
@@ -91,6 +98,8 @@ export class HomeTabPage implements TabScreen {
   private readonly injector = inject(Injector);
   private readonly tabs = inject(HomeTabs, { optional: true });
   private readonly menu = inject(MenuController);
+  private readonly connectivity = inject(Connectivity);
+  private readonly retries = new Backoff();
   private readonly place = viewChild(ScrollPlace);
   private readonly tab = new TabPlace(inject(AdService), this.place);
 
@@ -122,6 +131,16 @@ export class HomeTabPage implements TabScreen {
   private readonly failure = signal<string | undefined>(undefined);
   readonly debugData = this.failure.asReadonly();
   readonly didNotLoad = computed(() => this.failure() !== undefined);
+  /**
+   * Set while the sections shown are the kept edition: when it was read and, once the site has
+   * failed to answer, why.
+   */
+  private readonly keptShown = signal<{ keptAt: number; failure?: NotShown } | undefined>(
+    undefined,
+  );
+  readonly kept = this.keptShown.asReadonly();
+  /** A load is on its way. */
+  protected readonly asking = signal(false);
   /** The load under way; a newer one cancels it. */
   private loadingHome?: Subscription;
   /** Counts the loads, so that one overtaken while it waits for a paint is dropped. */
@@ -133,7 +152,15 @@ export class HomeTabPage implements TabScreen {
   protected readonly refresherBuilt = signal(false);
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.loadingHome?.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      this.loadingHome?.unsubscribe();
+      this.retries.cancel();
+    });
+    // Back online, what is shown is asked again, once.
+    this.connectivity.returns.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.retries.reset();
+      this.retry();
+    });
     // index.html's picture of the home tab lies over it until it shows its own posts or failure.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterRenderEffect(() => {
@@ -211,11 +238,26 @@ export class HomeTabPage implements TabScreen {
     void refresher?.complete();
   }
 
-  /** Starts the tab over: the banner renewed, the sections emptied, a fresh load. */
+  /**
+   * Starts the tab over: the banner renewed, the sections emptied, a fresh load. A load already
+   * under way answers for it: no second one is sent.
+   */
   private reload(): void {
-    for (const section of Object.values(this.sections)) section.set([]);
     this.tab.renewBanner();
+    if (this.inFlight()) return;
+    for (const section of Object.values(this.sections)) section.set([]);
     this.loadHome();
+  }
+
+  /** The notice's retry, the return of the network and the backed-off retries: a quiet load. */
+  retry(): void {
+    if (this.inFlight()) return;
+    if (this.showsContent()) this.loadHome(true);
+    else this.loadHome();
+  }
+
+  private inFlight(): boolean {
+    return !!this.loadingHome && !this.loadingHome.closed;
   }
 
   /**
@@ -224,15 +266,45 @@ export class HomeTabPage implements TabScreen {
    */
   loadHome(quietly = false): void {
     this.loadingHome?.unsubscribe();
+    this.retries.cancel();
     const generation = ++this.generation;
     if (!quietly) this.homeLoading.set(true);
+    let answered = false;
+    this.asking.set(true);
+    // With nothing on screen, the kept edition is drawn at once, until the answer replaces it.
+    if (!this.showsContent()) {
+      void this.site.kept.home().then((stamped) => {
+        if (!stamped || answered || generation !== this.generation || this.showsContent()) return;
+        this.applySections(stamped.value, false);
+        this.keptShown.set({ keptAt: stamped.keptAt });
+        this.tellDrawn();
+      });
+    }
     this.loadingHome = this.site.homeSections().subscribe((outcome) => {
+      answered = true;
+      this.asking.set(false);
       void (async () => {
-        if (outcome.kind === 'failed' || outcome.kind === 'refused') {
-          console.error(`Home feeds not loaded: ${failureLog(outcome)}`);
-          if (!quietly) this.failHome(failureText(outcome));
+        if (outcome.kind === 'kept') {
+          console.error(
+            `Home feeds not loaded, kept edition shown: ${failureLog(outcome.failure)}`,
+          );
+          this.retryLater();
+          const { keptAt, failure } = outcome;
+          if (this.showsContent() && !this.keptShown()) return;
+          this.applySections(outcome.value, this.showsContent());
+          this.keptShown.set({ keptAt, failure });
+          this.tellDrawn();
           return;
         }
+        if (outcome.kind === 'failed' || outcome.kind === 'refused') {
+          console.error(`Home feeds not loaded: ${failureLog(outcome)}`);
+          this.retryLater();
+          if (this.showsContent()) {
+            this.keptShown.update((kept) => kept && { ...kept, failure: outcome });
+          } else if (!quietly || !this.keptShown()) this.failHome(failureText(outcome));
+          return;
+        }
+        this.retries.reset();
         // The page's static picture may be showing these posts already: it reaches the screen
         // before the tab's own drawing takes the main thread.
         if (!quietly && staticHomeShown() && !earlyContentShown()) {
@@ -241,19 +313,34 @@ export class HomeTabPage implements TabScreen {
         }
         const read = outcome.value;
         if (!read) return;
-        const apply = () => {
-          for (const key of Object.keys(this.sections) as HomeSectionKey[]) {
-            const shown = this.sections[key];
-            shown.set(keepIfSame(shown(), read[key]));
-          }
-          this.failure.set(undefined);
-          this.homeLoading.set(false);
-        };
-        if (quietly) this.tab.keep(apply);
-        else apply();
+        this.applySections(read, quietly || this.showsContent());
+        this.keptShown.set(undefined);
         this.tellDrawn();
       })().catch((failure: unknown) => console.error('Home feeds not shown', failure));
     });
+  }
+
+  /** Shows `read`; `keepingPlace`: with the row the reader is at kept where it stands. */
+  private applySections(read: HomeSectionPosts<Post[]>, keepingPlace: boolean): void {
+    const same = (Object.keys(this.sections) as HomeSectionKey[]).every(
+      (key) => keepIfSame(this.sections[key](), read[key]) === this.sections[key](),
+    );
+    const apply = () => {
+      for (const key of Object.keys(this.sections) as HomeSectionKey[]) {
+        const shown = this.sections[key];
+        shown.set(keepIfSame(shown(), read[key]));
+      }
+      this.failure.set(undefined);
+      this.homeLoading.set(false);
+    };
+    // The same posts again: nothing moves, and a notice above them may come or go.
+    if (keepingPlace && !same) this.tab.keep(apply);
+    else apply();
+  }
+
+  /** A failed load is tried again later, less often each time; offline, the return does it. */
+  private retryLater(): void {
+    if (this.connectivity.online()) this.retries.schedule(() => this.retry());
   }
 
   showPostDetail(post: Post): void {

@@ -1,3 +1,7 @@
+import { KeyValueStore } from '../../platform/key-value-store';
+import { NetworkInfo } from '../../platform/network-info';
+import { FakeNetwork } from '../../platform/testing/fake-network';
+import { MemoryStore } from '../../platform/testing/memory-store';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { PushService } from '../../platform/push-service';
@@ -22,6 +26,8 @@ describe('HomePage tabs', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        { provide: KeyValueStore, useClass: MemoryStore },
+        { provide: NetworkInfo, useClass: FakeNetwork },
         {
           provide: WpCategoryAndPages,
           // Each subscription of the screen meets the file current at that moment.

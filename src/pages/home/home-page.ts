@@ -12,6 +12,8 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Connectivity } from '../../core/connectivity';
 import { Events, SET_TAB } from '../../core/events';
 import {
   afterNextPaint,
@@ -30,6 +32,7 @@ import { loadCarouselModules } from '../../components/post-carousel/post-carouse
 import { registerSwiper } from '../../directives/swiper-options';
 import { Shell } from '../../platform/shell';
 import { AdService } from '../../services/ad-service';
+import { NewsSite } from '../../services/news-site';
 import { CategoryEntry } from '../../services/site';
 import { failureLog, failureText } from '../../services/failure-text';
 import { SiteFailure, WpCategoryAndPages } from '../../services/wp-category-and-pages';
@@ -62,6 +65,7 @@ export class HomePage implements OnInit {
   private readonly evt = inject(Events);
   private readonly navigator = inject(Navigator);
   private readonly menu = inject(MenuController);
+  private readonly site = inject(NewsSite);
 
   /** The tabs to build: absent until the category file first answers. */
   private readonly tabEntries = signal<CategoryEntry[] | undefined>(undefined);
@@ -78,6 +82,12 @@ export class HomePage implements OnInit {
     // The topic belongs to this instance: a home screen that has been replaced stops acting on it.
     inject(DestroyRef).onDestroy(this.evt.subscribe(SET_TAB, () => this.tabs()?.slideTo(0)));
     setUpPushOpening();
+    // Back online, a category file that did not come is asked again; the tabs refresh themselves.
+    inject(Connectivity)
+      .returns.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.didNotLoad()) this.getCategories();
+      });
     // index.html's picture of this screen goes if the tabs will not come; once they have drawn,
     // the home tab takes over its part (see HomeTabPage).
     afterRenderEffect(() => {
@@ -107,10 +117,25 @@ export class HomePage implements OnInit {
   }
 
   getCategories(): void {
+    let answered = false;
+    // The tabs of the kept file are built at once, so the kept edition shows before any answer.
+    if (!this.categoryList()) {
+      void this.site.kept.categoryFile().then((stamped) => {
+        if (!stamped || answered || this.categoryList()) return;
+        this.tabEntries.set([HOME_CATEGORY, ...stamped.value.categories]);
+        this.fileFailed.set(undefined);
+      });
+    }
     this.wpCategoryAndPages.Categories.subscribe({
       next: ([file]) => {
+        answered = true;
         const show = () => {
-          this.tabEntries.set([HOME_CATEGORY, ...file.categories]);
+          const entries = [HOME_CATEGORY, ...file.categories];
+          const shown = this.categoryList();
+          // The same tabs stay as they are: their screens keep what they show.
+          if (!shown || JSON.stringify(shown) !== JSON.stringify(entries)) {
+            this.tabEntries.set(entries);
+          }
           this.fileFailed.set(undefined);
         };
         // While index.html's picture stands, the home tab's posts (drawn there as soon as they
@@ -124,6 +149,7 @@ export class HomePage implements OnInit {
         } else show();
       },
       error: (failure: unknown) => {
+        answered = true;
         const outcome = failure instanceof SiteFailure ? failure.outcome : undefined;
         console.error(`Category file not loaded: ${failureLog(outcome)}`);
         if (!this.categoryList()) this.fileFailed.set(failureText(outcome));

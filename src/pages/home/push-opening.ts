@@ -1,14 +1,18 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Connectivity, OFFLINE_TAP } from '../../core/connectivity';
 import { Foreground } from '../../core/foreground';
+import { ReaderNotice } from '../../core/reader-notice';
 import { Navigator } from '../../core/navigation';
 import { Settings } from '../../core/settings';
 import { PushOpenedEvent, PushService } from '../../platform/push-service';
 import { Shell } from '../../platform/shell';
 import { failureLog } from '../../services/failure-text';
 import { NewsSite } from '../../services/news-site';
+import type { NotShown } from '../../services/outcome';
 
 export const LOADING_POST = 'Cargando noticia...';
+export const POST_GONE = 'Esta noticia ya no está disponible.';
 
 /** The post a tapped notification names: a number or its decimal text; none otherwise. */
 export function notifiedPostId(event: PushOpenedEvent | undefined): number | string | undefined {
@@ -44,6 +48,8 @@ export function setUpPushOpening(): void {
   const injector = inject(Injector);
   const destroyRef = inject(DestroyRef);
   const owner = inject(PushOpeningOwner);
+  const connectivity = inject(Connectivity);
+  const notice = inject(ReaderNotice);
   // A replaced home screen may still live while the new one sets up: one of them opens each tap.
   const mine = {};
   let destroyed = false;
@@ -70,10 +76,15 @@ export function setUpPushOpening(): void {
     if (owner.current !== mine) return;
     const postId = notifiedPostId(event);
     if (postId === undefined) return;
+    if (!connectivity.online()) {
+      void notice.show(OFFLINE_TAP);
+      return;
+    }
     const loading = showLoading();
-    const settle = (post: unknown): void => {
+    const settle = (post: unknown, told?: string): void => {
       void (async () => {
         await (await loading)?.dismiss();
+        if (told) void notice.show(told);
         // An id that names no post gives an answer without one: nothing opens.
         if (typeof post !== 'object' || post === null || Array.isArray(post)) return;
         // The post opens where the reader sees it: over whatever lay on top, closed first.
@@ -85,7 +96,7 @@ export function setUpPushOpening(): void {
       if (outcome.kind === 'shown') return settle(outcome.value);
       if (outcome.kind !== 'empty')
         console.error(`Notified post not loaded: ${failureLog(outcome)}`);
-      settle(undefined);
+      settle(undefined, toldOf(outcome));
     });
   };
 
@@ -97,4 +108,12 @@ export function setUpPushOpening(): void {
     push.handleNotificationOpened().pipe(takeUntilDestroyed(destroyRef)).subscribe(open);
     push.endInit();
   });
+}
+
+/** What the reader is told of a notified post that did not come: gone, offline, or nothing. */
+function toldOf(outcome: NotShown | { kind: 'empty' }): string | undefined {
+  if (outcome.kind === 'refused' || outcome.kind === 'empty') return POST_GONE;
+  if (outcome.reason === 'http' && outcome.status === 404) return POST_GONE;
+  if (outcome.reason === 'offline') return OFFLINE_TAP;
+  return undefined;
 }

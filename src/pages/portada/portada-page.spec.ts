@@ -1,3 +1,9 @@
+import { FakeShell } from '../../platform/testing/fake-shell';
+import { Shell } from '../../platform/shell';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { NetworkInfo } from '../../platform/network-info';
+import { FakeNetwork } from '../../platform/testing/fake-network';
+import { MemoryStore } from '../../platform/testing/memory-store';
 import { TestBed } from '@angular/core/testing';
 import { SITE_URL } from '../../core/settings';
 import { Navigator } from '../../core/navigation';
@@ -5,22 +11,26 @@ import { LoadingController } from '../../core/overlay-controllers';
 import { AdService } from '../../services/ad-service';
 import { Observable } from 'rxjs';
 import { NewsSite } from '../../services/news-site';
-import { Outcome } from '../../services/outcome';
+import { Edition, Outcome } from '../../services/outcome';
 import { Post } from '../../services/site';
 import { PortadaPage } from './portada-page';
 
 describe('PortadaPage', () => {
   let calls: string[];
-  let answer: (outcome: Outcome<Post[]>) => void;
+  let answer: (outcome: Edition<Post[]>) => void;
   const shown = (...ids: number[]): Outcome<Post[]> => ({
     kind: 'shown',
     value: ids.map((id) => ({ id })),
   });
   let makeOverlay: () => void;
+  let keptCovers: { value: Post[]; keptAt: number } | undefined;
 
   function create() {
     TestBed.configureTestingModule({
       providers: [
+        { provide: KeyValueStore, useClass: MemoryStore },
+        { provide: NetworkInfo, useClass: FakeNetwork },
+        { provide: Shell, useValue: new FakeShell(null) },
         { provide: SITE_URL, useValue: 'http://www.site.hn/' },
         { provide: Navigator, useValue: {} },
         {
@@ -33,8 +43,9 @@ describe('PortadaPage', () => {
         {
           provide: NewsSite,
           useValue: {
+            kept: { covers: async () => keptCovers },
             covers: () =>
-              new Observable<Outcome<Post[]>>((to) => {
+              new Observable<Edition<Post[]>>((to) => {
                 calls.push('covers');
                 answer = (outcome) => (to.next(outcome), to.complete());
               }),
@@ -69,6 +80,7 @@ describe('PortadaPage', () => {
 
   beforeEach(() => {
     calls = [];
+    keptCovers = undefined;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -136,5 +148,29 @@ describe('PortadaPage', () => {
     expect(page.debugData()).toBe('El sitio respondió con un error (404).');
     expect(page.feedData().map((post) => post.id)).toEqual([7]);
     expect(calls.filter((call) => call === 'dismiss')).toHaveLength(2);
+  });
+
+  it('draws the kept covers at once, and keeps them with the failure when the site fails', async () => {
+    keptCovers = { value: [{ id: 3 }, { id: 4 }], keptAt: 1000 };
+    const page = create();
+    makeOverlay();
+    await settle();
+    expect(page.feedData().map((post) => post.id)).toEqual([3, 4]);
+    answer({
+      kind: 'kept',
+      value: keptCovers.value,
+      keptAt: 1000,
+      failure: { kind: 'failed', reason: 'http', status: 503 },
+    });
+    await settle();
+    expect([page.didNotLoad(), page.kept()?.failure]).toEqual([
+      false,
+      { kind: 'failed', reason: 'http', status: 503 },
+    ]);
+    void page.loadFeed(false);
+    makeOverlay();
+    answer(shown(5));
+    await settle();
+    expect([page.feedData().map((post) => post.id), page.kept()]).toEqual([[5], undefined]);
   });
 });

@@ -19,7 +19,11 @@ import { addIcons } from 'ionicons';
 import { chevronUp, close } from 'ionicons/icons';
 import { Navigator } from '../../core/navigation';
 import { retryingLoader } from '../../core/retrying-loader';
+import { ConnectionStatus } from '../../components/connection-status/connection-status';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
+import { KeptNotice } from '../../components/kept-notice/kept-notice';
+import { Backoff } from '../../core/backoff';
+import { Connectivity } from '../../core/connectivity';
 import { LoadingController } from '../../core/overlay-controllers';
 import { IconElement } from '../../components/icon-element/icon-element';
 import { SwipeGesture } from '../../directives/swipe-gesture';
@@ -27,7 +31,10 @@ import { CaughtLinks } from '../../directives/caught-links';
 import { SWIPER_ELEMENTS } from '../../directives/swiper-elements';
 import { SwiperElementOptions } from '../../directives/swiper-options';
 import { AdService } from '../../services/ad-service';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { firstValueFrom } from 'rxjs';
+import type { NotShown } from '../../services/outcome';
+import { samePosts } from '../../services/paged-feed';
 import { failureLog, failureText } from '../../services/failure-text';
 import { NewsSite } from '../../services/news-site';
 import { Post, listPostDate, postImage, postText } from '../../services/site';
@@ -69,6 +76,8 @@ type Travel = Pick<HammerInput, 'deltaX' | 'deltaY'>;
     IonButton,
     IconElement,
     ErrorDialog,
+    ConnectionStatus,
+    KeptNotice,
     SwipeGesture,
     SWIPER_ELEMENTS,
     CaughtLinks,
@@ -85,6 +94,13 @@ export class PortadaPage implements OnInit {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
+  private readonly connectivity = inject(Connectivity);
+  private readonly retries = new Backoff();
+  /** Set while the covers shown are the kept ones: when they were read and, once failed, why. */
+  private readonly keptShown = signal<{ keptAt: number; failure?: NotShown } | undefined>(
+    undefined,
+  );
+  readonly kept = this.keptShown.asReadonly();
 
   private readonly covers = signal<Post[]>([]);
   private readonly requesting = signal(false);
@@ -121,7 +137,13 @@ export class PortadaPage implements OnInit {
     addIcons({ close, chevronUp });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      this.retries.cancel();
       this.dismissOverlay();
+    });
+    // Back online, the covers are asked again, once.
+    this.connectivity.returns.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.retries.reset();
+      void this.loadFeed(false);
     });
   }
 
@@ -140,32 +162,79 @@ export class PortadaPage implements OnInit {
     this.focusShownCover();
   }
 
-  /** One request of the covers, behind the loading overlay. The flag changes nothing. */
+  /**
+   * One request of the covers, behind the loading overlay; with none shown, the kept ones are
+   * drawn at once in its place. The flag changes nothing.
+   */
   async loadFeed(_refresh?: boolean): Promise<void> {
     if (this.isLoading()) return;
+    this.retries.cancel();
     this.requesting.set(true);
+    let answered = false;
+    if (!this.feedData().length) {
+      void this.site.kept.covers().then((stamped) => {
+        if (!stamped || answered || this.feedData().length) return;
+        this.covers.set(stamped.value);
+        this.keptShown.set({ keptAt: stamped.keptAt });
+        this.dismissOverlay();
+      });
+    }
     this.presentOverlay();
     try {
       // The gateway gives up after its time-out, so the overlay never stays up for good.
       const outcome = await firstValueFrom(this.site.covers());
-      if (outcome.kind === 'shown') {
-        this.covers.set(outcome.value);
+      answered = true;
+      if (outcome.kind === 'kept') {
+        console.error(`Covers not loaded, kept covers shown: ${failureLog(outcome.failure)}`);
+        if (!this.feedData().length || this.keptShown()) {
+          this.showCovers(outcome.value);
+          this.keptShown.set({ keptAt: outcome.keptAt, failure: outcome.failure });
+        }
         this.failure.set(undefined);
+        this.retryLater();
+      } else if (outcome.kind === 'shown') {
+        this.showCovers(outcome.value);
+        this.keptShown.set(undefined);
+        this.failure.set(undefined);
+        this.retries.reset();
+      } else if (this.keptShown() && outcome.kind !== 'empty') {
+        // The kept covers drawn at once stay, with why they were not replaced.
+        console.error(`Covers not loaded: ${failureLog(outcome)}`);
+        this.keptShown.update((kept) => kept && { ...kept, failure: outcome });
+        this.retryLater();
       } else if (
         outcome.kind === 'failed' &&
         (outcome.reason === 'http' || outcome.reason === 'timeout' || outcome.reason === 'offline')
       ) {
         console.error(`Covers not loaded: ${failureLog(outcome)}`);
         this.failure.set(failureText(outcome));
+        this.retryLater();
       } else {
         // An answer without covers, or one that cannot be read, shows the empty slide.
         this.covers.set([]);
+        this.keptShown.set(undefined);
         this.failure.set(undefined);
       }
     } finally {
       this.dismissOverlay();
       this.requesting.set(false);
     }
+  }
+
+  /**
+   * Puts `posts` on screen in place of those shown; the same covers stay as they are, and a reader
+   * who has swiped on keeps the cover they are on.
+   */
+  private showCovers(posts: Post[]): void {
+    const shown = this.feedData();
+    if (samePosts(shown, posts)) return;
+    if (shown.length && this.shownCover() > 0) return;
+    this.covers.set(posts);
+  }
+
+  /** A failed load is tried again later, less often each time; offline, the return does it. */
+  private retryLater(): void {
+    if (this.connectivity.online()) this.retries.schedule(() => void this.loadFeed(false));
   }
 
   /** Up more than 80 pixels opens the cover's post; down more than 80 leaves. */

@@ -2,6 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { NEVER } from 'rxjs';
 import { Foreground } from '../../core/foreground';
 import { NetworkInfo } from '../../platform/network-info';
+import { Shell } from '../../platform/shell';
+import { FakeNetwork } from '../../platform/testing/fake-network';
+import { FakeShell } from '../../platform/testing/fake-shell';
 import { NewsSite } from '../../services/news-site';
 import { ModalController, PopoverController } from '../../core/view-overlay-controllers';
 import { InAppBrowser } from '../../platform/in-app-browser';
@@ -58,7 +61,8 @@ describe('PostDetailPage', () => {
         { provide: PopoverController, useValue: {} },
         { provide: ArticleLinks, useValue: {} },
         { provide: Foreground, useValue: {} },
-        { provide: NetworkInfo, useValue: { type: () => 'wifi' } },
+        { provide: NetworkInfo, useClass: FakeNetwork },
+        { provide: Shell, useValue: new FakeShell(null) },
         // The site's copy of a stored post never arrives here.
         { provide: NewsSite, useValue: { post: () => NEVER } },
       ],

@@ -33,6 +33,7 @@ import {
   logoYoutube,
   shareSocial,
 } from 'ionicons/icons';
+import { Connectivity, OFFLINE_TAP } from '../../core/connectivity';
 import { Foreground } from '../../core/foreground';
 import { ReaderNotice } from '../../core/reader-notice';
 import { Settings } from '../../core/settings';
@@ -43,7 +44,6 @@ import { PlaceholderContent } from '../../components/placeholder-content/placeho
 import { CaughtLinks } from '../../directives/caught-links';
 import { DeferredImage } from '../../directives/deferred-image';
 import { InAppBrowser } from '../../platform/in-app-browser';
-import { NetworkInfo } from '../../platform/network-info';
 import { ShareSheet } from '../../platform/share-sheet';
 import { VideoPlayer } from '../../platform/video-player';
 import { YoutubePlayer } from '../../platform/youtube-player';
@@ -98,7 +98,7 @@ const STORED_FIELDS: ReadonlySet<string> = new Set(SAVED_FIELDS);
     NgTemplateOutlet,
   ],
   templateUrl: './post-detail-page.html',
-  styleUrls: ['./post-detail-page.scss', './compact-bar.scss'],
+  styleUrls: ['./post-detail-page.scss', './compact-bar.scss', './header-sizes.scss'],
   // The body is rendered from HTML, whose elements the component's scoped styles do not reach.
   encapsulation: ViewEncapsulation.None,
 })
@@ -123,7 +123,7 @@ export class PostDetailPage implements OnInit {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly foreground = inject(Foreground);
   private readonly notice = inject(ReaderNotice);
-  private readonly network = inject(NetworkInfo);
+  private readonly connectivity = inject(Connectivity);
   private readonly site = inject(NewsSite);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
@@ -218,7 +218,7 @@ export class PostDetailPage implements OnInit {
     void this.storageHelper.getSavedStatus(post).then(({ status }) => this.saved.set(status));
     this.storageHelper.saveToHistory(post);
     if (isStoredCopy(post)) {
-      if (this.network.type() !== 'none') this.showSiteCopy(post);
+      if (this.connectivity.online()) this.showSiteCopy(post);
     } else this.showWholeCopy(post);
   }
 
@@ -239,28 +239,29 @@ export class PostDetailPage implements OnInit {
 
   protected openVideo(): void {
     const url = this.urlVideo();
-    if (!url) return;
+    if (!url || this.offline()) return;
     this.ads.hideBanner();
     this.videoPlayer.play(url).catch((e: unknown) => console.error('Video not played', e));
   }
 
   protected openYoutube(): void {
     const video = this.urlYT();
-    if (!video) return;
+    if (!video || this.offline()) return;
     this.ads.hideBanner();
     this.youtubePlayer.openVideo(video);
   }
 
   protected openFBLink(): void {
     const link = this.fbLink();
-    if (!link) return;
+    if (!link || this.offline()) return;
     this.ads.hideBanner();
     this.openInBrowser(link.trim());
   }
 
   protected openFile(): void {
     const url = this.urlPdf();
-    if (url) this.openInBrowser(documentViewerAddress(Settings.documentViewerUrl, url));
+    if (url && !this.offline())
+      this.openInBrowser(documentViewerAddress(Settings.documentViewerUrl, url));
   }
 
   protected async openGallery(): Promise<void> {
@@ -316,9 +317,17 @@ export class PostDetailPage implements OnInit {
    */
   protected openLink(href: string): void {
     const address = href.trim();
+    if (isWebAddress(address) && this.offline()) return;
     void this.articleLinks.open(address).then((opened) => {
       if (!opened) this.openOutside(address);
     });
+  }
+
+  /** Offline, what needs the network opens nothing and says so. */
+  private offline(): boolean {
+    if (this.connectivity.online()) return false;
+    void this.notice.show(OFFLINE_TAP);
+    return true;
   }
 
   private openOutside(address: string): void {

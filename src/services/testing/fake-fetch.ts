@@ -1,3 +1,5 @@
+import { KeyValueStore } from '../../platform/key-value-store';
+import { MemoryStore } from '../../platform/testing/memory-store';
 import { Provider, inject } from '@angular/core';
 import { FETCH } from '../json-api-client';
 
@@ -104,7 +106,14 @@ function described(match: RequestMatch): string {
   return typeof match === 'string' ? match : 'a test of the request';
 }
 
-/** Sends the app's requests to a `FakeFetch`, which tests take with `TestBed.inject(FakeFetch)`. */
+/**
+ * Sends the app's requests to a `FakeFetch`, which tests take with `TestBed.inject(FakeFetch)`;
+ * what the app keeps of the answers goes to a store in memory.
+ */
 export function provideFakeFetch(): Provider[] {
-  return [FakeFetch, { provide: FETCH, useFactory: () => inject(FakeFetch).fetch }];
+  return [
+    FakeFetch,
+    { provide: FETCH, useFactory: () => inject(FakeFetch).fetch },
+    { provide: KeyValueStore, useClass: MemoryStore },
+  ];
 }
