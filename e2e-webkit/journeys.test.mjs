@@ -100,14 +100,16 @@ test('home: the tabs follow the category file and "Inicio" shows its sections', 
   );
 });
 
+const MENU_ENTRIES = ['Inicio', 'Portadas', 'Categorías', 'Historial', 'Guardados', 'Ajustes'];
+
 /**
- * The side menu's entries that a tap at their centre reaches as they stand, once all five do.
+ * The side menu's entries that a tap at their centre reaches as they stand, once all of them do.
  * @param {WebDriver} session
  */
 function reachableEntries(session) {
   return until(
     session,
-    () => {
+    (count) => {
       const reached = [...document.querySelectorAll('side-menu ion-item')].filter((item) => {
         const box = item.getBoundingClientRect();
         const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -115,17 +117,15 @@ function reachableEntries(session) {
         const hit = document.elementFromPoint(x, y);
         return hit !== null && item.contains(hit);
       });
-      return reached.length === 5 ? reached.map((item) => item.textContent?.trim()) : false;
+      return reached.length === count ? reached.map((item) => item.textContent?.trim()) : false;
     },
-    [],
-    'five menu entries within reach',
+    [MENU_ENTRIES.length],
+    'every menu entry within reach',
   );
 }
 
-const MENU_ENTRIES = ['Inicio', 'Portadas', 'Categorías', 'Historial', 'Guardados'];
-
 for (const built of ['early', 'late']) {
-  test(`side menu, built ${built}: all five entries show and take a tap`, async () => {
+  test(`side menu, built ${built}: every entry shows and takes a tap`, async () => {
     const session = await webkit.open('/');
     const menuBuilt = () =>
       session.executeScript('return document.querySelectorAll("side-menu ion-item").length;');
@@ -133,7 +133,11 @@ for (const built of ['early', 'late']) {
       // Built as the finger reaches the menu button, before the start-up has settled.
       assert.equal(await menuBuilt(), 0);
     } else {
-      await until(session, () => document.querySelectorAll('side-menu ion-item').length === 5);
+      await until(
+        session,
+        (count) => document.querySelectorAll('side-menu ion-item').length === count,
+        [MENU_ENTRIES.length],
+      );
       assert.equal(
         await session.executeScript(
           'return document.querySelector("ion-menu").classList.contains("show-menu");',
@@ -375,6 +379,68 @@ test('a saved post stays saved after a reload', async () => {
     [bookmark],
   );
   assert.equal(await attribute(session, bookmark), 'bookmark');
+});
+
+test('"Ajustes": "Oscuro" darkens the app at once and from the first paint after a reload', async () => {
+  const session = await webkit.open('/');
+  /** What the theme looks like: the page's class, the home bar and a row, as painted. */
+  const look = () =>
+    session.executeScript(`
+      const paint = (css, what) => {
+        const element = document.querySelector(css);
+        return element ? getComputedStyle(element)[what] : null;
+      };
+      return {
+        dark: document.documentElement.classList.contains('ion-palette-dark'),
+        bar: paint('page-home .app-bar', 'backgroundColor'),
+        row: paint('page-home post-row', 'backgroundColor'),
+        title: paint('page-home post-row .post-title', 'color'),
+      };`);
+  await rowTitles(session, `${CURRENT_TAB} .rows post-row`, 5);
+  assert.deepEqual(await look(), {
+    dark: false,
+    bar: 'rgb(204, 0, 0)',
+    row: 'rgb(255, 255, 255)',
+    title: 'rgb(34, 34, 34)',
+  });
+
+  await tap(session, 'page-home .menu-button');
+  await reachableEntries(session);
+  await tap(session, 'side-menu ion-item:nth-child(6)');
+  const settings = 'page-settings:not(.ion-page-hidden)';
+  await until(session, (css) => document.querySelector(`${css} ion-radio`) !== null, [settings]);
+  // A browser without push offers no alerts.
+  assert.equal(
+    await session.executeScript(
+      'return document.querySelector(arguments[0]).textContent.includes("Notificaciones");',
+      settings,
+    ),
+    false,
+  );
+  await tap(session, `${settings} ion-radio[value="dark"]`);
+  await until(session, () => document.documentElement.classList.contains('ion-palette-dark'));
+  await tap(session, `${settings} ion-buttons ion-button`);
+  await until(session, (css) => document.querySelector(css) === null, [settings]);
+  const dark = {
+    dark: true,
+    bar: 'rgb(31, 31, 31)',
+    row: 'rgb(30, 30, 30)',
+    title: 'rgb(232, 232, 232)',
+  };
+  assert.deepEqual(await look(), dark);
+
+  await session.navigate().refresh();
+  // The page's own picture is dark before the app's code has run.
+  await until(
+    session,
+    () =>
+      document.documentElement.classList.contains('ion-palette-dark') &&
+      (!document.getElementById('static-shell') ||
+        getComputedStyle(document.getElementById('static-shell')).backgroundColor ===
+          'rgb(18, 18, 18)'),
+  );
+  await rowTitles(session, `${CURRENT_TAB} .rows post-row`, 5);
+  assert.deepEqual(await look(), dark);
 });
 
 test('the offline notice shows when the phone loses its connection, and goes on its return', async () => {

@@ -79,6 +79,12 @@ export function stored(page: Page, key: string): Promise<unknown> {
     (k) =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('keyval-store');
+        // Opening a store the app has not made yet would make it without its table, which the
+        // app then could never add: nothing is stored yet.
+        open.onupgradeneeded = () => {
+          resolve(undefined);
+          open.transaction!.abort();
+        };
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;

@@ -22,12 +22,13 @@ test('the menu shows the logo and opens every screen, closing first', async ({ p
     'Categorías',
     'Historial',
     'Guardados',
+    'Ajustes',
   ]);
   expect(
     await menu
       .locator('ion-item ion-icon')
       .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('name'))),
-  ).toEqual(['home', 'albums', 'funnel', 'timer', 'bookmark']);
+  ).toEqual(['home', 'albums', 'funnel', 'timer', 'bookmark', 'settings']);
   await page.locator('side-menu ion-item', { hasText: 'Inicio' }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 
@@ -35,6 +36,7 @@ test('the menu shows the logo and opens every screen, closing first', async ({ p
     ['Categorías', 'page-categories', 'Categorías'],
     ['Historial', 'page-history', 'Historial'],
     ['Guardados', 'page-bookmarks', 'Guardados'],
+    ['Ajustes', 'page-settings', 'Ajustes'],
   ]) {
     await openFromMenu(page, label);
     await expect(topScreen(page, screen).locator('ion-title')).toHaveText(title);
@@ -106,7 +108,7 @@ test.describe('the drawer is built before it is needed', () => {
 });
 
 /**
- * With time standing still, moves it on a frame at a time until the drawer's five entries stand:
+ * With time standing still, moves it on a frame at a time until the drawer's entries stand:
  * their code comes over the network, and they are drawn on the frame after it is in.
  */
 async function entriesDrawn(page: Page): Promise<void> {
@@ -115,7 +117,7 @@ async function entriesDrawn(page: Page): Promise<void> {
       await page.clock.runFor(16);
       return page.locator('side-menu ion-item').count();
     })
-    .toBe(5);
+    .toBe(ALL_ENTRIES.length);
 }
 
 /** Where each entry, its icon and its label's text stand on the screen. */
@@ -140,7 +142,7 @@ async function tapAtCentre(page: Page, label: string, touch: boolean): Promise<v
   else await page.mouse.click(x, y);
 }
 
-const ALL_ENTRIES = ['Inicio', 'Portadas', 'Categorías', 'Historial', 'Guardados'];
+const ALL_ENTRIES = ['Inicio', 'Portadas', 'Categorías', 'Historial', 'Guardados', 'Ajustes'];
 
 test.describe('every entry can be seen and tapped at once', () => {
   /** Starts the app with time standing still, so that the drawer is not built by itself. */

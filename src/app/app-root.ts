@@ -7,6 +7,7 @@ import {
   effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import type { IonSplitPaneCustomEvent } from '@ionic/core/components';
@@ -22,6 +23,9 @@ import { KeyboardControl } from '../platform/keyboard-control';
 import { Shell } from '../platform/shell';
 import { SplashScreenControl } from '../platform/splash-screen-control';
 import { StatusBarControl } from '../platform/status-bar-control';
+import { TextZoomControl } from '../platform/text-zoom-control';
+import { AppTheme } from '../services/app-theme';
+import { DARK_BAR_COLOR, LIGHT_BAR_COLOR } from '../core/theme';
 import { AdService } from '../services/ad-service';
 import { BackNavigation } from './back-navigation';
 import { KeyboardNavigation } from './keyboard-navigation';
@@ -83,6 +87,10 @@ const BANNER_SHOWN_CLASS = 'banner-shown';
 export class AppRoot implements AfterViewInit {
   private readonly shell = inject(Shell);
   private readonly statusBar = inject(StatusBarControl);
+  private readonly textZoom = inject(TextZoomControl);
+  private readonly theme = inject(AppTheme);
+  /** Whether the status bar was last set for the dark theme; unset before the platform is ready. */
+  private statusBarDark?: boolean;
   private readonly splashScreen = inject(SplashScreenControl);
   private readonly keyboard = inject(KeyboardControl);
   private readonly analytics = inject(AnalyticsTracker);
@@ -115,7 +123,18 @@ export class AppRoot implements AfterViewInit {
 
   constructor() {
     void this.shell.ready().then(() => this.platformSetUp());
-    inject(FirstContent).afterSettled(() => this.menuBuilt.set(true));
+    inject(FirstContent).afterSettled(() => {
+      this.menuBuilt.set(true);
+      this.theme.checkStored();
+    });
+    // The status bar follows the theme once the platform has set it up.
+    effect(() => {
+      const dark = this.theme.dark();
+      untracked(() => {
+        if (this.statusBarDark !== undefined && this.statusBarDark !== dark)
+          this.themeStatusBar(dark);
+      });
+    });
     // The screens keep their bottom band free of content only while a banner lies there.
     const body = this.document.body;
     effect(() => body.classList.toggle(BANNER_SHOWN_CLASS, this.ads.bannerShown()));
@@ -161,20 +180,35 @@ export class AppRoot implements AfterViewInit {
   }
 
   private platformSetUp(): void {
-    void this.statusBar.styleDefault();
+    const dark = this.theme.dark();
+    this.statusBarDark = dark;
+    void (dark ? this.statusBar.styleLightContent() : this.statusBar.styleDefault());
     void this.statusBar.overlaysWebView(false);
     if (this.shell.is('android')) {
-      void this.statusBar.backgroundColorByHexString('#cc0000');
+      void this.statusBar.backgroundColorByHexString(dark ? DARK_BAR_COLOR : LIGHT_BAR_COLOR);
       this.startAnalytics('App Start Android');
     }
     if (this.shell.is('ios')) {
-      void this.statusBar.styleLightContent();
+      if (!dark) void this.statusBar.styleLightContent();
       this.startAnalytics('App Start iOS');
+    }
+    if (this.shell.isNative) {
+      void this.textZoom.getPreferred().then((zoom) => this.textZoom.set(zoom));
     }
     void this.keyboard.disableScroll(false);
     void this.keyboard.hideFormAccessoryBar(false);
     void this.splashScreen.hide();
     if (this.shell.isNative) this.liveUpdate.start();
+  }
+
+  /** The status bar beside the app's bars: light text on the dark bar, or as set at start. */
+  private themeStatusBar(dark: boolean): void {
+    this.statusBarDark = dark;
+    const android = this.shell.is('android');
+    if (dark || !android) void this.statusBar.styleLightContent();
+    else void this.statusBar.styleDefault();
+    if (android)
+      void this.statusBar.backgroundColorByHexString(dark ? DARK_BAR_COLOR : LIGHT_BAR_COLOR);
   }
 
   private startAnalytics(screenView: string): void {

@@ -27,6 +27,9 @@ const screenTable: ScreenTable = {
     history: retryingLoader(() =>
       import('../pages/history/history-page').then((m) => m.HistoryPage),
     ),
+    settings: retryingLoader(() =>
+      import('../pages/settings/settings-page').then((m) => m.SettingsPage),
+    ),
     fontPopover: retryingLoader(() =>
       import('../pages/font-popover/font-popover-page').then((m) => m.FontPopoverPage),
     ),

@@ -18,6 +18,7 @@ export type ScreenName =
   | 'search'
   | 'bookmarks'
   | 'history'
+  | 'settings'
   | 'fontPopover';
 
 export interface ScreenTable {

@@ -13,6 +13,7 @@ import {
   NoPush,
   NoSplashScreen,
   NoStatusBar,
+  NoTextZoom,
 } from './browser/absent-facilities';
 import { HistoryBackButton } from './browser/history-back-button';
 import { DeferredVideoPlayer } from './browser/deferred-video-player';
@@ -31,6 +32,7 @@ import { ShareSheet } from './share-sheet';
 import { Shell } from './shell';
 import { SplashScreenControl } from './splash-screen-control';
 import { StatusBarControl } from './status-bar-control';
+import { TextZoomControl } from './text-zoom-control';
 import { VideoPlayer } from './video-player';
 import { YoutubePlayer } from './youtube-player';
 import { shellKind } from './shell-kind';
@@ -39,6 +41,7 @@ export function browserProviders(): Provider[] {
   return [
     { provide: Shell, useClass: BrowserShell },
     { provide: StatusBarControl, useClass: NoStatusBar },
+    { provide: TextZoomControl, useClass: NoTextZoom },
     { provide: SplashScreenControl, useClass: NoSplashScreen },
     { provide: KeyboardControl, useClass: NoKeyboard },
     { provide: AnalyticsTracker, useClass: NoAnalytics },

@@ -4,6 +4,22 @@ import { StorageHelper } from './storage-helper';
 /** The size of the post text when the reader never chose one: the base size. */
 export const DEFAULT_FONT_SIZE = 'medium';
 
+/**
+ * The size each of the reader's size keywords gives the post text: steps around the root size, so
+ * that the phone's or the browser's text size applies to all of them. The keywords are what is
+ * stored; their own CSS meaning would tie "medium" and "x-large" to fixed sizes.
+ */
+const FONT_STEPS: Readonly<Record<string, string>> = {
+  smaller: '0.875rem',
+  medium: '1rem',
+  larger: '1.2rem',
+  'x-large': '1.5rem',
+};
+
+export function fontSizeStep(keyword: string): string {
+  return FONT_STEPS[keyword] ?? FONT_STEPS[DEFAULT_FONT_SIZE];
+}
+
 interface StoredLook {
   fontSize?: string;
   bgColor?: string;
@@ -22,6 +38,8 @@ export class ReadingLook {
   private changes = 0;
 
   readonly fontSize = computed(() => this.look().fontSize ?? DEFAULT_FONT_SIZE);
+  /** The post text's size as applied. */
+  readonly fontSizeCss = computed(() => fontSizeStep(this.fontSize()));
   /** Undefined while none was chosen: the screen's own colours apply. */
   readonly bgColor = computed(() => this.look().bgColor);
   readonly fontColor = computed(() => this.look().fontColor);

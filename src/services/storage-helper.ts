@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { ReaderNotice } from '../core/reader-notice';
+import { THEME_KEY } from '../core/theme';
 import {
   KeyValueStore,
   NO_SPACE,
   StoreFailure,
   isNothingStored,
 } from '../platform/key-value-store';
+import { AlertChoice } from './alert-choice';
 import { Post, SavedPost, idKey, sameId } from './site';
 
 export const STORE_KEYS = {
@@ -14,6 +16,8 @@ export const STORE_KEYS = {
   fontSize: 'ltb_font',
   bgColor: 'ltb_color',
   fontColor: 'ltb_f_color',
+  theme: THEME_KEY,
+  alerts: 'ltb_alerts',
 } as const;
 
 export const HISTORY_LIMIT = 10;
@@ -182,6 +186,27 @@ export class StorageHelper {
 
   getFontColor(): Promise<string> {
     return this.getPreference(STORE_KEYS.fontColor);
+  }
+
+  /** The reader's theme: "system", "light" or "dark". */
+  saveTheme(choice: string): void {
+    this.savePreference(STORE_KEYS.theme, choice, 'Stored theme!', 'Error storing theme');
+  }
+
+  getTheme(): Promise<string> {
+    return this.getPreference(STORE_KEYS.theme);
+  }
+
+  /** The reader's alerts: on or off, and the sections left out. */
+  saveAlerts(choice: AlertChoice): void {
+    void this.inOrder(STORE_KEYS.alerts, () =>
+      this.write(STORE_KEYS.alerts, choice, 'Stored alerts!', 'Error storing alerts'),
+    );
+  }
+
+  /** Fails like the other reads (code 2 when the reader never chose). */
+  getAlerts(): Promise<unknown> {
+    return this.inOrder(STORE_KEYS.alerts, () => this.store.get<unknown>(STORE_KEYS.alerts));
   }
 
   /** Runs `task` once every earlier operation on `key` has settled. */

@@ -10,6 +10,7 @@ describe('SideMenu', () => {
     ['Categorías', 'open categories'],
     ['Historial', 'open history'],
     ['Guardados', 'open bookmarks'],
+    ['Ajustes', 'open settings'],
   ])('"%s" closes the drawer, then does: %s', async (label, action) => {
     const calls: string[] = [];
     TestBed.configureTestingModule({
@@ -37,6 +38,7 @@ describe('SideMenu', () => {
       'Categorías',
       'Historial',
       'Guardados',
+      'Ajustes',
     ]);
 
     (items.find((item) => item.textContent?.trim() === label) as HTMLElement).click();

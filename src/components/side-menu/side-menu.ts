@@ -6,7 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { albums, bookmark, funnel, home, timer } from 'ionicons/icons';
+import { albums, bookmark, funnel, home, settings, timer } from 'ionicons/icons';
 import { Events, SET_TAB } from '../../core/events';
 import { Navigator, ScreenName } from '../../core/navigation';
 import { IconElement } from '../icon-element/icon-element';
@@ -27,9 +27,10 @@ const ENTRIES: readonly Entry[] = [
   { label: 'Categorías', icon: 'funnel', screen: 'categories' },
   { label: 'Historial', icon: 'timer', screen: 'history' },
   { label: 'Guardados', icon: 'bookmark', screen: 'bookmarks' },
+  { label: 'Ajustes', icon: 'settings', screen: 'settings' },
 ];
 
-/** The side menu's content: the logo and the five entries. */
+/** The side menu's content: the logo and its entries. */
 @Component({
   selector: 'side-menu',
   imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IconElement, IonLabel],
@@ -45,7 +46,7 @@ export class SideMenu {
   protected readonly entries = ENTRIES;
 
   constructor() {
-    addIcons({ home, albums, funnel, timer, bookmark });
+    addIcons({ home, albums, funnel, timer, bookmark, settings });
   }
 
   /**

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { ReadingLook } from '../../services/reading-look';
+import { AppTheme } from '../../services/app-theme';
+import { ReadingLook, fontSizeStep } from '../../services/reading-look';
 
 export type ColorName = 'white' | 'tan' | 'grey' | 'black';
 
@@ -43,7 +44,14 @@ export class FontPopoverPage {
   protected readonly colors = COLORS;
   protected readonly sizes = FONT_SIZES;
   protected readonly fontSize = this.look.fontSize;
-  protected readonly background = computed(() => getColorName(this.look.bgColor()));
+  private readonly theme = inject(AppTheme);
+  protected readonly stepOf = fontSizeStep;
+  /** With no scheme chosen the post shows the theme's own: white, or black in the dark theme. */
+  protected readonly background = computed(() => {
+    const bg = this.look.bgColor();
+    if (bg === undefined) return this.theme.dark() ? 'black' : 'white';
+    return getColorName(bg);
+  });
 
   changeFontSize(size: string): void {
     this.look.setFontSize(size);

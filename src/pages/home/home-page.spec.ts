@@ -14,7 +14,7 @@ import { HOME_CATEGORY, HomePage } from './home-page';
 describe('HomePage tabs', () => {
   let file: Subject<[CheckedCategoryFile]>;
   let page: HomePage;
-  let push: Record<keyof PushService, ReturnType<typeof vi.fn>>;
+  let push: Record<Exclude<keyof PushService, 'available'>, ReturnType<typeof vi.fn>>;
 
   beforeEach(() => {
     file = new Subject();
@@ -23,6 +23,9 @@ describe('HomePage tabs', () => {
       inFocusDisplaying: vi.fn(),
       handleNotificationOpened: vi.fn(),
       endInit: vi.fn(),
+      sendTags: vi.fn(),
+      deleteTags: vi.fn(),
+      setSubscribed: vi.fn(),
     };
     TestBed.configureTestingModule({
       providers: [

@@ -118,7 +118,7 @@ describe('PostDetailPage', () => {
     const text = element.querySelector<HTMLElement>('.post-text')!;
     const content = element.querySelector<HTMLElement>('ion-content')!;
     expect([text.style.fontSize, text.style.color, content.style.backgroundColor]).toEqual([
-      'x-large',
+      '1.5rem',
       'rgb(255, 255, 255)',
       'rgb(0, 0, 0)',
     ]);

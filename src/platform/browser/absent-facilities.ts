@@ -7,6 +7,7 @@ import { NetworkInfo } from '../network-info';
 import { PushService, PushOpenedEvent } from '../push-service';
 import { SplashScreenControl } from '../splash-screen-control';
 import { StatusBarControl } from '../status-bar-control';
+import { TextZoomControl } from '../text-zoom-control';
 
 // What a plain browser has of the phone's facilities: nothing, or what the web offers.
 
@@ -59,13 +60,27 @@ export class NoAdMob extends AdMobPlugin {
   on(): void {}
 }
 
+/** The browser applies the reader's text size itself. */
+export class NoTextZoom extends TextZoomControl {
+  getPreferred(): Promise<number> {
+    return Promise.resolve(1);
+  }
+  set(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
 export class NoPush extends PushService {
+  readonly available = false;
   startInit(): void {}
   inFocusDisplaying(): void {}
   handleNotificationOpened(): Observable<PushOpenedEvent> {
     return EMPTY;
   }
   endInit(): void {}
+  sendTags(): void {}
+  deleteTags(): void {}
+  setSubscribed(): void {}
 }
 
 /** The browser's own online flag and events. */

@@ -9,6 +9,7 @@ import { NativePushService, OneSignalApi } from './push-service';
 import { NativeShareSheet, pictureExtension } from './share-sheet';
 import { NativeSplashScreen } from './splash-screen';
 import { NativeStatusBar } from './status-bar';
+import { NativeTextZoom } from './text-zoom';
 import { NativeYoutubePlayer } from './youtube-player';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
@@ -91,6 +92,11 @@ describe('NativePushService', () => {
     const listeners: Record<string, ((event: never) => void)[]> = {};
     const api = {
       initialize: vi.fn(),
+      User: {
+        addTags: vi.fn(),
+        removeTags: vi.fn(),
+        pushSubscription: { optIn: vi.fn(), optOut: vi.fn() },
+      },
       Notifications: {
         addEventListener: vi.fn((event: string, listener: (event: never) => void) => {
           (listeners[event] ??= []).push(listener);
@@ -147,6 +153,45 @@ describe('NativePushService', () => {
     });
     expect(() => adapter.endInit()).not.toThrow();
     expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands tags and the subscription to the SDK, and logs an SDK that throws', () => {
+    const { api, adapter } = oneSignal();
+    adapter.sendTags({ sin_8: '1' });
+    adapter.deleteTags(['sin_3', 'alertas']);
+    adapter.setSubscribed(false);
+    adapter.setSubscribed(true);
+    expect(api.User.addTags).toHaveBeenCalledWith({ sin_8: '1' });
+    expect(api.User.removeTags).toHaveBeenCalledWith(['sin_3', 'alertas']);
+    expect(api.User.pushSubscription.optOut).toHaveBeenCalledTimes(1);
+    expect(api.User.pushSubscription.optIn).toHaveBeenCalledTimes(1);
+
+    api.User.addTags.mockImplementation(() => {
+      throw new Error('not initialised');
+    });
+    expect(() => adapter.sendTags({ alertas: 'no' })).not.toThrow();
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NativeTextZoom', () => {
+  it.each([
+    [{ value: 1.3 }, 1.3],
+    [{ value: 0 }, 1],
+    [{ value: Number.NaN }, 1],
+    [{}, 1],
+    ['rejects', 1],
+  ])('a preferred size of %j is read as %d', async (answer, value) => {
+    const plugin = {
+      getPreferred: vi.fn(() =>
+        answer === 'rejects' ? Promise.reject(new Error('no plug-in')) : Promise.resolve(answer),
+      ),
+      set: vi.fn(async () => undefined),
+    };
+    const zoom = new NativeTextZoom(plugin as never);
+    await expect(zoom.getPreferred()).resolves.toBe(value);
+    await zoom.set(value);
+    expect(plugin.set).toHaveBeenCalledWith({ value });
   });
 });
 

@@ -14,6 +14,7 @@ import { ShareSheet } from '../share-sheet';
 import { Shell } from '../shell';
 import { SplashScreenControl } from '../splash-screen-control';
 import { StatusBarControl } from '../status-bar-control';
+import { TextZoomControl } from '../text-zoom-control';
 import { VideoPlayer } from '../video-player';
 import { YoutubePlayer } from '../youtube-player';
 import { NativeAdMob } from './admob-plugin';
@@ -30,6 +31,7 @@ import { NativeShareSheet } from './share-sheet';
 import { NativeShell } from './shell';
 import { NativeSplashScreen } from './splash-screen';
 import { NativeStatusBar } from './status-bar';
+import { NativeTextZoom } from './text-zoom';
 import { NativeYoutubePlayer } from './youtube-player';
 
 /** The real plug-ins, inside the native shell. */
@@ -38,6 +40,7 @@ export function nativeProviders(): Provider[] {
   return [
     { provide: Shell, useValue: shell },
     { provide: StatusBarControl, useFactory: () => new NativeStatusBar() },
+    { provide: TextZoomControl, useFactory: () => new NativeTextZoom() },
     { provide: SplashScreenControl, useFactory: () => new NativeSplashScreen() },
     { provide: KeyboardControl, useFactory: () => new NativeKeyboard(shell.platform) },
     { provide: AnalyticsTracker, useFactory: () => new NativeAnalyticsTracker() },

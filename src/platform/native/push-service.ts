@@ -12,6 +12,11 @@ export interface OneSignalApi {
       listener: (event: { preventDefault(): void }) => void,
     ): void;
   };
+  User: {
+    addTags(tags: object): void;
+    removeTags(keys: string[]): void;
+    pushSubscription: { optIn(): void; optOut(): void };
+  };
 }
 
 interface NotificationClick {
@@ -24,6 +29,7 @@ interface NotificationClick {
  * listens (between two home screens) waits for the next listener.
  */
 export class NativePushService extends PushService {
+  readonly available = true;
   private appId = '';
   private started = false;
   private hidesInFocus = false;
@@ -68,6 +74,21 @@ export class NativePushService extends PushService {
 
   endInit(): void {
     this.attempt('initialize', () => this.oneSignal.initialize(this.appId));
+  }
+
+  sendTags(tags: Record<string, string>): void {
+    this.attempt('addTags', () => this.oneSignal.User.addTags(tags));
+  }
+
+  deleteTags(keys: string[]): void {
+    this.attempt('removeTags', () => this.oneSignal.User.removeTags(keys));
+  }
+
+  setSubscribed(on: boolean): void {
+    const subscription = this.oneSignal.User.pushSubscription;
+    this.attempt(on ? 'optIn' : 'optOut', () =>
+      on ? subscription.optIn() : subscription.optOut(),
+    );
   }
 
   private deliver(event: PushOpenedEvent): void {

@@ -32,6 +32,10 @@ export interface ShellDriver {
     /** Makes the next tracker start fail. */
     fail(): void;
   };
+  textZoom: {
+    /** The phone's text size (a factor: 2 is 200 %) that the app reads next. */
+    setPreferred(value: number): void;
+  };
   /** Presses the phone's back button. */
   back(): void;
   /** Another app hands over `address` (a tapped link), as the app plug-in's `appUrlOpen`. */

@@ -20,6 +20,7 @@ import { ShareOutcome, ShareSheet } from '../share-sheet';
 import { Shell, ShellPlatform } from '../shell';
 import { SplashScreenControl } from '../splash-screen-control';
 import { StatusBarControl } from '../status-bar-control';
+import { TextZoomControl } from '../text-zoom-control';
 import { VideoPlayer } from '../video-player';
 import { YoutubePlayer, YoutubeVideo, watchAddress } from '../youtube-player';
 import { Html5VideoPlayer } from '../browser/html5-video-player';
@@ -56,6 +57,20 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
     styleLightContent = recorded('StatusBar', 'styleLightContent');
     overlaysWebView = recorded('StatusBar', 'overlaysWebView');
     backgroundColorByHexString = recorded('StatusBar', 'backgroundColorByHexString');
+  }
+  // The phone's text size; setting it on the web view scales the page's root size, as the
+  // shell's web view scales its text.
+  let preferredZoom = 1;
+  class SimTextZoom extends TextZoomControl {
+    getPreferred(): Promise<number> {
+      record('TextZoom', 'getPreferred');
+      return Promise.resolve(preferredZoom);
+    }
+    set(value: number): Promise<void> {
+      record('TextZoom', 'set', value);
+      document.documentElement.style.fontSize = value === 1 ? '' : `${value * 100}%`;
+      return Promise.resolve();
+    }
   }
   class SimSplash extends SplashScreenControl {
     hide = recorded('SplashScreen', 'hide');
@@ -125,6 +140,10 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
       return opened.asObservable();
     }
     endInit = () => void record('Push', 'endInit');
+    readonly available = true;
+    sendTags = (tags: Record<string, string>) => void record('Push', 'sendTags', tags);
+    deleteTags = (keys: string[]) => void record('Push', 'deleteTags', keys);
+    setSubscribed = (on: boolean) => void record('Push', 'setSubscribed', on);
   }
 
   let connection = 'wifi';
@@ -208,6 +227,7 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
         (adHandlers.get(eventName) ?? []).forEach((handler) => handler(data)),
     },
     analytics: { fail: () => (analyticsFails = true) },
+    textZoom: { setPreferred: (value) => (preferredZoom = value) },
     back: () => backPresses.next('back'),
     openUrl: (address) => {
       record('AppLinks', 'openUrl', address);
@@ -220,6 +240,7 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
   return [
     { provide: Shell, useClass: SimShell },
     { provide: StatusBarControl, useClass: SimStatusBar },
+    { provide: TextZoomControl, useClass: SimTextZoom },
     { provide: SplashScreenControl, useClass: SimSplash },
     { provide: KeyboardControl, useClass: SimKeyboard },
     { provide: AnalyticsTracker, useClass: SimAnalytics },
