@@ -202,7 +202,7 @@ test("the menu tapped in the picture opens with its entries, the drawer's own co
   // Every entry shows, and is what a finger at its centre touches.
   await expect
     .poll(() => reachableEntries(page, 'ion-menu .early-entry'))
-    .toEqual(['Inicio', 'Portadas', 'Categorías', 'Historial', 'Guardados']);
+    .toEqual(['Inicio', 'Portadas', 'Categorías', 'Historial', 'Guardados', 'Ajustes']);
   await expect(page.locator('side-menu')).toHaveCount(0);
   await tapWhereShown(page, page.locator('ion-menu .early-entry', { hasText: 'Portadas' }));
   await expect(page.locator('page-portada .cover-title').first()).toBeVisible();

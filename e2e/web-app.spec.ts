@@ -107,6 +107,13 @@ const CASES: Case[] = [
     query: /^\?historial$/,
     title: `Historial — ${SITE_NAME}`,
   },
+  {
+    name: 'the settings',
+    open: (page) => openFromMenu(page, 'Ajustes'),
+    screen: (page) => topScreen(page, 'page-settings').locator('ion-title'),
+    query: /^\?ajustes$/,
+    title: `Ajustes — ${SITE_NAME}`,
+  },
 ];
 
 async function atHome(page: Page): Promise<void> {

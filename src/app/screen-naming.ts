@@ -24,6 +24,7 @@ const KEYS: Readonly<Partial<Record<ScreenName, ScreenAddressKey>>> = {
   search: 'busqueda',
   bookmarks: 'guardados',
   history: 'historial',
+  settings: 'ajustes',
 };
 
 /** The page's title for the screens whose title says no more than which screen it is. */
@@ -32,6 +33,7 @@ const FIXED_TITLES: Readonly<Partial<Record<ScreenName, string>>> = {
   covers: 'Portadas',
   bookmarks: 'Guardados',
   history: 'Historial',
+  settings: 'Ajustes',
 };
 
 const DIGITS = /^\d{1,18}$/;

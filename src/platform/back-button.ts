@@ -16,6 +16,7 @@ export const SCREEN_ADDRESS_KEYS = [
   'busqueda',
   'guardados',
   'historial',
+  'ajustes',
 ] as const;
 
 export type ScreenAddressKey = (typeof SCREEN_ADDRESS_KEYS)[number];
