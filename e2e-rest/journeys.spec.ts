@@ -30,7 +30,7 @@ const IDS = {
   unsafe: 3003,
 };
 const NO_HITS = 'qqzzxv';
-const NO_RESULTS = 'No hay resultados para lo que buscas';
+const NO_RESULTS = /^No hay resultados para «.+»$/;
 
 // Back on the home screen, it refreshes its lists quietly: a routed answer may still be on its way
 // when a test ends.
@@ -187,6 +187,12 @@ test('a search finds posts and pages in the site’s order, and a miss finds not
   // A protected post's search entry names it without the prefix its own title has.
   const firstPage = (await titles.allInnerTexts()).slice(0, 10);
   expect(firstPage.map((t) => t.replace(/^Protegido: /, ''))).toEqual(expected);
+
+  // A page of the site is marked as a page, not dated as news.
+  await field.fill('Quiénes somos');
+  await field.press('Enter');
+  const about = screen.locator('post-row', { hasText: 'Quiénes somos' }).first();
+  await expect(about.locator('.post-date')).toHaveText('Página');
 
   await field.fill(NO_HITS);
   await field.press('Enter');

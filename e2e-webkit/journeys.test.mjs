@@ -586,6 +586,6 @@ test('search: a blank term asks nothing and keeps the prompt; a miss says so', a
   );
 
   await searchFor('zzqxwv');
-  await shows('No hay resultados para lo que buscas');
+  await shows('No hay resultados para «zzqxwv»');
   assert.equal(await sentSearches(), 1);
 });

@@ -4,7 +4,7 @@ import { SITE } from './post-journey';
 
 const VALID_FILE = /\/varios\/tq_app_valid_categories\.json\?c=\d+$/;
 
-test('lists the valid categories in index order and opens the tapped one', async ({
+test('lists the valid categories in index order, then the home tabs they lack, and opens the tapped one', async ({
   page,
   request,
 }) => {
@@ -12,12 +12,19 @@ test('lists the valid categories in index order and opens the tapped one', async
     await request.get(`${SITE}varios/tq_app_valid_categories.json`)
   ).json();
   const { categories } = await (await request.get(`${SITE}?json=get_category_index`)).json();
+  const tabs: { id: number; title: string }[] = (
+    await (await request.get(`${SITE}categorias.json`)).json()
+  ).categories;
   const allowed = new Set((validCategories as (number | string)[]).map(Number));
-  const expected = (categories as { id: number; title: string }[])
-    .filter((entry) => allowed.has(entry.id))
-    .map((entry) => entry.title.replace('&amp;', '&'));
+  const valid = (categories as { id: number; title: string }[]).filter((entry) =>
+    allowed.has(entry.id),
+  );
+  const expected = [...valid, ...tabs.filter((tab) => !allowed.has(tab.id))].map((entry) =>
+    entry.title.replace('&amp;', '&'),
+  );
   expect(expected).toContain('Economía & Negocios');
-  expect(expected).not.toContain('Deportes');
+  // A tab of the home screen that the valid-categories file does not name, listed after them.
+  expect(expected.slice(valid.length)).toContain('Deportes');
 
   const order: string[] = [];
   page.on('request', (r) => {

@@ -48,7 +48,7 @@ test('a category opens with the title from its answer and pages on, counting wha
   await expect(rows(page)).toHaveCount(10);
   await expect(box.locator('.count')).toHaveText('10 Resultados');
   await expect(box.locator('.count')).toHaveCSS('text-transform', 'uppercase');
-  await expect(screen(page).locator('.end-row')).toHaveText('Scroll ↓ para cargar más noticias');
+  await expect(screen(page).locator('.end-row')).toHaveText('Desliza ↓ para cargar más noticias');
 
   await scrollToEnd(screen(page));
   await expect(rows(page)).toHaveCount(20);
@@ -109,7 +109,7 @@ test('a category without posts shows no row and no count, and ends at the next e
   );
   await openHonduras(page);
   const end = screen(page).locator('.end-row');
-  await expect(end).toHaveText('Scroll ↓ para cargar más noticias');
+  await expect(end).toHaveText('Desliza ↓ para cargar más noticias');
   await expect(screen(page).locator('.count')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(0);
   await screen(page)
@@ -131,7 +131,7 @@ test('a failed first page shows the error box, whose reload asks again', async (
   await expect(error.locator('.error-message')).toHaveText(
     'El sitio respondió con un error (500).',
   );
-  await expect(screen(page).locator('.end-row')).toHaveText('Scroll ↓ para cargar más noticias');
+  await expect(screen(page).locator('.end-row')).toHaveText('Desliza ↓ para cargar más noticias');
   await screen(page)
     .locator('placeholder-content .skeleton')
     .first()

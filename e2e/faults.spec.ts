@@ -81,7 +81,8 @@ function categoriesScreen(requests: (url: URL) => boolean): LoadingScreen {
     open: fromMenu('Categorías', 'page-categories'),
     ends: { ...everyFault('empty'), ...toldFor('404 HTML page', '500', 'no answer') },
     loaded: (screen) => screen.locator('ion-item').first(),
-    emptyState: (screen) => screen.getByText('No hay categorías que mostrar'),
+    // No category of the site qualifies: the home screen's tabs alone are listed.
+    emptyState: (screen) => screen.locator('ion-item', { hasText: 'Especiales' }),
   };
 }
 
@@ -146,7 +147,7 @@ const SCREENS: Record<string, LoadingScreen> = {
     ends: { ...everyFaultTold(), 'JSON null': 'empty', 'wrong types': 'empty' },
     loaded: (screen) => screen.locator('post-row').first(),
     emptyState: (screen) =>
-      screen.locator('.end-row', { hasText: 'Scroll ↓ para cargar más noticias' }),
+      screen.locator('.end-row', { hasText: 'Desliza ↓ para cargar más noticias' }),
   },
   'search screen (first page)': {
     requests: (url) => url.searchParams.get('json') === 'get_search_results',
@@ -161,7 +162,7 @@ const SCREENS: Record<string, LoadingScreen> = {
     // An answer that is not "ok" is no results: the sad face, without the error box.
     ends: { ...everyFaultTold(), 'JSON null': 'empty', 'wrong types': 'empty' },
     loaded: (screen) => screen.locator('post-row').first(),
-    emptyState: (screen) => screen.getByText('No hay resultados para lo que buscas'),
+    emptyState: (screen) => screen.getByText('No hay resultados para «honduras»'),
   },
 };
 

@@ -149,7 +149,7 @@ test('a category tab pages on to its end, and pull-to-refresh starts over at pag
   await page.goto('/');
   const tab = await openTab(page, 'Cultura');
   await expect(rows(tab)).toHaveCount(10);
-  await expect(tab.locator('.end-row')).toHaveText('Scroll ↓ para cargar más noticias');
+  await expect(tab.locator('.end-row')).toHaveText('Desliza ↓ para cargar más noticias');
 
   for (const [page_, count] of [
     [2, 20],
@@ -174,7 +174,7 @@ test('a category tab pages on to its end, and pull-to-refresh starts over at pag
   await pullDown(page, tab);
   await firstPage;
   await expect(rows(tab)).toHaveCount(10);
-  await expect(tab.locator('.end-row')).toHaveText('Scroll ↓ para cargar más noticias');
+  await expect(tab.locator('.end-row')).toHaveText('Desliza ↓ para cargar más noticias');
   await expect(tab.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
 });
 
@@ -209,7 +209,7 @@ test.describe('a category tab asks for its next page without another scroll', ()
     await page.goto('/');
     const tab = await openTab(page, 'Cultura');
     await expect(rows(tab)).toHaveCount(12);
-    await expect(tab.locator('.end-row')).toHaveText('Scroll ↓ para cargar más noticias');
+    await expect(tab.locator('.end-row')).toHaveText('Desliza ↓ para cargar más noticias');
   });
 });
 

@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { HTML_VECTORS, LINK_VECTORS } from './fixtures/injection-vectors';
 import { leave, openFromMenu, topScreen } from './menu-journey';
-import { SitePost, goBack, postScreen, store } from './post-journey';
+import { SITE, SitePost, goBack, postScreen, store } from './post-journey';
 
 const feed = (category: string, count: string) => (url: URL) =>
   url.searchParams.get('json') === 'get_category_posts' &&
@@ -90,8 +90,12 @@ test(`none of ${HTML_VECTORS.length} vectors runs from a row, a carousel slide o
 
 test(`none of ${HTML_VECTORS.length} vectors runs from a cover, a categories label, a saved or a history row`, async ({
   page,
+  request,
 }) => {
   const { errors } = watch(page);
+  // The categories screen lists the home screen's tabs after the site's categories.
+  const tabs = ((await (await request.get(`${SITE}categorias.json`)).json()) as { categories: [] })
+    .categories.length;
   const labels = HTML_VECTORS.map(({ html }, i) => ({ id: 7000 + i, title: html }));
   await page.route(feed('1', '20'), (route) => route.fulfill(answer(posts)));
   await page.route(
@@ -124,14 +128,14 @@ test(`none of ${HTML_VECTORS.length} vectors runs from a cover, a categories lab
   await covers.locator('swiper-slide.swiper-slide-active .close-mark').click();
   await expect(covers).toHaveCount(0);
 
-  for (const [entry, name, shown] of [
-    ['Categorías', 'page-categories', 'ion-item'],
-    ['Guardados', 'page-bookmarks', 'post-row .post-title'],
-    ['Historial', 'page-history', 'post-row .post-title'],
-  ]) {
+  for (const [entry, name, shown, more] of [
+    ['Categorías', 'page-categories', 'ion-item', tabs],
+    ['Guardados', 'page-bookmarks', 'post-row .post-title', 0],
+    ['Historial', 'page-history', 'post-row .post-title', 0],
+  ] as const) {
     await openFromMenu(page, entry);
     const screen = topScreen(page, name);
-    await expect(screen.locator(shown)).toHaveCount(HTML_VECTORS.length);
+    await expect(screen.locator(shown)).toHaveCount(HTML_VECTORS.length + more);
     await leave(screen);
   }
 

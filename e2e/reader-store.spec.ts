@@ -199,7 +199,7 @@ test('a stored saved list that cannot be read is kept, and the reader is told an
   await goBack(page);
   await openFromMenu(page, 'Guardados');
   const screen = topScreen(page, 'page-bookmarks');
-  await expect(screen.locator('.empty-state')).toHaveText(
+  await expect(screen.locator('.empty-state p').first()).toHaveText(
     'Parece que no tienes noticias guardadas que mostrar',
   );
   expect(await storedText(page)).toBe(broken);

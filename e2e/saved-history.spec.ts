@@ -26,7 +26,7 @@ test('with nothing saved, the saved screen shows its empty state and closing lin
   await page.goto('/');
   await openFromMenu(page, 'Guardados');
   const screen = saved(page);
-  await expect(screen.locator('.empty-state')).toHaveText(
+  await expect(screen.locator('.empty-state p').first()).toHaveText(
     'Parece que no tienes noticias guardadas que mostrar',
   );
   await expect(screen.locator('.closing-line')).toHaveText(
@@ -107,7 +107,7 @@ test('history lists the opened posts newest first, keeps its order, and clears a
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Borrar historial');
   await expect(alert.locator('.alert-message')).toHaveText(
-    'Esta acción no se puede revertir ¿Está seguro?',
+    'Esta acción no se puede revertir. ¿Estás seguro?',
   );
   await expect(alert.locator('button.alert-button')).toHaveText(['Cancelar', 'Borrar']);
   await alert.getByRole('button', { name: 'Cancelar' }).click();
@@ -239,7 +239,11 @@ test.describe('a post opened from the history shows the site’s copy once it ar
     await expect(postScreen(page).locator('.post-header .post-title')).toHaveText(title.trim());
     const headerAfter = await postScreen(page).locator('.post-header').boundingBox();
     expect(headerAfter!.height).toBeGreaterThan(headerBefore!.height + 50);
-    await expect.poll(async () => (await paragraph.boundingBox())!.y).toBeCloseTo(before!.y, 0);
+    // The scroller moves by whole pixels: half a pixel is as close as a header that grew by
+    // half a pixel can come back.
+    await expect
+      .poll(async () => Math.abs((await paragraph.boundingBox())!.y - before!.y))
+      .toBeLessThanOrEqual(0.5);
   });
 
   test('offline: the stored copy, and nothing asked of the site', async ({ page, context }) => {

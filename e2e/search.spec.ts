@@ -2,7 +2,9 @@ import { Page, Route, expect, test } from '@playwright/test';
 import { scrollToEnd, shellCalls } from './post-journey';
 
 const PROMPT = 'Escribe un término de búsqueda y los resultados se mostrarán acá';
-const NO_RESULTS = 'No hay resultados para lo que buscas';
+/** What a search that found nothing says: the term it searched. */
+const missFor = (term: string) => `No hay resultados para «${term}»`;
+const ANY_MISS = /No hay resultados para/;
 
 const screen = (page: Page) => page.locator('page-search');
 const rows = (page: Page) => screen(page).locator('post-row');
@@ -123,8 +125,12 @@ test('an answer for an earlier term stays out of the new results', async ({ page
 test.describe('states of a search', () => {
   for (const [name, answer, texts] of [
     // How a stock site answers a miss.
-    ['answered "ok" without posts', { json: { status: 'ok', count: 0, posts: [] } }, [NO_RESULTS]],
-    ['answered with another status', { json: { status: 'error', error: 'x' } }, [NO_RESULTS]],
+    [
+      'answered "ok" without posts',
+      { json: { status: 'ok', count: 0, posts: [] } },
+      [missFor('nada')],
+    ],
+    ['answered with another status', { json: { status: 'error', error: 'x' } }, [missFor('nada')]],
   ] as const) {
     test(`${name}: ${texts.join(', ')}`, async ({ page }) => {
       await onSearch(page, (route) => route.fulfill(answer));
@@ -145,7 +151,7 @@ test.describe('states of a search', () => {
     );
     await openSearch(page);
     await searchFor(page, 'honduras');
-    await expect(screen(page).getByText(NO_RESULTS)).toBeVisible();
+    await expect(screen(page).getByText(missFor('honduras'))).toBeVisible();
     const error = screen(page).locator('error-dialog');
     await expect(error.locator('.error-message')).toHaveText(
       'El sitio respondió con un error (500).',
@@ -155,7 +161,7 @@ test.describe('states of a search', () => {
     await error.getByRole('button').click();
     await firstPageShown(page);
     await expect(error.locator('.error-message')).toHaveCount(0);
-    await expect(screen(page).getByText(NO_RESULTS)).toHaveCount(0);
+    await expect(screen(page).getByText(ANY_MISS)).toHaveCount(0);
     // Page 1 each time (ten rows may not fill a tall window, which then asks for page 2 as well).
     expect(sent.filter((s) => s.page === '1').map((s) => s.term)).toEqual(['honduras', 'honduras']);
   });
@@ -169,7 +175,7 @@ test.describe('states of a search', () => {
       await openSearch(page);
       await searchFor(page, term);
       await expect(screen(page).getByText(PROMPT)).toBeVisible();
-      await expect(screen(page).getByText(NO_RESULTS)).toHaveCount(0);
+      await expect(screen(page).getByText(ANY_MISS)).toHaveCount(0);
       await expect(screen(page).locator('error-dialog .error-card')).toHaveCount(0);
       // A search after it is the first the site hears of.
       await searchFor(page, 'honduras');
@@ -194,7 +200,7 @@ test.describe('states of a search', () => {
     await expect(box).toBeVisible();
     answer = 'refuse';
     await searchFor(page, 'lluvias');
-    await expect(screen(page).getByText(NO_RESULTS)).toBeVisible();
+    await expect(screen(page).getByText(missFor('lluvias'))).toBeVisible();
     await expect(box).toHaveCount(0);
   });
 

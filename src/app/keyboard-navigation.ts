@@ -17,7 +17,9 @@ const DIALOGS = '[role="dialog"], [role="alertdialog"]';
 /**
  * The keyboard on the stack of screens: a newly opened screen takes the focus on its back
  * control, and the screen below gives it back to what had it; Escape leaves a pushed screen,
- * as its back control does. Overlays and the side menu answer Escape themselves.
+ * as its back control does. Overlays and the side menu answer Escape themselves. The moved focus
+ * is drawn only for a reader who uses the keyboard: a screen opened by a finger, a link, a reload
+ * or a push shows no focus box.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyboardNavigation {
@@ -28,18 +30,26 @@ export class KeyboardNavigation {
   /** What had the focus on each screen below the top one, root first. */
   private focusBelow: (Element | null)[] = [];
   private depth = 1;
+  /** The reader's last input was a key rather than a finger or the mouse; none yet: no. */
+  private keyboardUsed = false;
 
   attach(nav: RootNav): void {
     const changed = (): void => void this.follow(nav);
     const onKey = (event: KeyboardEvent): void => void this.onKey(nav, event);
     const willChange = (): void => this.noteFocus();
+    const pointed = (): void => void (this.keyboardUsed = false);
+    const keyed = (): void => void (this.keyboardUsed = true);
     nav.addEventListener('ionNavWillChange', willChange);
     nav.addEventListener('ionNavDidChange', changed);
     this.doc.addEventListener('keydown', onKey);
+    this.doc.addEventListener('keydown', keyed, true);
+    this.doc.addEventListener('pointerdown', pointed, true);
     this.destroyRef.onDestroy(() => {
       nav.removeEventListener('ionNavWillChange', willChange);
       nav.removeEventListener('ionNavDidChange', changed);
       this.doc.removeEventListener('keydown', onKey);
+      this.doc.removeEventListener('keydown', keyed, true);
+      this.doc.removeEventListener('pointerdown', pointed, true);
     });
   }
 
@@ -58,14 +68,28 @@ export class KeyboardNavigation {
     if (opened) {
       // A screen that has put the focus somewhere of its own (the search field) keeps it there.
       if (!screen.contains(this.doc.activeElement)) {
-        leavingControl(screen)?.focus({ preventScroll: true });
+        const control = leavingControl(screen);
+        if (control) this.moveFocus(control);
       }
     } else if (closed) {
       const before = this.focusBelow[depth - 1];
       this.focusBelow.length = depth;
       if (before instanceof HTMLElement && before.isConnected && isShown(before)) {
-        before.focus({ preventScroll: true });
+        this.moveFocus(before);
       }
+    }
+  }
+
+  /**
+   * Focuses `target` for the keyboard and screen readers; drawn only after keyboard use. Ionic
+   * marks a control focused by script as if by the keyboard until a first touch: unmarked here.
+   */
+  private moveFocus(target: HTMLElement): void {
+    const keyboard = this.keyboardUsed;
+    target.focus({ preventScroll: true, focusVisible: keyboard } as FocusOptions);
+    if (keyboard) return;
+    for (let node: Element | null = target; node; node = composedParent(node)) {
+      node.classList.remove(FOCUSED_CLASS);
     }
   }
 
@@ -92,6 +116,13 @@ function leavingControl(screen: HTMLElement): HTMLElement | undefined {
     if (name && LEAVING_NAMES.includes(name) && isShown(control)) return native;
   }
   return undefined;
+}
+
+/** Ionic's class of a control that shows its focus. */
+const FOCUSED_CLASS = 'ion-focused';
+
+function composedParent(element: Element): Element | null {
+  return element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
 }
 
 function deepActiveElement(doc: Document): Element | null {

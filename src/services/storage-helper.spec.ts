@@ -333,4 +333,59 @@ describe('StorageHelper', () => {
       expect(console.error).toHaveBeenCalledWith('Error storing size', { code: 5 });
     });
   });
+
+  describe('one post taken out and put back', () => {
+    const lists = [
+      ['saved', 'ltb_saved'],
+      ['history', 'ltb_history'],
+    ] as const;
+
+    it.each(lists)('%s: the record leaves its place and comes back to it', async (list, key) => {
+      store.data.set(key, JSON.stringify([post(3), post(2, { content: '<p>x</p>' }), post(1)]));
+      const removed = await helper.removeStored(list, '2');
+      expect(removed).toEqual({ record: post(2, { content: '<p>x</p>' }), index: 1 });
+      expect(ids(store.stored(key))).toEqual([3, 1]);
+      expect(await helper.restoreStored(list, removed!)).toBe(true);
+      expect(store.stored(key)).toEqual([post(3), post(2, { content: '<p>x</p>' }), post(1)]);
+    });
+
+    it.each(lists)(
+      '%s: a post not in the list, or an unreadable list, writes nothing',
+      async (list, key) => {
+        store.data.set(key, JSON.stringify([post(1)]));
+        expect(await helper.removeStored(list, 9)).toBeUndefined();
+        store.data.set(key, '{"not":"a list"}');
+        expect(await helper.removeStored(list, 1)).toBeUndefined();
+        expect(store.writes).toEqual([]);
+      },
+    );
+
+    it('a record saved again meanwhile is not put back twice; the saved status follows', async () => {
+      store.data.set('ltb_saved', JSON.stringify([post(2), post(1)]));
+      const removed = await helper.removeStored('saved', 1);
+      expect(await helper.getSavedStatus(post(1))).toEqual({ status: false });
+      await helper.toggleSaved(post(1));
+      expect(await helper.restoreStored('saved', removed!)).toBe(true);
+      expect(ids(store.stored('ltb_saved'))).toEqual([1, 2]);
+      await helper.removeStored('saved', 2);
+      await helper.restoreStored('saved', { record: post(2), index: 5 });
+      expect(ids(store.stored('ltb_saved'))).toEqual([1, 2]);
+      expect(await helper.getSavedStatus(post(2))).toEqual({ status: true });
+    });
+
+    it('a removal that cannot be stored keeps the list and tells the reader', async () => {
+      store.data.set('ltb_saved', JSON.stringify([post(1)]));
+      store.writeFailure = { code: 6 };
+      expect(await helper.removeStored('saved', 1)).toBeUndefined();
+      expect(notices).toEqual([SAVE_NOTICES.notRemoved]);
+      expect(await helper.getSavedStatus(post(1))).toEqual({ status: true });
+    });
+  });
+
+  it('notes when a post of the history was read, beside the list, whose records stay as they are', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_767_000_000_000);
+    helper.saveToHistory(post(4));
+    expect(await helper.getHistory()).toEqual([post(4)]);
+    await expect.poll(() => store.stored('ltb_read_times')).toEqual({ 4: 1_767_000_000_000 });
+  });
 });

@@ -8,6 +8,7 @@ import {
   isNothingStored,
 } from '../platform/key-value-store';
 import { AlertChoice } from './alert-choice';
+import { ReadTimes } from './read-times';
 import { Post, SavedPost, idKey, sameId } from './site';
 
 export const STORE_KEYS = {
@@ -44,6 +45,15 @@ export const SAVE_NOTICES = {
   notRemoved: 'No se pudo quitar la noticia de tus guardados.',
 } as const;
 
+/** The two stored lists of posts. */
+export type StoredList = 'history' | 'saved';
+
+/** A record taken out of a stored list, and where it stood, to be put back. */
+export interface RemovedRecord {
+  record: SavedPost;
+  index: number;
+}
+
 /** What a list change found: a list, a key that holds nothing yet, or a reason to stop. */
 type ListRead = { list: unknown[] } | 'nothing stored' | 'stop';
 
@@ -60,6 +70,7 @@ type ListRead = { list: unknown[] } | 'nothing stored' | 'stop';
 export class StorageHelper {
   private readonly store = inject(KeyValueStore);
   private readonly notice = inject(ReaderNotice);
+  private readonly readTimes = inject(ReadTimes);
   private readonly queues = new Map<string, Promise<unknown>>();
   /** The saved ids as stored, once read; undefined until a read has told what is stored. */
   private savedIds?: Set<string>;
@@ -77,6 +88,8 @@ export class StorageHelper {
     void this.inOrder(STORE_KEYS.history, async () => {
       const read = await this.readList(STORE_KEYS.history);
       if (read === 'stop') return;
+      // When it was read lies beside the list, whose records keep their eight fields.
+      void this.readTimes.note(record.id);
       if (read === 'nothing stored') {
         await this.writeHistory([record]);
         return;
@@ -188,6 +201,49 @@ export class StorageHelper {
     return this.getPreference(STORE_KEYS.fontColor);
   }
 
+  /**
+   * Takes the post with `id` out of a stored list; resolves with its record and where it stood,
+   * or undefined when the list does not hold it or could not be changed (the list stays).
+   */
+  removeStored(list: StoredList, id: Post['id']): Promise<RemovedRecord | undefined> {
+    const key = STORE_KEYS[list];
+    return this.inOrder(key, async () => {
+      const read = await this.readList(key);
+      if (read === 'stop' || read === 'nothing stored') return undefined;
+      const index = read.list.findIndex((entry) => hasId(entry, id));
+      if (index < 0) return undefined;
+      const next = read.list.filter((_, at) => at !== index) as SavedPost[];
+      const failure = await this.writeList(list, next);
+      if (failure !== undefined) {
+        if (list === 'saved') void this.notice.show(SAVE_NOTICES.notRemoved);
+        return undefined;
+      }
+      if (list === 'saved') this.savedIds = idsOf(next);
+      return { record: read.list[index] as SavedPost, index };
+    });
+  }
+
+  /**
+   * Puts a record taken out by `removeStored` back where it stood (or at the end of a list that
+   * has become shorter); a list that holds its id again is left alone. Resolves with whether the
+   * record is in the list.
+   */
+  restoreStored(list: StoredList, removed: RemovedRecord): Promise<boolean> {
+    const key = STORE_KEYS[list];
+    return this.inOrder(key, async () => {
+      const read = await this.readList(key);
+      if (read === 'stop') return false;
+      const old = read === 'nothing stored' ? [] : read.list;
+      if (old.some((entry) => hasId(entry, removed.record.id))) return true;
+      const next = [...old];
+      next.splice(Math.min(removed.index, next.length), 0, removed.record);
+      const kept = (list === 'history' ? next.slice(0, HISTORY_LIMIT) : next) as SavedPost[];
+      if ((await this.writeList(list, kept)) !== undefined) return false;
+      if (list === 'saved') this.savedIds = idsOf(kept);
+      return kept.includes(removed.record);
+    });
+  }
+
   /** The reader's theme: "system", "light" or "dark". */
   saveTheme(choice: string): void {
     this.savePreference(STORE_KEYS.theme, choice, 'Stored theme!', 'Error storing theme');
@@ -263,6 +319,10 @@ export class StorageHelper {
     const value = await this.store.get<unknown>(key);
     if (!Array.isArray(value)) throw notAList(key);
     return value as SavedPost[];
+  }
+
+  private writeList(list: StoredList, value: SavedPost[]): Promise<unknown> {
+    return list === 'history' ? this.writeHistory(value) : this.writeSaved(value);
   }
 
   private writeHistory(list: SavedPost[]): Promise<unknown> {

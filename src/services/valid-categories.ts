@@ -1,7 +1,7 @@
 import { CategoryEntry } from './site';
 
 /** An id of the valid-categories file as a number: files write some as decimal text. */
-function idNumber(value: unknown): number | undefined {
+export function idNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string' && value.trim() !== '') {
     const number = Number(value);

@@ -237,7 +237,7 @@ describe('WpRestDialect posts and search', () => {
     expect(reading.value.custom_fields).toEqual({ video_youtube: ['https://youtu.be/x'] });
   });
 
-  it('finds posts and pages in the search’s own order, with its totals', async () => {
+  it('finds posts and pages in the search’s own order, with its totals; pages marked', async () => {
     const { fetch, asked } = fakeSite([
       [
         /wp\/v2\/search\?/,
@@ -260,7 +260,10 @@ describe('WpRestDialect posts and search', () => {
     expect(reading).toEqual({
       kind: 'read',
       value: {
-        posts: [expect.objectContaining({ id: 5 }), expect.objectContaining({ id: 4 })],
+        posts: [
+          expect.objectContaining({ id: 5, type: 'page' }),
+          expect.objectContaining({ id: 4, type: 'post' }),
+        ],
         total: 2,
         pages: 1,
       },

@@ -197,7 +197,8 @@ export class WpRestDialect implements SiteDialect {
     for (const raw of [...posts, ...pages]) {
       const id = isObject(raw) ? Number(raw['id']) : NaN;
       const post = postRecord(raw, media.get(id) ?? []);
-      if (post) byId.set(id, post);
+      // A page of the site, as the plugin marks it; the fields asked for hold no type.
+      if (post) byId.set(id, pages.includes(raw) ? { ...post, type: 'page' } : post);
     }
     const ordered = hits
       .map((hit) => (isObject(hit) ? byId.get(Number(hit['id'])) : undefined))

@@ -14,7 +14,7 @@ import type { TabScreen } from './tab-screen';
   imports: [IonContent, ErrorDialog, PlaceholderContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-content class="tab-content">
+    <ion-content class="tab-content" role="none">
       <error-dialog [showError]="failed()" (DialogButtonTap)="retry.emit()" />
       <placeholder-content [loading]="!failed()" [listOnly]="true" />
     </ion-content>

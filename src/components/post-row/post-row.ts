@@ -33,6 +33,8 @@ export function postRowKey(index: number, post: ListedPost): unknown {
 export class PostRow {
   readonly post = input.required<ListedPost>();
   readonly postTap = output<ListedPost>();
+  /** What the date line says instead of the post's date ("Página" for a page of the site). */
+  readonly dateText = input<string>();
   private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly thumbnail = computed(() => thumbnailSource(this.post()));
@@ -43,7 +45,7 @@ export class PostRow {
   protected readonly titleHtml = computed<SafeHtml | string>(() =>
     trustEmphasis(this.sanitizer, this.title()),
   );
-  protected readonly date = computed(() => listPostDate(this.post()));
+  protected readonly date = computed(() => this.dateText() ?? listPostDate(this.post()));
 }
 
 /** `html` as it is when it holds only emphasis (see `holdsOnlyEmphasis`), else for the sanitiser. */

@@ -9,7 +9,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="bar" [class.overlay]="overlay()">
-      <span class="bar-title">{{ title() }}</span>
+      <span class="bar-title" role="heading" aria-level="2">{{ title() }}</span>
       <button
         type="button"
         class="more"

@@ -7,7 +7,7 @@ export async function confirmClear(
 ): Promise<boolean> {
   const alert = await alerts.create({
     header,
-    message: 'Esta acción no se puede revertir ¿Está seguro?',
+    message: 'Esta acción no se puede revertir. ¿Estás seguro?',
     buttons: [
       { text: 'Cancelar', role: 'cancel' },
       { text: 'Borrar', role: 'destructive' },

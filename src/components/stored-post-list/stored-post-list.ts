@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { fileTrayOutline } from 'ionicons/icons';
+import { closeCircleOutline, fileTrayOutline } from 'ionicons/icons';
 import { Navigator } from '../../core/navigation';
-import { Post, SavedPost } from '../../services/site';
+import { Post, SavedPost, entityText, plainText, postText } from '../../services/site';
 import { IconElement } from '../icon-element/icon-element';
 import { PostRow, postRowKey } from '../post-row/post-row';
 
 /**
  * A list of posts kept on the phone: its rows, or its empty state, then its closing line. A tapped
- * row opens its post.
+ * row opens its post; the button beside it asks for the row to be removed.
  */
 @Component({
   selector: 'stored-post-list',
@@ -23,10 +23,22 @@ export class StoredPostList {
   readonly empty = input.required<boolean>();
   readonly emptyText = input.required<string>();
   readonly closingLine = input.required<string>();
+  /** Under the empty text: how the list gets its posts. */
+  readonly emptyHint = input<string>();
+  /** Where the remove buttons take a post from, in their names ("Quitar de Guardados: …"). */
+  readonly removeFrom = input.required<string>();
+  /** A line for each row, under its date. */
+  readonly note = input<(post: SavedPost) => string | undefined>();
+  readonly remove = output<SavedPost>();
   private readonly navigator = inject(Navigator);
 
   constructor() {
-    addIcons({ fileTrayOutline });
+    addIcons({ closeCircleOutline, fileTrayOutline });
+  }
+
+  protected plainTitle(post: SavedPost): string {
+    const title = postText(post.title);
+    return plainText(title) ?? entityText(title.replace(/<[^>]*>/g, ''));
   }
 
   protected showPostDetail(post: Post | SavedPost): void {

@@ -118,7 +118,7 @@ describe('BookmarksPage', () => {
     await settle();
     expect(alertOptions[0]).toMatchObject({
       header: undefined,
-      message: 'Esta acción no se puede revertir ¿Está seguro?',
+      message: 'Esta acción no se puede revertir. ¿Estás seguro?',
       buttons: [{ text: 'Cancelar' }, { text: 'Borrar' }],
     });
     expect(clears).toBe(clearCount);

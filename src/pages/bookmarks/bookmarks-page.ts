@@ -10,7 +10,8 @@ import { arrowBack, trash } from 'ionicons/icons';
 import { Navigator } from '../../core/navigation';
 import { IconElement } from '../../components/icon-element/icon-element';
 import { confirmClear } from '../../components/stored-post-list/confirm-clear';
-import { AlertController } from '../../core/overlay-controllers';
+import { AlertController, ToastController } from '../../core/overlay-controllers';
+import { removeWithUndo } from '../../components/stored-post-list/remove-with-undo';
 import { StoredPostList, listedPosts } from '../../components/stored-post-list/stored-post-list';
 import { SavedPost } from '../../services/site';
 import { StorageHelper } from '../../services/storage-helper';
@@ -37,6 +38,7 @@ export class BookmarksPage {
   private readonly storageHelper = inject(StorageHelper);
   private readonly navigator = inject(Navigator);
   private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
 
   private readonly list = signal<SavedPost[]>([]);
   private readonly empty = signal(false);
@@ -75,6 +77,24 @@ export class BookmarksPage {
     this.storageHelper.clearSaved();
     this.list.set([]);
     this.empty.set(true);
+  }
+
+  /** A row's remove button: the post leaves the list, with "Deshacer" to bring it back. */
+  protected removeSaved(post: SavedPost): Promise<void> {
+    // A read under way would bring the row back.
+    this.generation++;
+    return removeWithUndo(
+      this.storageHelper,
+      this.toasts,
+      {
+        list: 'saved',
+        shown: this.list,
+        empty: this.empty,
+        message: 'Quitada de Guardados',
+        reread: () => this.readSaved(),
+      },
+      post,
+    );
   }
 
   protected goBack(): void {

@@ -8,14 +8,17 @@ const BASE = 'http://www.site.hn/';
 const isValidFile = (url: string) =>
   url.startsWith(`${BASE}varios/tq_app_valid_categories.json?c=`);
 const INDEX = `${BASE}?json=get_category_index`;
+const isCategoryFile = (url: string) => url.startsWith(`${BASE}categorias.json?c=`);
 
 describe('CategoriesPage', () => {
   let http: FakeFetch;
   let open: ReturnType<typeof vi.fn>;
 
-  function create() {
+  /** The home screen's tabs, from the category file: none unless a test gives some. */
+  function create(tabs: { id: number; title: string }[] = []) {
     const fixture = TestBed.createComponent(CategoriesPage);
     fixture.detectChanges();
+    http.expectOne((r) => isCategoryFile(r.url)).flush({ categories: tabs });
     const element = fixture.nativeElement as HTMLElement;
     const settle = async () => {
       // Enough turns for an answer to be read, with or without fake timers.
@@ -63,6 +66,18 @@ describe('CategoriesPage', () => {
 
     (element.querySelectorAll('ion-item')[1] as HTMLElement).click();
     expect(open).toHaveBeenCalledWith('category', { id: 9 });
+  });
+
+  it('lists the home screen’s tabs that the valid-categories file lacks after the others', async () => {
+    const { settle, rows } = create([
+      { id: 9, title: 'Fútbol' },
+      { id: 4, title: 'Deportes' },
+    ]);
+    http.expectOne((r) => isValidFile(r.url)).flush({ validCategories: [9] });
+    await settle();
+    http.expectOne(INDEX).flush({ categories: [{ id: 9, title: 'Fútbol' }] });
+    await settle();
+    expect(rows()).toEqual(['Fútbol', 'Deportes']);
   });
 
   it.each([

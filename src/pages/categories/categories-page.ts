@@ -28,6 +28,7 @@ import { Subscription } from 'rxjs';
 import { failureLog, failureText } from '../../services/failure-text';
 import { NewsSite } from '../../services/news-site';
 import { CategoryEntry, postText } from '../../services/site';
+import { tabsOf, withHomeTabs } from './listed-categories';
 
 /** The site's categories that the app may show, in the site's index order. */
 @Component({
@@ -57,10 +58,14 @@ export class CategoriesPage implements OnInit {
   private readonly navigator = inject(Navigator);
 
   private readonly entries = signal<CategoryEntry[]>([]);
+  /** The home screen's tabs, listed after the site's categories once the category file is in. */
+  private readonly tabs = signal<CategoryEntry[]>([]);
   private readonly requesting = signal(false);
   private readonly failed = signal<string | undefined>(undefined);
   private readonly answered = signal(false);
-  protected readonly items = this.entries.asReadonly();
+  protected readonly items = computed(() =>
+    this.loaded() ? withHomeTabs(this.entries(), this.tabs()) : this.entries(),
+  );
   protected readonly loading = this.requesting.asReadonly();
   /** The error box's message, while the last load failed. */
   protected readonly failureMessage = this.failed.asReadonly();
@@ -69,14 +74,22 @@ export class CategoriesPage implements OnInit {
   protected readonly loaded = this.answered.asReadonly();
   protected readonly titleOf = (entry: CategoryEntry) => postText(entry.title);
   private loadingList?: Subscription;
+  private loadingTabs?: Subscription;
 
   constructor() {
     addIcons({ arrowBack });
-    inject(DestroyRef).onDestroy(() => this.loadingList?.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      this.loadingList?.unsubscribe();
+      this.loadingTabs?.unsubscribe();
+    });
   }
 
   ngOnInit(): void {
     this.loadCategories();
+    this.loadingTabs = this.site.categoryFile().subscribe((outcome) => {
+      if (outcome.kind === 'failed') console.info(`Home tabs not listed: ${failureLog(outcome)}`);
+      this.tabs.set(tabsOf(outcome));
+    });
   }
 
   /**

@@ -23,6 +23,7 @@ import { Navigator } from '../../core/navigation';
 import { ScreenLabels } from '../../core/screen-labels';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { IconElement } from '../../components/icon-element/icon-element';
+import { IonRefresher, IonRefresherContent } from '../../components/list-gestures';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
 import { PostRow, postRowKey } from '../../components/post-row/post-row';
 import { CaughtLinks } from '../../directives/caught-links';
@@ -53,6 +54,8 @@ export interface CategoryParams {
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
     ErrorDialog,
     PlaceholderContent,
     PostRow,
@@ -122,6 +125,12 @@ export class CategoryPage implements OnInit {
     });
   }
 
+  /** Pull-to-refresh: the first page again; the control closes at once, the skeleton shows the load. */
+  doRefresh(refresher?: Completable): void {
+    this.loadCategoryPosts();
+    void refresher?.complete();
+  }
+
   doInfinite(infiniteScroll?: Completable): void {
     this.feed.loadNext(infiniteScroll);
   }
@@ -137,6 +146,10 @@ export class CategoryPage implements OnInit {
   }
 
   protected readonly titleHtml = computed(() => postText(this.CategorySlug()));
+
+  protected onRefresh(event: Event): void {
+    this.doRefresh(event.target as unknown as Completable);
+  }
 
   protected onInfinite(event: Event): void {
     this.doInfinite(event.target as unknown as Completable);

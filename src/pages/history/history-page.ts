@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,9 +18,11 @@ import { arrowBack, trash } from 'ionicons/icons';
 import { Navigator } from '../../core/navigation';
 import { IconElement } from '../../components/icon-element/icon-element';
 import { confirmClear } from '../../components/stored-post-list/confirm-clear';
-import { AlertController } from '../../core/overlay-controllers';
+import { AlertController, ToastController } from '../../core/overlay-controllers';
+import { removeWithUndo } from '../../components/stored-post-list/remove-with-undo';
+import { ReadTimeMap, ReadTimes, readTimeText } from '../../services/read-times';
 import { StoredPostList, listedPosts } from '../../components/stored-post-list/stored-post-list';
-import { SavedPost } from '../../services/site';
+import { SavedPost, idKey } from '../../services/site';
 import { StorageHelper } from '../../services/storage-helper';
 
 /** The last posts the reader opened, newest first, as read when the screen was created. */
@@ -37,6 +47,19 @@ export class HistoryPage implements OnInit {
   private readonly storageHelper = inject(StorageHelper);
   private readonly navigator = inject(Navigator);
   private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly readTimes = inject(ReadTimes);
+  private readonly times = signal<ReadTimeMap>(new Map());
+  private readonly now = signal(Date.now());
+  /** When the reader read each post; posts read before the app kept the time have none. */
+  protected readonly readNote = computed(() => {
+    const times = this.times();
+    const now = this.now();
+    return (post: SavedPost): string | undefined => {
+      const at = post.id === undefined || post.id === null ? undefined : times.get(idKey(post.id));
+      return at === undefined ? undefined : readTimeText(at, now);
+    };
+  });
 
   private readonly list = signal<SavedPost[]>([]);
   private readonly empty = signal(false);
@@ -50,6 +73,12 @@ export class HistoryPage implements OnInit {
 
   ngOnInit(): void {
     void this.readHistory();
+    void this.readTimes.times().then((times) => this.times.set(times));
+  }
+
+  /** The times say how long ago as of this showing. */
+  ionViewWillEnter(): void {
+    this.now.set(Date.now());
   }
 
   async readHistory(): Promise<void> {
@@ -70,6 +99,22 @@ export class HistoryPage implements OnInit {
     this.storageHelper.clearHistory();
     this.list.set([]);
     this.empty.set(true);
+  }
+
+  /** A row's remove button: the post leaves the history, with "Deshacer" to bring it back. */
+  protected removeRead(post: SavedPost): Promise<void> {
+    return removeWithUndo(
+      this.storageHelper,
+      this.toasts,
+      {
+        list: 'history',
+        shown: this.list,
+        empty: this.empty,
+        message: 'Quitada del historial',
+        reread: () => this.readHistory(),
+      },
+      post,
+    );
   }
 
   protected goBack(): void {

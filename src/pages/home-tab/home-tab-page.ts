@@ -356,6 +356,11 @@ export class HomeTabPage implements TabScreen {
     );
   }
 
+  /** The closing row's invitation to the categories. */
+  protected openCategories(): void {
+    this.open(this.viewData.rootNavCtrl.open('categories'));
+  }
+
   /** A control tapped in index.html's picture, done now that the home screen stands. */
   private actOn(action: EarlyAction | undefined, shown: boolean): void {
     switch (action?.kind) {

@@ -83,6 +83,9 @@ export const LINK_COPIED = 'Enlace copiado';
 /** A record with no fields but these is a stored copy. */
 const STORED_FIELDS: ReadonlySet<string> = new Set(SAVED_FIELDS);
 
+/** Said once a tap on the bookmark has saved the post. */
+export const SAVED_NOTICE = 'Guardada en Guardados';
+
 /** One post in full: header picture with title, date and actions, then the body. */
 @Component({
   selector: 'page-post-detail',
@@ -301,7 +304,11 @@ export class PostDetailPage implements OnInit {
   protected savePost(): void {
     const post = this.singlePostData();
     if (!post) return;
-    void this.storageHelper.toggleSaved(post).then((status) => this.saved.set(status));
+    const wasSaved = this.saved();
+    void this.storageHelper.toggleSaved(post).then((status) => {
+      this.saved.set(status);
+      if (status && !wasSaved) void this.notice.show(SAVED_NOTICE);
+    });
   }
 
   protected async presentPopover(event: Event): Promise<void> {

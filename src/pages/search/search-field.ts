@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  ViewEncapsulation,
   afterNextRender,
   inject,
 } from '@angular/core';
@@ -21,6 +22,19 @@ export const CLEAR_NAME = 'Borrar el texto';
 @Component({
   selector: 'ion-searchbar',
   template: '<ng-content />',
+  // The bar's clear button, drawn by Ionic inside the bar: 44 units for a finger.
+  styles: `
+    ion-searchbar .searchbar-clear-button.sc-ion-searchbar-md,
+    ion-searchbar .searchbar-clear-button.sc-ion-searchbar-ios {
+      top: 50%;
+      width: 44px;
+      height: 44px;
+      min-height: 44px;
+      inset-inline-end: 2px;
+      transform: translateY(-50%);
+    }
+  `,
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchField {
@@ -42,9 +56,9 @@ export class SearchField {
     });
   }
 
-  /** Shows `term` in the field, as if typed. */
-  show(term: string): void {
-    this.element.value = term;
+  /** Puts `text` in the field, as if typed. */
+  setValue(text: string): void {
+    this.element.value = text;
   }
 
   /** Gives the text field the input focus, if the bar is ready by then. */

@@ -17,7 +17,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, sadOutline, search } from 'ionicons/icons';
+import { arrowBack, close, sadOutline, search, timeOutline } from 'ionicons/icons';
 import { Navigator } from '../../core/navigation';
 import { ScreenLabels } from '../../core/screen-labels';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
@@ -29,6 +29,7 @@ import { ScrollPlace } from '../../directives/scroll-place';
 import { KeyboardControl } from '../../platform/keyboard-control';
 import { failureText } from '../../services/failure-text';
 import { NewsSite } from '../../services/news-site';
+import { RecentSearches } from '../../services/recent-searches';
 import { Completable, PagedFeed } from '../../services/paged-feed';
 import { Post, SavedPost } from '../../services/site';
 import { SearchField } from './search-field';
@@ -71,6 +72,7 @@ export class SearchPage implements AfterViewInit {
   private readonly keyboard = inject(KeyboardControl);
   private readonly navigator = inject(Navigator);
   private readonly labels = inject(ScreenLabels);
+  private readonly recentSearches = inject(RecentSearches);
   private readonly searchbar = viewChild(SearchField);
   private readonly place = viewChild(ScrollPlace);
 
@@ -78,25 +80,40 @@ export class SearchPage implements AfterViewInit {
   /** The text in the search bar, kept in step with it as the reader types. */
   readonly searchTerm = this.term.asReadonly();
   /** The term of the search whose results are shown; pages go on with it. */
-  private searchedTerm = '';
+  private readonly searched = signal('');
+  /** The field was emptied after the last search: the screen invites a new one. */
+  private readonly cleared = signal(false);
 
   private readonly feed = new PagedFeed({
     name: 'Search',
-    request: (page) => this.site.searchPage(this.searchedTerm, page),
+    request: (page) => this.site.searchPage(this.searched(), page),
   });
   readonly searchResultsData = this.feed.posts;
   readonly loadMore = this.feed.loadMore;
   readonly loading = this.feed.loading;
-  readonly didNotLoad = this.feed.didNotLoad;
+  readonly didNotLoad = computed(() => this.feed.didNotLoad() && !this.cleared());
   protected readonly failureMessage = computed(() => failureText(this.feed.failure()));
   private readonly noAnswer = signal(false);
   /** The last search found nothing: no posts, a status other than "ok", or a failure. */
-  readonly noResults = this.noAnswer.asReadonly();
+  readonly noResults = computed(() => this.noAnswer() && !this.cleared());
+  /** The words of the search that found nothing, for its notice. */
+  protected readonly missedTerm = computed(() => this.searched().trim());
+  /** The last terms searched, newest first. */
+  protected readonly recent = signal<string[]>([]);
+  /** Under the empty field, with nothing else to show, the recent terms offer themselves. */
+  protected readonly recentShown = computed(
+    () =>
+      !this.searchTerm().trim() &&
+      !this.loading() &&
+      !this.searchResultsData().length &&
+      this.recent().length > 0,
+  );
 
   private focusTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    addIcons({ arrowBack, sadOutline, search });
+    addIcons({ arrowBack, close, sadOutline, search, timeOutline });
+    void this.recentSearches.list().then((terms) => this.recent.set(terms));
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.focusTimer);
       this.feed.cancelAll();
@@ -112,7 +129,7 @@ export class SearchPage implements AfterViewInit {
     const term = this.params()?.term;
     if (typeof term !== 'string' || !term.trim()) return;
     this.term.set(term);
-    this.searchbar()?.show(term);
+    this.searchbar()?.setValue(term);
     this.loadSearchResults();
   }
 
@@ -146,8 +163,10 @@ export class SearchPage implements AfterViewInit {
       .close()
       .catch((failure: unknown) => console.error('Keyboard not closed', failure));
     this.noAnswer.set(false);
-    this.searchedTerm = this.searchTerm();
-    this.labels.set(this.params(), { value: this.searchedTerm });
+    this.cleared.set(false);
+    this.searched.set(this.searchTerm());
+    this.labels.set(this.params(), { value: this.searchTerm() });
+    void this.recentSearches.add(this.searchTerm()).then((terms) => this.recent.set(terms));
     void this.feed.reload({ clear: true }).then((result) => {
       if (result.state !== 'shown' && result.state !== 'overtaken') this.noAnswer.set(true);
     });
@@ -169,8 +188,26 @@ export class SearchPage implements AfterViewInit {
       .catch((failure: unknown) => console.error('Search not closed', failure));
   }
 
+  /** A page of the site ("Quiénes somos") is no news: it is marked as a page, not dated. */
+  protected isPage(post: Post): boolean {
+    return post['type'] === 'page';
+  }
+
   protected onInput(event: Event): void {
     this.term.set(inputValue(event));
+    if (!this.searchTerm().trim() && !this.searchResultsData().length) this.cleared.set(true);
+  }
+
+  /** A recent term tapped: it goes back into the field and is searched again. */
+  protected searchAgain(term: string): void {
+    this.searchbar()?.setValue(term);
+    this.term.set(term);
+    this.loadSearchResults();
+  }
+
+  protected removeRecent(term: string): void {
+    this.recent.update((terms) => terms.filter((kept) => kept !== term));
+    void this.recentSearches.remove(term).then((terms) => this.recent.set(terms));
   }
 
   /** The keyboard's search or enter key. */
