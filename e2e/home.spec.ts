@@ -1,5 +1,6 @@
 import { Locator, Page, Route, expect, test } from '@playwright/test';
 import { goBack, scrollToEnd, shellCalls } from './post-journey';
+import { currentTab, openTab, pullDown, tabButtons } from './tab-journey';
 
 const HOME_FEEDS = [
   '?json=get_category_posts&count=5&category_id=1&order_by=date',
@@ -8,9 +9,6 @@ const HOME_FEEDS = [
   '?json=get_category_posts&category_id=16&count=5&order_by=date',
 ];
 
-const tabButtons = (page: Page) => page.locator('home-tabs .tab-button');
-const currentTab = (page: Page) =>
-  page.locator('home-tabs swiper-slide.swiper-slide-active tab-detail-page');
 const rows = (tab: Locator) => tab.locator('post-row');
 
 /** Site requests for category posts, in the order the app sent them (query only). */
@@ -21,16 +19,6 @@ function postRequests(page: Page): string[] {
     if (url.searchParams.get('json') === 'get_category_posts') seen.push(url.search);
   });
   return seen;
-}
-
-async function openTab(page: Page, label: string): Promise<Locator> {
-  await tabButtons(page).getByText(label, { exact: true }).click();
-  await expect(tabButtons(page).getByText(label, { exact: true })).toHaveClass(/selected/);
-  // The slide to the tab has ended: its page stands still where the screen starts.
-  await expect
-    .poll(() => currentTab(page).evaluate((tab) => tab.getBoundingClientRect().x))
-    .toBe(0);
-  return currentTab(page);
 }
 
 const scrollTop = (tab: Locator) =>
@@ -212,22 +200,6 @@ test.describe('a category tab asks for its next page without another scroll', ()
     await expect(tab.locator('.end-row')).toHaveText('Desliza ↓ para cargar más noticias');
   });
 });
-
-/** Drags the list down with a finger, from near its top. */
-async function pullDown(page: Page, tab: Locator): Promise<void> {
-  const box = (await tab.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  let y = box.y + 20;
-  await touch('touchStart', y);
-  for (let step = 0; step < 16; step++) await touch('touchMove', (y += 20));
-  await touch('touchEnd', y);
-}
 
 /** A one-finger sideways drag across the tab pages, from `fromX` to `toX`. */
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {

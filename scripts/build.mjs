@@ -39,6 +39,9 @@ export function buildApp(
   const args = ['ng', 'build', '--define', `SITE_BASE_URL=${JSON.stringify(siteUrl)}`];
   args.push('--define', `SITE_API_NAME=${JSON.stringify(siteApi(api))}`);
   args.push('--define', `SITE_REST_ROOT_URL=${JSON.stringify(restRoot)}`);
+  // How long one cache stamp of the static files holds (seconds; 60 by default).
+  const cacheWindow = process.env.SITE_CACHE_WINDOW_S ?? '';
+  args.push('--define', `SITE_CACHE_WINDOW_SECONDS=${JSON.stringify(cacheWindow)}`);
   if (outputPath) args.push('--output-path', outputPath);
   // The builder's chunk optimiser merges the many small shared chunks of the start-up code into
   // the main bundle: the browser then needs no chain of imports (each one a round trip) before

@@ -1,8 +1,9 @@
 // @ts-check
-// Every test: lint and format, unit tests, the demo site's tests, then browser tests against a fresh
-// build: Playwright in Chromium, then the main journeys in WebKit (WebKitGTK under a virtual display),
-// then the main journeys of a build that reads WordPress's REST API, against the demo site's REST
-// answers and against a real stock WordPress (scripts/test-wordpress.mjs).
+// Every test: lint and format, unit tests, the demo site's and the caching front's tests, then
+// browser tests against a fresh build: Playwright in Chromium, then the main journeys in WebKit
+// (WebKitGTK under a virtual display), then the main journeys of a build that reads WordPress's
+// REST API, against the demo site's REST answers and against a real stock WordPress
+// (scripts/test-wordpress.mjs).
 import { spawnSync } from 'node:child_process';
 import { buildApp } from './build.mjs';
 import { buildHarness } from './build-harness.mjs';
@@ -26,6 +27,8 @@ run('npx', ['eslint', '.']);
 run('npx', ['prettier', '--check', '.']);
 run('npx', ['ng', 'test', '--watch=false']);
 run('node', ['--test', 'site/']);
+// The caching front of deploy/nginx/ (Debian's nginx) before the demo site.
+run('node', ['--test', 'deploy/']);
 /** Builds for the demo site in the site interface `api`. @param {string} api @param {string} out */
 const buildFor = (api, out) =>
   buildApp(`http://localhost:${sitePort}/`, out, { api, restRoot: '' });

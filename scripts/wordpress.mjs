@@ -47,7 +47,8 @@ const TIMEZONE = 'America/Tegucigalpa';
 /**
  * @typedef {{
  *   status: 'running', port: number, baseUrl: string, restRoot: string, plainRestRoot: string,
- *   prettyPermalinks: boolean, postPassword: string,
+ *   prettyPermalinks: boolean, postPassword: string, accessLog: string,
+ *   stopServer: () => Promise<void>, startServer: () => Promise<void>,
  *   ids: { categories: Record<string, number>, missingCategory: number, posts: Record<string, number>,
  *     pages: number[], allPosts: number[] },
  *   timings: { installMs: number, setupMs: number }, tempDir: string, stop: () => Promise<void>,
@@ -359,6 +360,9 @@ PidFile ${dir}/apache/httpd.pid
 Mutex file:${dir}/apache default
 ErrorLog ${dir}/apache/error.log
 LogLevel warn
+# Each request: when (epoch seconds), the handler (PHP's or none), method, address, status.
+LogFormat "%{%s}t %R %m %U%q %>s" noticias
+CustomLog ${dir}/apache/access.log noticias
 ${mod('mpm_prefork', 'mod_mpm_prefork.so')}
 ${mod('authz_core', 'mod_authz_core.so')}
 ${mod('dir', 'mod_dir.so')}
@@ -404,6 +408,14 @@ SetEnvIf Authorization "(.*)" HTTP_AUTHORIZATION=$1
   Header set Access-Control-Allow-Origin "*"
 </Files>
 `;
+}
+
+/** @param {import('node:child_process').ChildProcess} child */
+const exited = (child) => child.exitCode !== null || child.signalCode !== null;
+
+/** @param {import('node:child_process').ChildProcess} child @param {NodeJS.Signals} signal */
+function signalGroup(child, signal) {
+  if (child.pid && !exited(child)) process.kill(-child.pid, signal);
 }
 
 /** Stops what the last start began and removes its folder. Safe to call twice. */
@@ -599,14 +611,18 @@ export async function startWordPress(options = {}) {
 
     const php = /** @type {string} */ (phpModule());
     writeFileSync(`${dir}/apache/httpd.conf`, apacheConfig({ dir, port, root, php }));
-    const apache = spawn('/usr/sbin/apache2', ['-f', `${dir}/apache/httpd.conf`, '-DFOREGROUND'], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-      detached: true,
-      env: { ...process.env, APACHE_RUN_DIR: `${dir}/apache`, APACHE_LOCK_DIR: `${dir}/apache` },
-    });
     let apacheErr = '';
-    apache.stderr?.on('data', (d) => (apacheErr += d));
-    run.children.push(apache);
+    const startApache = () => {
+      const child = spawn('/usr/sbin/apache2', ['-f', `${dir}/apache/httpd.conf`, '-DFOREGROUND'], {
+        stdio: ['ignore', 'ignore', 'pipe'],
+        detached: true,
+        env: { ...process.env, APACHE_RUN_DIR: `${dir}/apache`, APACHE_LOCK_DIR: `${dir}/apache` },
+      });
+      child.stderr?.on('data', (d) => (apacheErr += d));
+      run.children.push(child);
+      return child;
+    };
+    let apache = startApache();
 
     // Install and fill through WordPress's own PHP.
     const { plan, content, password } = makePlan(baseUrl, `${dir}/staging`);
@@ -691,6 +707,27 @@ export async function startWordPress(options = {}) {
       },
       timings: { installMs, setupMs },
       tempDir: dir,
+      accessLog: `${dir}/apache/access.log`,
+      // The web server stops (connections refused), and starts again.
+      stopServer: async () => {
+        const stopping = apache;
+        if (exited(stopping)) return;
+        const gone = new Promise((resolve) => stopping.once('exit', resolve));
+        signalGroup(stopping, 'SIGTERM');
+        await gone;
+        run.children.splice(run.children.indexOf(stopping), 1);
+      },
+      startServer: async () => {
+        if (!exited(apache)) return;
+        apache = startApache();
+        await waitFor(async () => {
+          if (apache.exitCode !== null) throw new Error(`apache2 exited:\n${apacheErr}`);
+          return fetch(baseUrl).then(
+            (res) => (res.body?.cancel(), true),
+            () => false,
+          );
+        }, 'Apache');
+      },
       stop: stopWordPress,
     };
   } catch (error) {

@@ -362,6 +362,7 @@ describe('HomeTabPage and CategoryTabPage', () => {
       tab.doInfinite();
       const late = http.expectOne(pageUrl(5, 2));
       tab.doRefresh();
+      await Promise.resolve();
       expect(late.cancelled).toBe(true);
       await answerPage(5, 1, listBody(posts(1, 10)));
       expect(ids(tab)).toHaveLength(10);

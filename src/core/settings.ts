@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { SiteApi, siteApi, siteBaseUrl, siteRestRoot } from './site-settings';
+import { SiteApi, cacheWindowMs, siteApi, siteBaseUrl, siteRestRoot } from './site-settings';
 
 export type { SiteApi } from './site-settings';
 
@@ -19,6 +19,12 @@ export const SITE_API = new InjectionToken<SiteApi>('SITE_API', {
 export const SITE_REST_ROOT = new InjectionToken<string>('SITE_REST_ROOT', {
   providedIn: 'root',
   factory: () => siteRestRoot(),
+});
+
+/** How long the static files' cache stamp holds (ms); compiled in from `SITE_CACHE_WINDOW_S`. */
+export const CACHE_WINDOW_MS = new InjectionToken<number>('CACHE_WINDOW_MS', {
+  providedIn: 'root',
+  factory: cacheWindowMs,
 });
 
 /** Settings handed to the UI framework. */

@@ -6,6 +6,8 @@ declare const SITE_BASE_URL: string | undefined;
 declare const SITE_API_NAME: string | undefined;
 /** Replaced at build time by `SITE_REST_ROOT`: the REST API's root, when not the default. */
 declare const SITE_REST_ROOT_URL: string | undefined;
+/** Replaced at build time by `SITE_CACHE_WINDOW_S`: the static files' cache window, in seconds. */
+declare const SITE_CACHE_WINDOW_SECONDS: string | undefined;
 
 const DEFAULT_SITE_URL = 'http://localhost:8200/';
 
@@ -35,4 +37,19 @@ export function siteRestRoot(base: string = siteBaseUrl()): string {
   return typeof SITE_REST_ROOT_URL === 'string' && SITE_REST_ROOT_URL
     ? withSlash(SITE_REST_ROOT_URL)
     : `${base}wp-json/`;
+}
+
+/** The static files' cache window by default: every start within one minute asks one address. */
+const DEFAULT_CACHE_WINDOW_MS = 60_000;
+
+/**
+ * How long one cache stamp holds, in milliseconds: starts within one window ask the same
+ * address, so that caches on the way can answer it; the next window asks a new one.
+ */
+export function cacheWindowMs(): number {
+  const seconds =
+    typeof SITE_CACHE_WINDOW_SECONDS === 'string' ? Number(SITE_CACHE_WINDOW_SECONDS) : NaN;
+  return seconds > 0 && Number.isFinite(seconds)
+    ? Math.round(seconds * 1000)
+    : DEFAULT_CACHE_WINDOW_MS;
 }

@@ -32,19 +32,16 @@ describe('JsonApiClient', () => {
   });
 
   describe('load', () => {
-    it('sends nothing until subscribed, and one GET per subscription', () => {
+    it('sends nothing until subscribed, then a plain GET without credentials', () => {
       const stream = client.loadFresh(URL);
       http.expectNone(URL);
       stream.subscribe();
-      stream.subscribe();
-      const requests = http.match(URL);
-      expect(requests).toHaveLength(2);
-      // A plain GET asking JSON first, with cookies for the app's own origin only.
-      for (const { init } of requests) {
-        expect([init.method, init.credentials]).toEqual(['GET', 'same-origin']);
-        expect(new Headers(init.headers).get('accept')).toBe('application/json, text/plain, */*');
-      }
-      requests.forEach((r) => r.flush('{}'));
+      const { init } = http.expectOne(URL);
+      expect([init.method, init.credentials]).toEqual(['GET', 'omit']);
+      // Only CORS-safelisted headers: a browser sends no preflight first.
+      expect([...new Headers(init.headers).entries()]).toEqual([
+        ['accept', 'application/json, text/plain, */*'],
+      ]);
     });
 
     it.each([
@@ -79,6 +76,7 @@ describe('JsonApiClient', () => {
       expect(failure).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(failure.mock.calls[0][0].name).toBe('TimeoutError');
+      await Promise.resolve();
       expect(request.cancelled).toBe(true);
     });
   });
@@ -156,9 +154,62 @@ describe('JsonApiClient', () => {
       const subscription = client.reply(URL).subscribe({ next, error: failure });
       const request = http.expectOne(URL);
       subscription.unsubscribe();
+      await Promise.resolve();
       expect(request.cancelled).toBe(true);
       await new Promise((resolve) => setTimeout(resolve));
       expect([next, failure].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    });
+  });
+
+  describe('one GET per address under way', () => {
+    const OTHER = 'http://www.site.hn/?json=get_post&post_id=2';
+
+    it.each<[string, (request: FakeRequest) => void]>([
+      ['answered', (r) => r.flush('{"id":1}')],
+      ['failed', (r) => r.flush('<h1>503</h1>', { status: 503 })],
+      ['lost', (r) => r.error()],
+    ])('askers of one address share its GET until it is %s, then ask anew', async (_, end) => {
+      const first = firstValueFrom(client.load(URL)).catch((e: unknown) => e);
+      const second = client.doGet(URL).catch((e: unknown) => e);
+      const third = firstValueFrom(client.reply(URL)).catch((e: unknown) => e);
+      client.reply(OTHER).subscribe();
+      const requests = http.match(URL);
+      expect(requests).toHaveLength(1);
+      const [request] = requests;
+      http.expectOne(OTHER).flush('{}');
+      end(request);
+      const results = await Promise.all([first, second, third]);
+      expect(results.every((r) => r !== undefined)).toBe(true);
+      client.reply(URL).subscribe();
+      http.expectOne(URL).flush('{}');
+    });
+
+    it('one asker leaving keeps the GET for the others; the last one cancels it', async () => {
+      const leaving = client.reply(URL).subscribe();
+      const staying = firstValueFrom(client.reply(URL));
+      const request = http.expectOne(URL);
+      leaving.unsubscribe();
+      await Promise.resolve();
+      expect(request.cancelled).toBe(false);
+      request.flush('[2]');
+      expect((await staying).body).toBe('[2]');
+
+      const last = client.reply(URL).subscribe();
+      const next = http.expectOne(URL);
+      last.unsubscribe();
+      await Promise.resolve();
+      expect(next.cancelled).toBe(true);
+    });
+
+    it('a load dropped and asked again at once keeps its GET', async () => {
+      const dropped = client.load(URL).subscribe();
+      const request = http.expectOne(URL);
+      dropped.unsubscribe();
+      const again = firstValueFrom(client.load(URL));
+      await Promise.resolve();
+      expect(request.cancelled).toBe(false);
+      request.flush('{"ok":1}');
+      expect(await again).toEqual([{ ok: 1 }]);
     });
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable } from 'rxjs';
-import { SiteReply, siteReply } from './site-reply';
+import { Observable, defer, share, tap } from 'rxjs';
+import { SITE_REQUEST, SiteReply, siteReply } from './site-reply';
 
 /** A GET that got no reply at all: no connection, or the request was refused on the way. */
 export class NoReply extends Error {
@@ -51,24 +51,19 @@ export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
 });
 
 /**
- * The request as the app has always sent it: a GET that sends cookies to the site's own origin
- * only, asking JSON first.
+ * The one way the app fetches JSON from the site. No cache: the only state is the GETs under
+ * way, which the askers of one address share.
  */
-const REQUEST: RequestInit = {
-  method: 'GET',
-  credentials: 'same-origin',
-  headers: { Accept: 'application/json, text/plain, */*' },
-};
-
-/** The one way the app fetches JSON from the site. No cache, no state between requests. */
 @Injectable({ providedIn: 'root' })
 export class JsonApiClient {
   private readonly fetch = inject(FETCH);
   readonly timeout = 30000;
+  /** The GETs under way, by address. */
+  private readonly underWay = new Map<string, Observable<SiteReply>>();
 
   /**
-   * A cold stream: each subscription sends one GET and yields `[body]`; with no reply within
-   * `timeout` ms it fails with a `TimeoutError` and abandons the request.
+   * A cold stream: each subscription asks the address (see `reply`) and yields `[body]`; with no
+   * reply within `timeout` ms it fails with a `TimeoutError` and abandons the request.
    */
   loadFresh<T = unknown>(address: string): Observable<[T]> {
     return new Observable<[T]>((subscriber) => {
@@ -106,15 +101,37 @@ export class JsonApiClient {
   }
 
   /**
-   * A cold stream: each subscription sends one GET and yields its reply, failure statuses included,
-   * undecoded. Fails with `NoReply` when nothing came back. No time-out: the caller owns it, and
-   * unsubscribing cancels the request.
+   * A cold stream of the address's reply, failure statuses included, undecoded. Fails with
+   * `NoReply` when nothing came back. No time-out: the caller owns it. While a GET of the address
+   * is under way, a subscription joins it instead of sending another (a site at its peak needs
+   * no duplicates); the next subscription after its reply sends anew. The GET is cancelled once
+   * nobody waits for it, unless the same address is asked again at once (a reload that drops
+   * its load and starts it over asks it in the same breath).
    */
   reply(address: string): Observable<SiteReply> {
+    return defer(() => this.underWay.get(address) ?? this.sharedGet(address));
+  }
+
+  /** One GET of `address` for every subscriber while it is under way. */
+  private sharedGet(address: string): Observable<SiteReply> {
+    const forget = () => {
+      if (this.underWay.get(address) === shared) this.underWay.delete(address);
+    };
+    // Forgotten before the reply is handed on: whoever asks again from then on asks anew.
+    const shared = this.send(address).pipe(
+      tap({ next: forget, error: forget, finalize: forget }),
+      share({ resetOnRefCountZero: () => Promise.resolve() }),
+    );
+    this.underWay.set(address, shared);
+    return shared;
+  }
+
+  /** Each subscription sends one GET and yields its reply; unsubscribing cancels it. */
+  private send(address: string): Observable<SiteReply> {
     return new Observable<SiteReply>((subscriber) => {
       const cancel = new AbortController();
       const send = this.fetch;
-      send(address, { ...REQUEST, signal: cancel.signal })
+      send(address, { ...SITE_REQUEST, signal: cancel.signal })
         .then(siteReply)
         .then(
           (reply) => {

@@ -64,7 +64,7 @@ describe('NewsSite', () => {
       [`${BASE}?json=get_post&post_slug=una-nota`],
     ],
     ['the covers', () => site.covers(), [FEED('category_id=1&count=20')]],
-    ['the category file', () => site.categoryFile(), [`${BASE}categorias.json?c=84123456`]],
+    ['the category file', () => site.categoryFile(), [`${BASE}categorias.json?c=84120000`]],
   ])('asks exactly the addresses of %s', (_, load, addresses) => {
     load().subscribe();
     for (const address of addresses) http.expectOne(address).flush('{"status":"ok","posts":[]}');
@@ -84,7 +84,7 @@ describe('NewsSite', () => {
     const shown = firstValueFrom(site.shownCategories());
     http.expectNone(`${BASE}?json=get_category_index`);
     http
-      .expectOne(`${BASE}varios/tq_app_valid_categories.json?c=84123456`)
+      .expectOne(`${BASE}varios/tq_app_valid_categories.json?c=84120000`)
       .flush('{"validCategories":["9"]}');
     await new Promise((resolve) => setTimeout(resolve));
     http
@@ -221,17 +221,21 @@ describe('NewsSite', () => {
     expect(request.cancelled).toBe(true);
   });
 
-  it('unsubscribing cancels the request', () => {
+  it('unsubscribing cancels the request', async () => {
     const subscription = site.categoryPage(5, 1).subscribe();
     const request = http.expectOne(() => true);
     subscription.unsubscribe();
+    await Promise.resolve();
     expect(request.cancelled).toBe(true);
   });
 
-  it("takes each of the start-up's early replies once; the next load asks the site", async () => {
-    const asked: string[] = [];
-    startStartupPrefetch(new JsonPluginDialect(BASE), BASE, ((address: string) => {
-      asked.push(address);
+  it("takes each of the start-up's early replies once; the next load asks the site the same", async () => {
+    const asked: [string, RequestInit | undefined][] = [];
+    startStartupPrefetch(new JsonPluginDialect(BASE), BASE, ((
+      address: string,
+      init?: RequestInit,
+    ) => {
+      asked.push([address, init]);
       return Promise.resolve(new Response('{"status":"ok","posts":[{"id":7}]}'));
     }) as typeof fetch);
     const first = await firstValueFrom(site.homeSections());
@@ -239,6 +243,19 @@ describe('NewsSite', () => {
     expect(asked).toHaveLength(5);
     expect(first).toMatchObject({ kind: 'shown', value: { honduras: [{ id: 7 }] } });
     site.homeSections().subscribe();
-    expect(http.match(() => true)).toHaveLength(4);
+    const later = http.match(() => true);
+    // The same addresses, asked the same way: one copy for the browser's cache and the front.
+    const form = (init?: RequestInit) => [
+      init?.method,
+      init?.credentials,
+      [...new Headers(init?.headers).entries()],
+    ];
+    expect(later.map((r) => r.url)).toEqual(asked.slice(1).map(([address]) => address));
+    for (const request of later) expect(form(request.init)).toEqual(form(asked[0][1]));
+    expect(form(asked[0][1])).toEqual([
+      'GET',
+      'omit',
+      [['accept', 'application/json, text/plain, */*']],
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, Subscription, firstValueFrom, from, switchMap } from 'rxjs';
-import { SITE_API, SITE_REST_ROOT, SITE_URL } from '../core/settings';
+import { CACHE_WINDOW_MS, SITE_API, SITE_REST_ROOT, SITE_URL } from '../core/settings';
 import { CheckedCategoryFile } from './category-file';
 import { COVERS_FEED, HOME_SECTIONS, HomeSectionPosts } from './home-sections';
 import { JsonApiClient, NoReply } from './json-api-client';
@@ -57,8 +57,9 @@ export class NewsSite {
   private readonly timeoutMs = inject(SITE_TIMEOUT_MS);
   /** The last edition read, answered when the site cannot answer now. */
   readonly kept = inject(KeptEdition);
-  /** The static files' cache stamp: the start-up's, or one taken now, the same for the whole run. */
-  private readonly stamp = this.early.stamp() ?? cacheStamp();
+  private readonly cacheWindow = inject(CACHE_WINDOW_MS);
+  /** The category file's cache stamp: the start-up's, or one taken now, the same for the run. */
+  private readonly stamp = this.early.stamp() ?? cacheStamp(Date.now(), this.cacheWindow);
 
   /**
    * The whole copies of posts read from a list without their attachments (see `wholePost`), by
@@ -315,7 +316,10 @@ export class NewsSite {
   shownCategories(): Observable<Outcome<CategoryEntry[]>> {
     return this.ask(
       async (fetch) => {
-        const valid = await this.dialect.validCategories(fetch, cacheStamp());
+        const valid = await this.dialect.validCategories(
+          fetch,
+          cacheStamp(Date.now(), this.cacheWindow),
+        );
         if (valid.kind !== 'read') return valid;
         const index = await this.dialect.categoryIndex(fetch);
         if (index.kind !== 'read') return index;

@@ -13,3 +13,14 @@ export async function siteReply(answer: Response): Promise<SiteReply> {
   const body = await answer.text();
   return { status: answer.status, body, header: (name) => answer.headers.get(name) };
 }
+
+/**
+ * Every request to the site, the start-up's and the app's alike: a plain GET without cookies or
+ * other credentials and with no header a browser would ask the site about first (a preflight), so
+ * that one address is one answer that the browser's cache and a caching front can keep for all.
+ */
+export const SITE_REQUEST: Readonly<RequestInit> = {
+  method: 'GET',
+  credentials: 'omit',
+  headers: { Accept: 'application/json, text/plain, */*' },
+};

@@ -20,8 +20,23 @@ registerLocaleData(localeEsHN, 'es-HN');
 const BASE = 'http://www.site.hn/';
 
 describe('cacheStamp', () => {
-  it('drops the first five digits of the epoch milliseconds', () => {
-    expect(cacheStamp(1766484123456)).toBe('84123456');
+  it.each([
+    // The clock rounded down to the minute, the first five digits dropped.
+    [1766484123456, 60_000, '84120000'],
+    [1766484120000, 60_000, '84120000'],
+    [1766484179999, 60_000, '84120000'],
+    // The next window asks anew.
+    [1766484180000, 60_000, '84180000'],
+    [1766484123456, 10_000, '84120000'],
+    [1766484123456, 1, '84123456'],
+    // A window of nothing (or nonsense) is the millisecond itself.
+    [1766484123456, 0, '84123456'],
+  ])('%i in windows of %i ms -> %s', (now, windowMs, stamp) => {
+    expect(cacheStamp(now, windowMs)).toBe(stamp);
+  });
+
+  it('holds one minute by default', () => {
+    expect(cacheStamp(1766484123456)).toBe('84120000');
   });
 });
 

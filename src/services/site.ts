@@ -1,4 +1,4 @@
-import { siteBaseUrl } from '../core/site-settings';
+import { cacheWindowMs, siteBaseUrl } from '../core/site-settings';
 
 /** One attached file of a post. Photos carry their own sizes; MP4 and PDF files do not. */
 export interface Attachment {
@@ -59,9 +59,14 @@ export interface CategoryListResponse {
   categories?: CategoryEntry[];
 }
 
-/** The cache-busting `c` value: the epoch milliseconds without their first five digits. */
-export function cacheStamp(now: number = Date.now()): string {
-  return String(Math.floor(now)).substring(5);
+/**
+ * The cache-busting `c` value: the epoch milliseconds rounded down to the cache window, without
+ * their first five digits. Every start within one window asks the same address, which a cache on
+ * the way may answer; the next window's address bypasses that copy.
+ */
+export function cacheStamp(now: number = Date.now(), windowMs: number = cacheWindowMs()): string {
+  const window = windowMs >= 1 ? Math.floor(windowMs) : 1;
+  return String(Math.floor(now / window) * window).substring(5);
 }
 
 /** The site's own picture host (`http://www.` and the site's host) and its CDN twin. */

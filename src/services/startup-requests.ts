@@ -3,7 +3,7 @@ import { CheckedCategoryFile } from './category-file';
 import { HOME_SECTIONS, HomeSectionKey } from './home-sections';
 import { Post, cacheStamp, cdnUrl, siteOwnPictureHost } from './site';
 import { Reading, SiteDialect, SiteFault, SiteFetch } from './site-dialect';
-import { SiteReply, siteReply } from './site-reply';
+import { SITE_REQUEST, SiteReply, siteReply } from './site-reply';
 
 /** The home screen's first answers, as the dialect reads them, to be drawn before the app. */
 export interface EarlyHomeAnswers {
@@ -58,7 +58,9 @@ export function startStartupPrefetch(
     // Once the app runs, it asks what it still needs itself; this reading is of no more use.
     if (early.appAsks) return new Promise<never>(() => undefined);
     // No answer, or a body cut short: nothing came back.
-    const reply = fetcher(address)
+    // The same request as the app's own, so that the browser's cache and the site's front hold
+    // one answer for both.
+    const reply = fetcher(address, SITE_REQUEST)
       .then(siteReply)
       .catch((failure: unknown) => {
         throw new SiteFault('offline', `No reply from ${address}: ${String(failure)}`);

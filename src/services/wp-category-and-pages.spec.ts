@@ -7,7 +7,7 @@ import { clearStartupPrefetch, startStartupPrefetch } from './startup-prefetch';
 import { WpCategoryAndPages, checkedCategoryFile } from './wp-category-and-pages';
 
 describe('WpCategoryAndPages', () => {
-  it('fetches the category file anew, from one stamped address, per subscription', async () => {
+  it('fetches the category file from one stamped address: at once shared, later anew', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1766484123456);
     TestBed.configureTestingModule({
       providers: [provideFakeFetch(), { provide: SITE_URL, useValue: 'http://www.site.hn/' }],
@@ -20,12 +20,15 @@ describe('WpCategoryAndPages', () => {
     directory.Categories.subscribe((value) => received.push(value));
     directory.Categories.subscribe((value) => received.push(value));
 
-    const requests = http.match('http://www.site.hn/categorias.json?c=84123456');
-    expect(requests).toHaveLength(2);
-    requests[0].flush('{"categories":[]}');
-    requests[1].flush('{"categories":[{"id":8,"title":"Honduras"}]}');
+    // The run's stamp is the minute it started in.
+    const address = 'http://www.site.hn/categorias.json?c=84120000';
+    http.expectOne(address).flush('{"categories":[]}');
+    await new Promise((resolve) => setTimeout(resolve));
+    directory.Categories.subscribe((value) => received.push(value));
+    http.expectOne(address).flush('{"categories":[{"id":8,"title":"Honduras"}]}');
     await new Promise((resolve) => setTimeout(resolve));
     expect(received).toEqual([
+      [{ categories: [] }],
       [{ categories: [] }],
       [{ categories: [{ id: 8, title: 'Honduras' }] }],
     ]);
@@ -50,7 +53,7 @@ describe('WpCategoryAndPages', () => {
     ]);
     http.expectNone(() => true);
     const second = firstValueFrom(directory.Categories);
-    http.expectOne('http://www.site.hn/categorias.json?c=84123456').flush('{"categories":[]}');
+    http.expectOne('http://www.site.hn/categorias.json?c=84120000').flush('{"categories":[]}');
     expect(await second).toEqual([{ categories: [] }]);
     http.verify();
     clearStartupPrefetch();
