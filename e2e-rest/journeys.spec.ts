@@ -144,16 +144,23 @@ test('a category tab pages on to its end', async ({ page, request }) => {
 
 test('a category screen shows its title from the site and pages on', async ({ page, request }) => {
   const { body: category } = await restJson<{ name: string }>(request, 'wp/v2/categories/8');
+  // The count is the site's total of the list's posts (its X-WP-Total), not the rows loaded.
+  const { total } = await restJson(request, 'wp/v2/posts', [
+    ['categories[terms]', 8],
+    ['categories[include_children]', 1],
+    ['per_page', 1],
+  ]);
+  expect(total).toBeGreaterThan(20);
   await page.goto('/');
   await page.locator('section-bar', { hasText: 'Más de Honduras' }).getByText('VER MÁS').click();
   const screen = page.locator('page-category');
   await expect(page.locator('page-home')).toBeHidden();
   await expect(screen.locator('.category-title')).toHaveText(category.name);
   await expect(screen.locator('post-row')).toHaveCount(10);
-  await expect(screen.locator('.count')).toHaveText('10 Resultados');
+  await expect(screen.locator('.count')).toHaveText(`${total} Resultados`);
   await scrollToEnd(screen);
   await expect(screen.locator('post-row')).toHaveCount(20);
-  await expect(screen.locator('.count')).toHaveText('20 Resultados');
+  await expect(screen.locator('.count')).toHaveText(`${total} Resultados`);
   await page.screenshot({ path: test.info().outputPath('category.png') });
 });
 
@@ -236,12 +243,15 @@ test('each post shows the buttons its media call for, and each does its work', a
     await expect(screen.getByText('Leer documento adjunto'), name).toHaveCount(document ? 1 : 0);
 
     const files = await siteMedia(request, post.id);
-    const act = async (selector: string): Promise<ShellCall> => {
+    /** Taps the button; of several videos, picks the first. */
+    const act = async (selector: string, several = false): Promise<ShellCall> => {
       await page.evaluate(() => {
         const log = (window as { __shellLog?: unknown[] }).__shellLog;
         if (log) log.length = 0;
       });
-      await screen.locator(selector).click();
+      await screen.locator(selector).locator('visible=true').first().click();
+      if (several)
+        await page.getByRole('dialog', { name: 'Elige un video' }).getByText('Video 1').click();
       await expect.poll(() => shellCalls(page, ports).then((c) => c.length)).toBeGreaterThan(0);
       // The shell plays a video in the web view's own player, over the post.
       const player = page.getByRole('dialog', { name: 'Video' });
@@ -257,15 +267,20 @@ test('each post shows the buttons its media call for, and each does its work', a
       await expect(modal).toHaveCount(0);
     }
     if (media.includes('video')) {
-      const mp4 = files.find((f) => f.mime_type === 'video/mp4')!.source_url;
-      expect(await act('.action-video')).toMatchObject({ port: 'VideoPlayer', op: 'play' });
+      const mp4s = files.filter((f) => f.mime_type === 'video/mp4');
+      const mp4 = mp4s[0].source_url;
+      expect(await act('.action-video', mp4s.length > 1)).toMatchObject({
+        port: 'VideoPlayer',
+        op: 'play',
+      });
       expect((await shellCalls(page, ports))[0].args[0]).toBe(
         mp4.replace('http://www.', 'http://cdn.'),
       );
     }
     if (media.includes('youtube')) {
-      const address = post.meta?.['video_youtube']?.[0] ?? '';
-      expect(await act('.action-youtube')).toMatchObject({
+      const addresses = post.meta?.['video_youtube'] ?? [];
+      const address = addresses[0] ?? '';
+      expect(await act('.action-youtube', addresses.length > 1)).toMatchObject({
         port: 'YoutubePlayer',
         op: 'openVideo',
         // The watch address of the video, as the phone opens it.

@@ -1,6 +1,7 @@
 // @ts-check
 // The main journeys in WebKit, the engine of the iOS shell: home, the side menu, a category tab (and
-// the return to its place from a post, and to "Inicio" from another tab), a post with its actions
+// the return to its place from a post, and to "Inicio" from another tab), a tab or the logo tapped
+// to go back to the list's top, the covers carousel by keyboard, a post with its actions
 // and preferences, saving across a reload, the offline notice, the kept edition while the site
 // fails, a blip of the connection and a later update while reading, a blank search and a miss.
 import assert from 'node:assert/strict';
@@ -232,6 +233,99 @@ test('"Inicio" shown again after another tab is where the reader left it', async
     `"${before[0]}" back at ${before[1]}`,
   );
   assert.deepEqual(await firstInView(), before);
+});
+
+test('the shown tab tapped again, and the logo, bring its list back to the top', async () => {
+  const session = await webkit.open('/');
+  await rowTitles(session, `${CURRENT_TAB} .rows post-row`, 15);
+  /** Scrolls the shown list down, then waits for a tap on `selector` to bring it back up. */
+  const backToTop = async (/** @type {string} */ selector) => {
+    await session.executeScript(
+      'document.querySelector(arguments[0] + " ion-content").scrollToBottom(0);',
+      CURRENT_TAB,
+    );
+    await until(
+      session,
+      async (css) =>
+        ((await document.querySelector(`${css} ion-content`)?.getScrollElement())?.scrollTop ?? 0) >
+        200,
+      [CURRENT_TAB],
+      'the list scrolled down',
+    );
+    await tap(session, selector);
+    // At the top, the list's first element where a tap at the top of the list lands.
+    await until(
+      session,
+      async (css) => {
+        const content = document.querySelector(`${css} ion-content`);
+        const scroller = await content?.getScrollElement();
+        const first = content?.querySelector('[data-place]');
+        if (!scroller || !first || scroller.scrollTop !== 0) return false;
+        const box = first.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + 4);
+        return hit !== null && first.contains(hit);
+      },
+      [CURRENT_TAB],
+      `the list back at its top after a tap on ${selector}`,
+    );
+  };
+  await backToTop('home-tabs .tab-button:nth-child(1)');
+  await tap(session, 'home-tabs .tab-button:nth-child(2)');
+  await rowTitles(session, `${CURRENT_TAB} post-row`, 10);
+  await backToTop('page-home .logo-button');
+  assert.equal(
+    await attribute(session, 'home-tabs .tab-button:nth-child(2)', 'aria-selected'),
+    'true',
+  );
+});
+
+test('the covers carousel by keyboard: the shown slide takes the focus and Enter opens it', async () => {
+  const session = await webkit.open('/');
+  const carousel = `${CURRENT_TAB} .covers post-carousel`;
+  await until(session, (css) => document.querySelector(`${css} .carousel-pause`), [carousel]);
+  assert.equal(
+    await attribute(session, `${carousel} .carousel-pause`, 'aria-label'),
+    'Pausar el carrusel',
+  );
+  // The carousel moves on by itself (as its own timer would), and the reader tabs into it.
+  const title = await session.executeScript(
+    `const el = document.querySelector(arguments[0] + ' swiper-container');
+     el.swiper.slideNext(0, true, true);
+     const shown = el.swiper.slides[el.swiper.activeIndex];
+     return shown.querySelector('.slide-title').textContent.trim();`,
+    carousel,
+  );
+  await session.executeScript('document.querySelector("home-tabs .tab-button").focus();');
+  /** @returns {Promise<string | null>} */
+  const focusedSlide = () =>
+    session.executeScript(
+      `const slide = document.activeElement?.closest(arguments[0] + ' swiper-slide');
+       return slide ? slide.querySelector('.slide-title').textContent.trim() : null;`,
+      carousel,
+    );
+  let reached = null;
+  for (let press = 0; press < 10 && !reached; press++) {
+    await session.actions().sendKeys(Key.TAB).perform();
+    reached = await focusedSlide();
+  }
+  assert.equal(reached, title);
+  // Where it is seen; the other slides out of reach of the keyboard.
+  const seen = await session.executeScript(
+    `const slide = document.activeElement;
+     const box = slide.getBoundingClientRect();
+     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+     const others = [...slide.parentElement.children].filter(
+       (s) => s.localName === 'swiper-slide' && s !== slide && !s.inert);
+     return [box.x >= 0 && box.right <= innerWidth + 1 && slide.contains(hit), others.length];`,
+  );
+  assert.deepEqual(seen, [true, 0]);
+  await session.actions().sendKeys(Key.ENTER).perform();
+  const opened = await until(
+    session,
+    (css) => document.querySelector(`${css} .post-title`)?.textContent?.trim(),
+    [POST_SCREEN],
+  );
+  assert.equal(opened, title);
 });
 
 test('a category tab lists its newest posts and pages on scroll', async () => {

@@ -73,6 +73,36 @@ test('inside the shell, back closes the popover, then the post, then sends the a
   expect(new URL(page.url()).search).toBe('?shell=android');
 });
 
+test('inside the shell, back on another tab comes back to "Inicio" before it sends the app away', async ({
+  page,
+}) => {
+  await page.goto('/?shell=android');
+  const tabs = page.locator('home-tabs .tab-button');
+  await tabs.getByText('Cultura', { exact: true }).click();
+  await expect(page.locator('home-tabs .tab-button.selected')).toHaveText('Cultura');
+
+  await back(page);
+  await expect(page.locator('home-tabs .tab-button.selected')).toHaveText('Inicio');
+  // The "Inicio" tab is the one in view, its first section where a tap lands.
+  const bar = page.locator('home-tabs swiper-slide.swiper-slide-active section-bar').first();
+  await expect
+    .poll(() =>
+      bar.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && element.contains(hit);
+      }),
+    )
+    .toBe(true);
+  expect(await shellCalls(page, ['BackButton'])).toEqual([]);
+
+  await back(page);
+  await expect
+    .poll(() => shellCalls(page, ['BackButton']))
+    .toEqual([{ port: 'BackButton', op: 'moveToBackground', args: [] }]);
+  await expect(page.locator('home-tabs .tab-button.selected')).toHaveText('Inicio');
+});
+
 test('inside the shell, back closes an open side menu and leaves the screen', async ({ page }) => {
   await page.goto('/?shell=android');
   await page.locator('page-home .menu-button').click();

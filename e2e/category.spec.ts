@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { scrollToEnd } from './post-journey';
+import { SITE, scrollToEnd } from './post-journey';
 
 const screen = (page: Page) => page.locator('page-category');
 const rows = (page: Page) => screen(page).locator('post-row');
@@ -32,10 +32,17 @@ async function settled(page: Page): Promise<void> {
     .toBe('auto');
 }
 
-test('a category opens with the title from its answer and pages on, counting what it loaded', async ({
+test('a category opens with the title from its answer and pages on, counting what the site holds', async ({
   page,
+  request,
 }) => {
   const asked = pagesAsked(page);
+  // The count is the category's own, as the site sends it with every page.
+  const first = await request.get(
+    `${SITE}?json=get_category_posts&category_id=8&count=10&order_by=date&page=1`,
+  );
+  const { category } = (await first.json()) as { category: { post_count: number } };
+  expect(category.post_count).toBeGreaterThan(30);
   // The title comes from the answer, with its character reference read as markup.
   await page.route(/category_id=8&count=10&order_by=date&page=1$/, async (route) => {
     const answer = await (await route.fetch()).json();
@@ -46,15 +53,16 @@ test('a category opens with the title from its answer and pages on, counting wha
   const box = screen(page).locator('.title-box');
   await expect(box.locator('.category-title')).toHaveText('Honduras & el mundo');
   await expect(rows(page)).toHaveCount(10);
-  await expect(box.locator('.count')).toHaveText('10 Resultados');
+  const count = `${category.post_count} Resultados`;
+  await expect(box.locator('.count')).toHaveText(count);
   await expect(box.locator('.count')).toHaveCSS('text-transform', 'uppercase');
   await expect(screen(page).locator('.end-row')).toHaveText('Desliza ↓ para cargar más noticias');
 
   await scrollToEnd(screen(page));
   await expect(rows(page)).toHaveCount(20);
-  await expect(box.locator('.count')).toHaveText('20 Resultados');
   await scrollToEnd(screen(page));
-  await expect(box.locator('.count')).toHaveText('30 Resultados');
+  await expect(rows(page)).toHaveCount(30);
+  await expect(box.locator('.count')).toHaveText(count);
   expect(asked).toEqual([1, 2, 3]);
   const ids = await rows(page).evaluateAll((all) => all.map((row) => row.dataset['place']));
   expect(new Set(ids).size).toBe(30);

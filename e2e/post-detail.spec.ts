@@ -19,6 +19,7 @@ const IDS = {
   pdf: 1686,
   videoAndPdf: 1629,
   bare: 1747,
+  twoVideos: 1562,
 };
 
 let posts: Record<keyof typeof IDS, SitePost>;
@@ -113,7 +114,7 @@ test('the actions reach the phone with the post’s values, and the banner is re
   await page.goto('/?shell=android');
   await page.waitForFunction(() => window.__shell !== undefined);
   const ports = ['AdMob', 'VideoPlayer', 'YoutubePlayer', 'InAppBrowser', 'ShareSheet'];
-  const act = async (post: SitePost, button: string) => {
+  const act = async (post: SitePost, button: string, pick?: string) => {
     // The screens below renew the banner on their own entries; let those calls land first.
     await expect
       .poll(async () => {
@@ -130,6 +131,8 @@ test('the actions reach the phone with the post’s values, and the banner is re
       .toEqual(['hideBanner', 'createBanner']);
     await page.evaluate(() => (window.__shellLog!.length = 0));
     await screen.locator(button).click();
+    // A post with several videos asks which one.
+    if (pick) await page.getByRole('dialog', { name: 'Elige un video' }).getByText(pick).click();
     await expect
       .poll(() => shellCalls(page, ports).then((calls) => calls.length))
       .toBeGreaterThan(0);
@@ -150,7 +153,7 @@ test('the actions reach the phone with the post’s values, and the banner is re
       args: [posts.video.attachments![1].url.replace('http://www.', 'http://cdn.')],
     },
   ]);
-  expect(await act(posts.youtube, '.action-youtube')).toEqual([
+  expect(await act(posts.youtube, '.action-youtube', 'Video 1')).toEqual([
     { port: 'AdMob', op: 'hideBanner', args: [] },
     {
       port: 'YoutubePlayer',
@@ -191,6 +194,56 @@ test('the actions reach the phone with the post’s values, and the banner is re
       args: [posts.video.title, '', posts.video.thumbnail, posts.video.url],
     },
   ]);
+});
+
+test('each of several videos can be played: the film and YouTube buttons offer a choice', async ({
+  page,
+}) => {
+  const films = posts.twoVideos
+    .attachments!.filter((a) => a.url.includes('.mp4'))
+    .map((a) => a.url.replace('http://www.', 'http://cdn.'));
+  const watch = posts.youtube.custom_fields!['video_youtube'];
+  expect([films.length, watch.length]).toEqual([2, 2]);
+  await page.goto('/?shell=android');
+  await page.waitForFunction(() => window.__shell !== undefined);
+  const played = () =>
+    shellCalls(page, ['VideoPlayer', 'YoutubePlayer']).then((calls) =>
+      calls.map(({ op, args }) => `${op} ${String(args[0])}`),
+    );
+  const sheet = page.getByRole('dialog', { name: 'Elige un video' });
+  /** Taps `button`, then the choice `pick` where the reader sees it. */
+  const choose = async (button: Locator, pick: string) => {
+    await button.locator('visible=true').first().click();
+    const choices = sheet.getByRole('button');
+    await expect(choices).toHaveText(['Video 1', 'Video 2', 'Cancelar']);
+    await tapWhereSeen(page, choices.filter({ hasText: pick }));
+    await expect(sheet).toHaveCount(0);
+  };
+  const closePlayer = () =>
+    page.getByRole('dialog', { name: 'Video' }).getByRole('button', { name: 'Cerrar' }).click();
+
+  let screen = await openPost(page, posts.twoVideos);
+  await choose(screen.locator('.action-video'), 'Video 1');
+  await expect.poll(played).toEqual([`play ${films[0]}`]);
+  await closePlayer();
+  await choose(screen.locator('.action-video'), 'Video 2');
+  await expect.poll(played).toEqual([`play ${films[0]}`, `play ${films[1]}`]);
+  await closePlayer();
+  await choose(screen.locator('.action-video'), 'Cancelar');
+  // The phone's back closes the choice, not the post.
+  await screen.locator('.action-video').locator('visible=true').first().click();
+  await expect(sheet).toBeVisible();
+  await page.evaluate(() => window.__shell!.back());
+  await expect(sheet).toHaveCount(0);
+  await expect(screen.locator('.post-title')).toBeVisible();
+  expect(await played()).toHaveLength(2);
+  await goBack(page);
+
+  screen = await openPost(page, posts.youtube);
+  await choose(screen.locator('.action-youtube'), 'Video 2');
+  await expect
+    .poll(played)
+    .toEqual([`play ${films[0]}`, `play ${films[1]}`, `openVideo ${watch[1]}`]);
 });
 
 test('the images button opens the post’s photos, in order, and closes again', async ({ page }) => {

@@ -55,7 +55,22 @@ test('the menu shows the logo and opens every screen, closing first', async ({ p
 test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('the menu stays beside the content, and its entries stack screens', async ({ page }) => {
+  /** The entries marked as the screen shown, with their mark drawn. */
+  const marked = (page: Page) =>
+    page.locator('side-menu ion-item').evaluateAll((items) =>
+      items
+        .filter((item) => item.getAttribute('aria-current') === 'page')
+        .map((item) => {
+          const native = item.shadowRoot?.querySelector('.item-native');
+          const tint = native ? getComputedStyle(native).backgroundColor : '';
+          const bar = getComputedStyle(item).boxShadow;
+          return `${item.textContent!.trim()}${tint.startsWith('rgba(204, 0, 0') && bar !== 'none' ? ' (drawn)' : ''}`;
+        }),
+    );
+
+  test('the menu stays beside the content; its entries replace each other and "Inicio" goes home', async ({
+    page,
+  }) => {
     await page.goto('/');
     const menu = page.locator('ion-menu');
     const home = page.locator('page-home');
@@ -67,19 +82,47 @@ test.describe('on a wide screen', () => {
     expect(menuBox.x).toBe(0);
     expect(homeBox.x).toBeGreaterThanOrEqual(menuBox.width - 1);
     expect(homeBox.x + homeBox.width).toBeCloseTo(1280, 0);
+    await expect.poll(() => marked(page)).toEqual(['Inicio (drawn)']);
+    const entry = (label: string) => page.locator('side-menu ion-item', { hasText: label });
 
-    await page.locator('side-menu ion-item', { hasText: 'Categorías' }).click();
+    await entry('Categorías').click();
     await expect(topScreen(page, 'page-categories')).toBeVisible();
+    await expect.poll(() => marked(page)).toEqual(['Categorías (drawn)']);
     // A tap while a screen is still opening opens nothing more: the next waits for it to stand.
     await expect(home).toHaveClass(/ion-page-hidden/);
-    await page.locator('side-menu ion-item', { hasText: 'Guardados' }).click();
-    await expect(topScreen(page, 'page-bookmarks')).toBeVisible();
-    await expect(stackPages(page)).toHaveCount(3);
+    // A category and a post opened from it go too when another entry replaces the categories.
+    await topScreen(page, 'page-categories').locator('ion-item').first().click();
+    await expect(topScreen(page, 'page-category').locator('post-row').first()).toBeVisible();
+    await topScreen(page, 'page-category').locator('post-row').first().click();
+    await expect(topScreen(page, 'page-post-detail').locator('.post-title')).toBeVisible();
+    await expect(stackPages(page)).toHaveCount(4);
+    await expect.poll(() => marked(page)).toEqual([]);
 
-    // "Inicio" switches the home screen's tab underneath, leaving the pushed screens.
-    await page.locator('side-menu ion-item', { hasText: 'Inicio' }).click();
-    await expect(stackPages(page)).toHaveCount(3);
-    await expect(topScreen(page, 'page-bookmarks')).toBeVisible();
+    for (const [label, screen] of [
+      ['Guardados', 'page-bookmarks'],
+      ['Historial', 'page-history'],
+      ['Historial', 'page-history'],
+      ['Categorías', 'page-categories'],
+    ]) {
+      await entry(label).click();
+      await expect(topScreen(page, screen)).toBeVisible();
+      await expect(stackPages(page)).toHaveCount(2);
+      await expect.poll(() => marked(page)).toEqual([`${label} (drawn)`]);
+    }
+
+    // "Inicio" with a post open over another tab: the home screen, at its first tab.
+    await entry('Inicio').click();
+    await expect(stackPages(page)).toHaveCount(1);
+    await page.locator('home-tabs .tab-button', { hasText: 'Cultura' }).click();
+    await expect(page.locator('home-tabs .tab-button.selected')).toHaveText('Cultura');
+    const row = page.locator('home-tabs swiper-slide.swiper-slide-active post-row').first();
+    await row.click();
+    await expect(topScreen(page, 'page-post-detail').locator('.post-title')).toBeVisible();
+    await entry('Inicio').click();
+    await expect(stackPages(page)).toHaveCount(1);
+    await expect(home).toBeVisible();
+    await expect(page.locator('home-tabs .tab-button.selected')).toHaveText('Inicio');
+    await expect.poll(() => marked(page)).toEqual(['Inicio (drawn)']);
     await expect(page.locator('side-menu')).toBeVisible();
   });
 });

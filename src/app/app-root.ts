@@ -4,6 +4,7 @@ import {
   Component,
   DOCUMENT,
   ElementRef,
+  Injector,
   effect,
   inject,
   signal,
@@ -110,6 +111,7 @@ export class AppRoot implements AfterViewInit {
 
   private readonly navigator = inject(Navigator);
   private readonly events = inject(Events);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -158,22 +160,31 @@ export class AppRoot implements AfterViewInit {
     if (event.detail.visible) this.buildMenu();
   }
 
-  /** A tap on an entry of the early menu does what the side menu's entry does. */
+  /**
+   * A tap on an entry of the early menu does what the side menu's entry does, with the menu's
+   * screen bookkeeping, which comes with the menu's code.
+   */
   protected async selectEarly(event: Event): Promise<void> {
     const entry = event.target instanceof Element && event.target.closest('[data-screen]');
     if (!(entry instanceof HTMLElement)) return;
     await closeDrawer(entry);
     const screen = entry.dataset['screen'] as ScreenName | '';
-    if (screen) void this.navigator.open(screen).catch(() => undefined);
-    else this.events.publish(SET_TAB);
+    if (!screen) this.events.publish(SET_TAB);
+    try {
+      const { SectionNavigation } = await import('../core/section-navigation');
+      const sections = this.injector.get(SectionNavigation);
+      await (screen ? sections.open(screen) : sections.backToRoot());
+    } catch (failure) {
+      console.error(`Menu entry ${screen || 'home'} not done`, failure);
+    }
   }
 
   ngAfterViewInit(): void {
     const early = this.document.getElementById(EARLY_MENU_ID);
     if (early instanceof HTMLTemplateElement)
       this.host.nativeElement.querySelector('.early-drawer')?.append(early.content.cloneNode(true));
-    this.navigator.attach(this.nav());
     const navElement = this.navElement().nativeElement as HTMLIonNavElement;
+    this.navigator.attach(this.nav(), navElement);
     this.backNavigation.attach(navElement);
     this.keyboardNavigation.attach(navElement);
     this.linkOpening.start();

@@ -26,8 +26,9 @@ interface StackScreen {
 /**
  * The one handler of the back button: what lies over the screens closes first (the video
  * player, an overlay unless it may not be dismissed, the side menu; also while still opening),
- * else the top screen pops (once a screen being opened stands), else inside the shell the app
- * goes to the background. Screens popped by it or by their own back controls can be opened again by a
+ * else the top screen pops (once a screen being opened stands), else inside the shell the root
+ * screen may take it (the home screen goes back to its first tab), else the app goes to the
+ * background. Screens popped by it or by their own back controls can be opened again by a
  * browser's forward button.
  */
 @Injectable({ providedIn: 'root' })
@@ -114,7 +115,8 @@ export class BackNavigation {
       await nav.pop();
       return;
     }
-    if (this.shell.isNative) await this.button.moveToBackground();
+    // On its last screen the phone's button leaves the app, unless that screen takes it first.
+    if (this.shell.isNative && !this.navigator.rootBack?.()) await this.button.moveToBackground();
   }
 
   private async reopen(nav: RootNav): Promise<void> {

@@ -47,6 +47,7 @@ const DIGITS = /^\d{1,18}$/;
 @Injectable({ providedIn: 'root' })
 export class ScreenNaming {
   private readonly labels = inject(ScreenLabels);
+  private readonly navigator = inject(Navigator);
   private readonly document = inject(DOCUMENT);
   /** The site's name: index.html's own title, which the home screen's title is. */
   private readonly siteName = this.document.title;
@@ -59,7 +60,7 @@ export class ScreenNaming {
   /** The address of each screen of `stack`, root first. */
   names(stack: readonly StackedScreen[]): (ScreenAddress | undefined)[] {
     return stack.map((view) => {
-      const opened = openedScreen(view.params, view.component);
+      const opened = this.opened(view);
       return opened && this.address(opened.screen, opened.params);
     });
   }
@@ -67,9 +68,17 @@ export class ScreenNaming {
   /** Gives the page the title of the screen on top of `stack`. */
   showTitle(stack: readonly StackedScreen[]): void {
     const top = stack.at(-1);
-    const opened = top && openedScreen(top.params, top.component);
+    const opened = top && this.opened(top);
     const words = opened && stack.length > 1 ? this.title(opened.screen, opened.params) : undefined;
     this.document.title = words ? `${words} — ${this.siteName}` : this.siteName;
+  }
+
+  /** Which screen `view` is, with the record it was opened with (none for some). */
+  private opened(view: StackedScreen): { screen: ScreenName; params: unknown } | undefined {
+    const opened = openedScreen(view.params);
+    if (opened) return opened;
+    const screen = this.navigator.nameOf(view.component);
+    return screen && { screen, params: undefined };
   }
 
   private address(screen: ScreenName, params: unknown): ScreenAddress | undefined {

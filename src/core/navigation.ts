@@ -38,7 +38,16 @@ export const SCREENS = new InjectionToken<ScreenTable>('screens');
 /** What the navigator needs of the root frame's navigation stack. */
 export type RootStack = Pick<
   IonNav,
-  'push' | 'pop' | 'canGoBack' | 'root' | 'setRoot' | 'insert' | 'getByIndex' | 'removeIndex'
+  | 'push'
+  | 'pop'
+  | 'popTo'
+  | 'popToRoot'
+  | 'canGoBack'
+  | 'root'
+  | 'setRoot'
+  | 'insert'
+  | 'getByIndex'
+  | 'removeIndex'
 >;
 
 /**
@@ -57,9 +66,20 @@ export class Navigator {
   /** Each opening as it starts, before its screen is on the stack; settles once it stands. */
   readonly openings: Observable<Promise<boolean>> = this.started.asObservable();
 
-  /** Called by the root frame once its navigation stack exists. */
-  attach(stack: RootStack): void {
+  /** The screen classes loaded so far, to tell which screen a view of the stack is. */
+  private readonly names = new Map<unknown, ScreenName>();
+  /** The stack's element, which tells of each change of the screen on top (`ionNavDidChange`). */
+  stackElement?: EventTarget;
+  /**
+   * The root screen's own step for a back press that would send the app away (the home screen
+   * goes back to its first tab); true when it took the press.
+   */
+  rootBack?: () => boolean;
+
+  /** Called by the root frame once its navigation stack exists, with the stack's element. */
+  attach(stack: RootStack, element?: EventTarget): void {
     this.stack = stack;
+    this.stackElement = element;
   }
 
   /** Pushes `screen` with its parameter record, handed whole to the screen's `params` input. */
@@ -107,7 +127,6 @@ export class Navigator {
         );
       }
       opening.loading = false;
-      SCREENS_BY_CLASS.set(component, screen);
       return await stack.push(component, navParams(params, screen), options);
     } finally {
       if (this.opening === opening) this.opening = undefined;
@@ -115,9 +134,21 @@ export class Navigator {
   }
 
   /** A screen's class, for those shown other than on the stack (a popover). */
-  load(screen: ScreenName): Promise<Type<unknown>> {
-    if (!this.screens) return Promise.reject(new Error('No table of screens provided'));
-    return this.screens.loaders[screen]();
+  async load(screen: ScreenName): Promise<Type<unknown>> {
+    if (!this.screens) throw new Error('No table of screens provided');
+    const component = await this.screens.loaders[screen]();
+    this.names.set(component, screen);
+    return component;
+  }
+
+  /** The name of a screen's class, once the navigator has loaded it. */
+  nameOf(component: unknown): ScreenName | undefined {
+    return this.names.get(component);
+  }
+
+  /** The root stack, for what moves several screens at once (the side menu's entries). */
+  rootStack(): RootStack {
+    return this.requireStack();
   }
 
   /**
@@ -180,31 +211,20 @@ function navParams(params: unknown, screen: ScreenName): { params: unknown } | u
   return record;
 }
 
-type StackView = NonNullable<Awaited<ReturnType<RootStack['getByIndex']>>>;
+export type StackView = NonNullable<Awaited<ReturnType<RootStack['getByIndex']>>>;
 
 /** The views of the stack, root first: Angular's wrapper of the stack offers no length. */
-async function stackViews(stack: RootStack): Promise<StackView[]> {
+export async function stackViews(stack: RootStack): Promise<StackView[]> {
   const views: StackView[] = [];
   for (let view; (view = await stack.getByIndex(views.length));) views.push(view);
   return views;
 }
 
-/** The screens opened so far by their classes, for those opened without a parameter record. */
-const SCREENS_BY_CLASS = new WeakMap<object, ScreenName>();
-
-/**
- * Which screen a view of the stack is, given the view's `params` (and its `component`, for a
- * screen opened without a record), when the navigator opened it.
- */
+/** Which screen a view of the stack is, given the view's `params`, when the navigator opened it. */
 export function openedScreen(
   viewParams: unknown,
-  component?: unknown,
 ): { screen: ScreenName; params: unknown } | undefined {
-  const opened =
-    typeof viewParams === 'object' && viewParams !== null ? OPENED.get(viewParams) : undefined;
-  if (opened || typeof component !== 'function') return opened;
-  const screen = SCREENS_BY_CLASS.get(component);
-  return screen && { screen, params: undefined };
+  return typeof viewParams === 'object' && viewParams !== null ? OPENED.get(viewParams) : undefined;
 }
 
 function describeFailure(failure: unknown): string {

@@ -205,6 +205,16 @@ describe('restPost', () => {
       { video_youtube: ['https://www.youtube.com/watch?v=AbCdEfGhIjK'] },
     ],
     [
+      'two players and a link to the first again: each video once, in order',
+      '<iframe src="https://www.youtube.com/embed/AbCdEfGhIjK"></iframe><iframe src="https://www.youtube-nocookie.com/embed/ZyXwVuTsRqP"></iframe><a href="https://youtu.be/AbCdEfGhIjK">ver</a>',
+      {
+        video_youtube: [
+          'https://www.youtube.com/watch?v=AbCdEfGhIjK',
+          'https://www.youtube.com/watch?v=ZyXwVuTsRqP',
+        ],
+      },
+    ],
+    [
       "Facebook's video player",
       '<iframe src="https://www.facebook.com/plugins/video.php?height=314&amp;href=https%3A%2F%2Fwww.facebook.com%2Fnoticias%2Fvideos%2F1234567890123456%2F&amp;show_text=false"></iframe>',
       { videos_facebook: ['https://www.facebook.com/noticias/videos/1234567890123456/'] },

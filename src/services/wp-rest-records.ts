@@ -180,7 +180,7 @@ export function restCategory(term: unknown): CategoryEntry | undefined {
 }
 
 const YOUTUBE_EMBED =
-  /(?:https?:)?\/\/(?:www\.)?(?:youtube(?:-nocookie)?\.com\/(?:embed\/|watch\?v=)|youtu\.be\/)([\w-]{11})/i;
+  /(?:https?:)?\/\/(?:www\.)?(?:youtube(?:-nocookie)?\.com\/(?:embed\/|watch\?v=)|youtu\.be\/)([\w-]{11})/gi;
 const FACEBOOK_PLUGIN =
   /https?:\/\/(?:www\.)?facebook\.com\/plugins\/video\.php\?[^"'\s>]*?href=([^&"'\s>]+)/i;
 const FACEBOOK_VIDEO =
@@ -209,8 +209,10 @@ function videoFields(meta: unknown, body: string): Record<string, string[]> {
     return fields;
   }
   // A site that does not publish the fields: the body's own embedded player says it.
-  const youtube = YOUTUBE_EMBED.exec(body);
-  if (youtube) fields['video_youtube'] = [`https://www.youtube.com/watch?v=${youtube[1]}`];
+  // Every player of the body, each video once.
+  const youtube = new Set(Array.from(body.matchAll(YOUTUBE_EMBED), (found) => found[1]));
+  if (youtube.size)
+    fields['video_youtube'] = [...youtube].map((id) => `https://www.youtube.com/watch?v=${id}`);
   const plugin = FACEBOOK_PLUGIN.exec(body);
   const facebook = plugin ? decodeHref(plugin[1]) : FACEBOOK_VIDEO.exec(body)?.[0];
   if (facebook && /^https?:\/\/(?:www\.|m\.)?facebook\.com\//i.test(facebook))

@@ -37,6 +37,9 @@ export interface HomeTabScreens {
 /** Provided by the root frame, so that the home screen imports no other screen. */
 export const HOME_TAB_SCREENS = new InjectionToken<HomeTabScreens>('home tab screens');
 
+/** How long the shown list takes to scroll back to its top. */
+const SCROLL_TO_TOP_MS = 300;
+
 /** How far one line of a mouse wheel scrolls the tab bar. */
 const WHEEL_LINE_PX = 40;
 
@@ -67,7 +70,8 @@ export class HomeTabs {
   private readonly rootNavCtrl = inject(Navigator);
 
   protected readonly options = TAB_OPTIONS;
-  protected readonly current = signal(0);
+  /** The index of the tab shown. */
+  readonly current = signal(0);
   /** Each tab's parameter record: its category with every field, plus the root stack. */
   protected readonly tabParams = computed<TabParams[]>(() =>
     this.categories().map((entry) => ({ ...entry, rootNavCtrl: this.rootNavCtrl })),
@@ -110,6 +114,21 @@ export class HomeTabs {
     if (!this.isOwnEvent(event)) return;
     const index = this.container().nativeElement.swiper?.activeIndex ?? 0;
     if (index !== this.current()) this.enter(index);
+  }
+
+  /**
+   * A tap on a tab button, or the side menu's "Inicio" (tab 0): the tab slides in; when it is
+   * shown already, and no screen covers the home screen, its list goes back to the top instead.
+   */
+  choose(index: number): void {
+    if (index === this.current() && !this.covered) this.toTop();
+    else this.slideTo(index);
+  }
+
+  /** The shown tab's list scrolls back to its top. */
+  toTop(): void {
+    const page = this.pages.get(this.current())?.location.nativeElement as HTMLElement | undefined;
+    void page?.querySelector('ion-content')?.scrollToTop(SCROLL_TO_TOP_MS);
   }
 
   /** Slides to a tab; the slide change then shows it. */

@@ -25,7 +25,8 @@ const PAGER_STYLES = `
 `;
 
 const CAROUSEL_OPTIONS: SwiperElementOptions = {
-  autoplay: { delay: 10000, disableOnInteraction: false },
+  // It stops for good once the reader moves it (see carousel-control.ts).
+  autoplay: { delay: 10000, disableOnInteraction: true },
   loop: true,
   speed: 200,
   pagination: { clickable: true },

@@ -1,27 +1,30 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Events, SET_TAB } from '../../core/events';
-import { Navigator } from '../../core/navigation';
+import { SectionNavigation } from '../../core/section-navigation';
 import { SideMenu } from './side-menu';
 
 describe('SideMenu', () => {
   it.each([
-    ['Inicio', 'publish set:tab'],
-    ['Portadas', 'open covers'],
-    ['Categorías', 'open categories'],
-    ['Historial', 'open history'],
-    ['Guardados', 'open bookmarks'],
-    ['Ajustes', 'open settings'],
-  ])('"%s" closes the drawer, then does: %s', async (label, action) => {
+    ['Inicio', ['publish set:tab', 'back to root']],
+    ['Portadas', ['open covers']],
+    ['Categorías', ['open categories']],
+    ['Historial', ['open history']],
+    ['Guardados', ['open bookmarks']],
+    ['Ajustes', ['open settings']],
+  ])('"%s" closes the drawer, then does: %s', async (label, actions) => {
     const calls: string[] = [];
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: Navigator,
+          provide: SectionNavigation,
           useValue: {
-            open: (screen: string, params?: unknown) => {
-              calls.push(`open ${screen}${params === undefined ? '' : ' with params'}`);
+            shown: signal('root'),
+            open: (screen: string) => {
+              calls.push(`open ${screen}`);
               return Promise.resolve(true);
             },
+            backToRoot: () => Promise.resolve(calls.push('back to root') > 0),
           },
         },
       ],
@@ -42,7 +45,27 @@ describe('SideMenu', () => {
     ]);
 
     (items.find((item) => item.textContent?.trim() === label) as HTMLElement).click();
-    await vi.waitFor(() => expect(calls).toEqual(['close menu', action]));
+    await vi.waitFor(() => expect(calls).toEqual(['close menu', ...actions]));
+  });
+
+  it('marks the entry of the screen on top, and none for a screen of its own', () => {
+    const shown = signal<string | undefined>('root');
+    TestBed.configureTestingModule({
+      providers: [{ provide: SectionNavigation, useValue: { shown } }],
+    });
+    const fixture = TestBed.createComponent(SideMenu);
+    const marked = () => {
+      fixture.detectChanges();
+      const items = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')];
+      return items
+        .filter((item) => item.getAttribute('aria-current') === 'page')
+        .map((item) => item.textContent?.trim());
+    };
+    expect(marked()).toEqual(['Inicio']);
+    shown.set('history');
+    expect(marked()).toEqual(['Historial']);
+    shown.set('postDetail');
+    expect(marked()).toEqual([]);
   });
 
   it('a drawer still sliding open is closed once it is open, and only then the entry acts', async () => {
@@ -50,8 +73,11 @@ describe('SideMenu', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: Navigator,
-          useValue: { open: (screen: string) => Promise.resolve(calls.push(`open ${screen}`)) },
+          provide: SectionNavigation,
+          useValue: {
+            shown: signal('root'),
+            open: (screen: string) => Promise.resolve(calls.push(`open ${screen}`)),
+          },
         },
       ],
     });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,7 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { albums, bookmark, funnel, home, settings, timer } from 'ionicons/icons';
 import { Events, SET_TAB } from '../../core/events';
-import { Navigator, ScreenName } from '../../core/navigation';
+import { ScreenName } from '../../core/navigation';
+import { SectionNavigation } from '../../core/section-navigation';
 import { IconElement } from '../icon-element/icon-element';
 import { closeDrawer } from './close-drawer';
 
@@ -40,10 +41,15 @@ const ENTRIES: readonly Entry[] = [
 })
 export class SideMenu {
   private readonly evt = inject(Events);
-  private readonly navigator = inject(Navigator);
+  private readonly sections = inject(SectionNavigation);
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
 
   protected readonly entries = ENTRIES;
+  /** The entry of the screen shown: "Inicio" for the home screen. */
+  protected readonly current = computed(() => {
+    const shown = this.sections.shown();
+    return ENTRIES.find((entry) => (entry.screen ?? 'root') === shown);
+  });
 
   constructor() {
     addIcons({ home, albums, funnel, timer, bookmark, settings });
@@ -51,7 +57,8 @@ export class SideMenu {
 
   /**
    * The drawer closes first, then the entry acts. Beside the content (wide screens) the menu
-   * stays, and a pushed screen goes on top of whatever is open: the stack is never cleared.
+   * stays: "Inicio" goes back to the home screen, and each other entry's screen takes the place
+   * of the one the menu opened before.
    */
   protected async select(entry: Entry): Promise<void> {
     await closeDrawer(this.host);
@@ -59,12 +66,19 @@ export class SideMenu {
     else this.setHomeTab();
   }
 
+  /**
+   * The first tab, chosen while the screens above still cover the home screen, which then comes
+   * back as the reader left it; on the home screen itself its list goes back to the top.
+   */
   setHomeTab(): void {
     this.evt.publish(SET_TAB);
+    this.sections
+      .backToRoot()
+      .catch((failure: unknown) => console.error('Home screen not shown', failure));
   }
 
   openPage(screen: ScreenName): void {
-    this.navigator
+    this.sections
       .open(screen)
       .catch((failure: unknown) => console.error(`Screen ${screen} not opened`, failure));
   }

@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { Observable } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,7 +33,9 @@ import { ScrollPlace } from '../../directives/scroll-place';
 import { AdService } from '../../services/ad-service';
 import { failureText } from '../../services/failure-text';
 import { NewsSite } from '../../services/news-site';
+import { Outcome } from '../../services/outcome';
 import { Completable, PagedFeed } from '../../services/paged-feed';
+import { PostPage } from '../../services/site-dialect';
 import { Post, SavedPost, postText } from '../../services/site';
 
 /** The category screen's parameter record. */
@@ -42,7 +45,7 @@ export interface CategoryParams {
   title?: string;
 }
 
-/** One category's posts, page by page, under a box with its title and the number loaded. */
+/** One category's posts, page by page, under a box with its title and how many it holds. */
 @Component({
   selector: 'page-category',
   imports: [
@@ -77,7 +80,18 @@ export class CategoryPage implements OnInit {
 
   private readonly feed = new PagedFeed({
     name: 'Category screen',
-    request: (page) => this.site.categoryPage(this.catID(), page),
+    // Each answer's count is noted on its way to the list (an operator would add to the start-up
+    // code the operators it shares with it).
+    request: (page) =>
+      new Observable<Outcome<PostPage>>((to) =>
+        this.site.categoryPage(this.catID(), page).subscribe({
+          next: (outcome) => {
+            this.noteTotal(outcome);
+            to.next(outcome);
+          },
+          complete: () => to.complete(),
+        }),
+      ),
   });
   readonly categoryPostData = this.feed.posts;
   readonly loadMore = this.feed.loadMore;
@@ -89,8 +103,13 @@ export class CategoryPage implements OnInit {
   private readonly answeredTitle = signal<string | undefined>(undefined);
   /** The header's title: the answer's once one has come, else the one handed over. */
   readonly CategorySlug = computed(() => this.answeredTitle() ?? this.params().title);
-  /** Posts loaded so far (the list changes only with an answer). */
-  readonly numberOfPostsInCategory = computed(() => this.categoryPostData().length);
+  private readonly siteTotal = signal<number | undefined>(undefined);
+  /** The posts the site says the category holds (not those loaded so far), once it has said. */
+  readonly numberOfPostsInCategory = this.siteTotal.asReadonly();
+  protected readonly countLabel = computed(() => {
+    const count = this.numberOfPostsInCategory();
+    return count ? `${count} ${count === 1 ? 'Resultado' : 'Resultados'}` : undefined;
+  });
 
   constructor() {
     addIcons({ arrowBack });
@@ -133,6 +152,17 @@ export class CategoryPage implements OnInit {
 
   doInfinite(infiniteScroll?: Completable): void {
     this.feed.loadNext(infiniteScroll);
+  }
+
+  /**
+   * Each answer's count of the category's posts: REST's total, or the plugin's count in the
+   * category it sends along (its answer has no total).
+   */
+  private noteTotal(outcome: Outcome<PostPage>): void {
+    if (outcome.kind !== 'shown' && outcome.kind !== 'empty') return;
+    const total: unknown = outcome.value?.total ?? outcome.value?.category?.post_count;
+    if (typeof total === 'number' && Number.isSafeInteger(total) && total >= 0)
+      this.siteTotal.set(total);
   }
 
   protected goBack(): void {

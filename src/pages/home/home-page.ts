@@ -80,7 +80,13 @@ export class HomePage implements OnInit {
 
   constructor() {
     // The topic belongs to this instance: a home screen that has been replaced stops acting on it.
-    inject(DestroyRef).onDestroy(this.evt.subscribe(SET_TAB, () => this.tabs()?.slideTo(0)));
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(this.evt.subscribe(SET_TAB, () => this.tabs()?.choose(0)));
+    // The phone's back button on another tab comes back to "Inicio" before it leaves the app.
+    const step = (this.navigator.rootBack = () => this.backToFirstTab());
+    destroyRef.onDestroy(() => {
+      if (this.navigator.rootBack === step) this.navigator.rootBack = undefined;
+    });
     setUpPushOpening();
     // Back online, a category file that did not come is asked again; the tabs refresh themselves.
     inject(Connectivity)
@@ -155,6 +161,18 @@ export class HomePage implements OnInit {
         if (!this.categoryList()) this.fileFailed.set(failureText(outcome));
       },
     });
+  }
+
+  private backToFirstTab(): boolean {
+    const tabs = this.tabs();
+    if (!tabs?.current()) return false;
+    tabs.slideTo(0);
+    return true;
+  }
+
+  /** The logo: the shown tab's list goes back to its top. */
+  protected toTop(): void {
+    this.tabs()?.toTop();
   }
 
   /** The menu button: opens or shuts the drawer. */

@@ -160,8 +160,8 @@ export class PostDetailPage implements OnInit {
   protected readonly compactBar = this.headerGone.asReadonly();
 
   protected readonly attachments = computed<GalleryPhoto[]>(() => this.media().photos);
-  protected readonly urlVideo = computed(() => this.media().urlVideo);
-  protected readonly urlYT = computed(() => this.media().urlYT);
+  protected readonly urlVideo = computed(() => this.media().videos?.[0]);
+  protected readonly urlYT = computed(() => this.media().youtube?.[0]);
   protected readonly fbLink = computed(() => this.media().fbLink);
   protected readonly urlPdf = computed(() => this.media().urlPdf);
 
@@ -240,18 +240,36 @@ export class PostDetailPage implements OnInit {
     void this.host.nativeElement.closest('ion-nav')?.pop();
   }
 
-  protected openVideo(): void {
-    const url = this.urlVideo();
-    if (!url || this.offline()) return;
+  /** Plays the post's video; of several, the one the reader picks. */
+  protected async openVideo(): Promise<void> {
+    const videos = this.media().videos;
+    if (!videos || this.offline()) return;
+    const url = await this.choose(videos);
+    if (!url) return;
     this.ads.hideBanner();
     this.videoPlayer.play(url).catch((e: unknown) => console.error('Video not played', e));
   }
 
-  protected openYoutube(): void {
-    const video = this.urlYT();
-    if (!video || this.offline()) return;
+  /** Opens the post's YouTube video; of several, the one the reader picks. */
+  protected async openYoutube(): Promise<void> {
+    const videos = this.media().youtube;
+    if (!videos || this.offline()) return;
+    const video = await this.choose(videos);
+    if (!video) return;
     this.ads.hideBanner();
     this.youtubePlayer.openVideo(video);
+  }
+
+  /** The only video at once; of several, the reader's pick (the choice loads on first use). */
+  private async choose<T>(videos: readonly T[] | undefined): Promise<T | undefined> {
+    if (!videos || videos.length < 2) return videos?.[0];
+    try {
+      const { chooseVideo } = await import('./video-choice');
+      return await chooseVideo(videos, this.injector);
+    } catch (failure) {
+      console.error('Video choice not shown', failure);
+      return undefined;
+    }
   }
 
   protected openFBLink(): void {

@@ -19,11 +19,21 @@ describe('postMedia', () => {
     [
       'a watch address gives its video and start time',
       youtube('https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=42s&list=x'),
-      { photos: [], urlYT: { id: 'dQw4w9WgXcQ', start: 42 } },
+      { photos: [], youtube: [{ id: 'dQw4w9WgXcQ', start: 42 }] },
     ],
     ['an entry of 5 characters or fewer gives no video', youtube('?v=ab'), { photos: [] }],
     ['another host gives no video', youtube('https://vimeo.com/dQw4w9WgXcQ'), { photos: [] }],
-    ['only the first entry counts', youtube('', 'https://youtu.be/dQw4w9WgXcQ'), { photos: [] }],
+    [
+      'every entry gives its video, each once, in order',
+      youtube(
+        '',
+        'https://youtu.be/dQw4w9WgXcQ',
+        'https://www.youtube.com/watch?v=aBcDeFgHiJk',
+        'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=5',
+        'https://vimeo.com/1',
+      ),
+      { photos: [], youtube: [{ id: 'dQw4w9WgXcQ' }, { id: 'aBcDeFgHiJk' }] },
+    ],
     [
       'a Facebook link is kept as given, blanks and all',
       { custom_fields: { videos_facebook: ['  https://www.facebook.com/x/videos/1/ '] } },
@@ -40,7 +50,7 @@ describe('postMedia', () => {
         ...files('http://www.site.hn/doc.pdf', 'http://www.site.hn/clip.mp4'),
         thumbnail_images: { full: { url: 'http://www.site.hn/f.jpg' } },
       },
-      { photos: [], urlPdf: 'http://www.site.hn/doc.pdf', urlVideo: 'http://cdn.site.hn/clip.mp4' },
+      { photos: [], urlPdf: 'http://www.site.hn/doc.pdf', videos: ['http://cdn.site.hn/clip.mp4'] },
     ],
     [
       'no attachments and a full thumbnail give that one photo',
@@ -71,9 +81,9 @@ describe('postMedia', () => {
       { photos: [] },
     ],
     [
-      'of two MP4s the later one plays',
-      files('http://www.site.hn/a.mp4', 'http://www.site.hn/b.mp4'),
-      { photos: [], urlVideo: 'http://cdn.site.hn/b.mp4' },
+      'two MP4s are both offered, in order, a repeated one once',
+      files('http://www.site.hn/a.mp4', 'http://www.site.hn/b.mp4', 'http://www.site.hn/a.mp4'),
+      { photos: [], videos: ['http://cdn.site.hn/a.mp4', 'http://cdn.site.hn/b.mp4'] },
     ],
     [
       'photos keep their order and go through the CDN, with an empty caption',
@@ -90,7 +100,7 @@ describe('postMedia', () => {
       files('http://www.site.hn/x.mp4.pdf'),
       {
         photos: [],
-        urlVideo: 'http://cdn.site.hn/x.mp4.pdf',
+        videos: ['http://cdn.site.hn/x.mp4.pdf'],
         urlPdf: 'http://www.site.hn/x.mp4.pdf',
       },
     ],
@@ -122,7 +132,7 @@ describe('postMedia', () => {
     const youtubeField = youtube('https://youtu.be/dQw4w9WgXcQ');
     expect(postMedia({ ...post, ...youtubeField } as Post, 'youtu.be', false)).toEqual({
       photos: [],
-      urlYT: { id: 'dQw4w9WgXcQ' },
+      youtube: [{ id: 'dQw4w9WgXcQ' }],
     });
   });
 });

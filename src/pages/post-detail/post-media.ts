@@ -2,12 +2,14 @@ import { GalleryPhoto } from '../../components/gallery-modal/gallery-photo';
 import { YoutubeVideo } from '../../platform/youtube-player';
 import { Post, SavedPost, cdnUrl, postImage } from '../../services/site';
 
-/** What a post offers besides its text: photos, a video, a document, YouTube and Facebook. */
+/** What a post offers besides its text: photos, videos, a document, YouTube and Facebook. */
 export interface PostMedia {
   photos: GalleryPhoto[];
-  urlVideo?: string;
+  /** Its MP4 videos, in the order of its attachments; absent when it has none. */
+  videos?: string[];
   urlPdf?: string;
-  urlYT?: YoutubeVideo;
+  /** Its YouTube videos, in the order of its `video_youtube` entries; absent when none. */
+  youtube?: YoutubeVideo[];
   fbLink?: string;
 }
 
@@ -32,10 +34,24 @@ export function isPhoneHandlerAddress(address: string): boolean {
   }
 }
 
+/** The entries of a custom field that may hold an address (longer than 5 characters). */
+function entries(post: Post | SavedPost, field: string): string[] {
+  const listed: unknown = post.custom_fields?.[field];
+  return Array.isArray(listed)
+    ? listed.filter((entry): entry is string => typeof entry === 'string' && entry.length > 5)
+    : [];
+}
+
 function firstEntry(post: Post | SavedPost, field: string): string | undefined {
-  const entries: unknown = post.custom_fields?.[field];
-  const first: unknown = Array.isArray(entries) ? entries[0] : undefined;
+  const listed: unknown = post.custom_fields?.[field];
+  const first: unknown = Array.isArray(listed) ? listed[0] : undefined;
   return typeof first === 'string' && first.length > 5 ? first : undefined;
+}
+
+/** `list` with each `key` once, in order. */
+function distinct<T>(list: T[], key: (item: T) => string): T[] {
+  const seen = new Set<string>();
+  return list.filter((item) => !seen.has(key(item)) && !!seen.add(key(item)));
 }
 
 const YOUTUBE_HOSTS = new Set([
@@ -102,13 +118,16 @@ export function postMedia(
 ): PostMedia {
   const media: PostMedia = { photos: [] };
 
-  const youtube = firstEntry(post, 'video_youtube');
-  if (youtube) media.urlYT = youtubeVideo(youtube, youtubeShortHost);
+  const youtube = entries(post, 'video_youtube')
+    .map((entry) => youtubeVideo(entry, youtubeShortHost))
+    .filter((video) => video !== undefined);
+  if (youtube.length) media.youtube = distinct(youtube, (video) => video.id);
 
   const facebook = firstEntry(post, 'videos_facebook');
   if (isWebAddress(facebook)) media.fbLink = facebook;
 
   const attachments: unknown[] = Array.isArray(post.attachments) ? post.attachments : [];
+  const videos: string[] = [];
   if (attachments.length) {
     for (const attachment of attachments) {
       const url: unknown = (attachment as { url?: unknown } | null)?.url;
@@ -117,13 +136,14 @@ export function postMedia(
       const document = url.includes('.pdf');
       if (!video && !document && isWebAddress(url))
         media.photos.push({ url: cdnUrl(url) as string, title: '' });
-      if (video && isWebAddress(url)) media.urlVideo = cdnUrl(url);
+      if (video && isWebAddress(url)) videos.push(cdnUrl(url) as string);
       if (document && isWebAddress(url)) media.urlPdf = url;
     }
   } else if (attachmentsKnown) {
     const full = postImage(post as Post, 'full');
     if (full) media.photos.push({ url: full });
   }
+  if (videos.length) media.videos = distinct(videos, (url) => url);
   return media;
 }
 
