@@ -117,14 +117,21 @@ function headSize(status, headers) {
  * Through the link that `link()` gives at the time of the request, an answer leaves `latencyMs`
  * after its request arrived (or when the server has answered, if later) and then crosses the
  * link's pipe, head and body; without one it passes straight through. Every answer is appended
- * to the list that `log()` gives.
+ * to the list that `log()` gives. `holdMs(url)`, when given, holds a request that long before it
+ * goes on (a site slow to answer).
  * @param {{ port: number, target: number | (() => number), link: () => Link | undefined,
- *   log: () => Exchange[] }} options
+ *   log: () => Exchange[], holdMs?: (url: string) => number }} options
  * @returns {Promise<{ port: number, close: () => Promise<void> }>}
  */
-export async function startLinkProxy({ port, target, link: linkNow, log }) {
+export async function startLinkProxy({ port, target, link: linkNow, log, holdMs }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
   const server = http.createServer((req, res) => {
+    const wait = holdMs?.(req.url ?? '/') ?? 0;
+    if (wait > 0) setTimeout(() => pass(req, res), wait);
+    else pass(req, res);
+  });
+  /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
+  const pass = (req, res) => {
     const start = performance.now();
     const link = linkNow();
     const exchanges = log();
@@ -204,7 +211,7 @@ export async function startLinkProxy({ port, target, link: linkNow, log }) {
       else res.destroy();
     });
     req.pipe(upstream);
-  });
+  };
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, () => resolve(undefined));

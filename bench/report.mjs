@@ -10,7 +10,13 @@ const GOALS = {
   'phone-per-answer': 1.15,
   'web-per-answer': 1.8,
   repeat: 1.3,
+  // Against the baseline's first content of a cold start (see COLD_AGAINST): the kept rows.
+  'repeat-site-slow': 0.35,
 };
+/** Conditions timed against the baseline of another: its cold start, which can keep nothing. */
+const COLD_AGAINST = { 'repeat-site-slow': ['web', 'phone'] };
+/** Names of conditions whose key says too little. */
+const LABELS = { 'repeat-site-slow': 'repeat start, site slow (feeds held 3 s): kept rows' };
 /**
  * "The app holds the screen" (static picture gone, the app's own rows, tabs and menu answering)
  * against the baseline's titles, per condition.
@@ -175,10 +181,22 @@ export function printReport({
   for (const [condition, runs] of Object.entries(results)) {
     const failed = failures[condition] ?? {};
     const app = runs.app.length ? median(runs.app.map((r) => r.mark)) : NaN;
-    const base = runs.baseline.length ? median(runs.baseline.map((r) => r.mark)) : NaN;
+    const own = runs.baseline.length ? median(runs.baseline.map((r) => r.mark)) : NaN;
+    const cold = /** @type {Record<string, string[]>} */ (COLD_AGAINST)[condition]?.find(
+      (other) => results[other]?.baseline.length,
+    );
+    const base = cold ? median(results[cold].baseline.map((r) => r.mark)) : own;
     const ratio = app / base;
     const goal = GOALS[condition];
     const verdict = Number.isFinite(ratio) ? (ratio <= goal ? 'met' : 'missed') : 'not measured';
+    const label = /** @type {Record<string, string>} */ (LABELS)[condition];
+    if (label) {
+      console.log(
+        `${label}: app ${Number.isFinite(app) ? ms(app) : '-'}, against the baseline's cold ` +
+          `start (${cold ?? 'not measured'}) ${Number.isFinite(base) ? ms(base) : '-'}` +
+          ` (its own baseline, which keeps nothing: ${Number.isFinite(own) ? ms(own) : '-'})`,
+      );
+    }
     console.log(
       `${condition.padEnd(17)}${(Number.isFinite(app) ? ms(app) : '-').padStart(10)}` +
         `${(Number.isFinite(base) ? ms(base) : '-').padStart(10)}` +

@@ -33,12 +33,15 @@ const OPTIONS = {
   appPort: numberOption('BENCH_APP_PORT', 18140),
   sitePort: numberOption('BENCH_SITE_PORT', 18240),
   runTimeoutMs: numberOption('BENCH_RUN_TIMEOUT_MS', 30_000),
-  timeLimitMs: numberOption('BENCH_TIME_LIMIT_S', 900) * 1000,
+  timeLimitMs: numberOption('BENCH_TIME_LIMIT_S', 1200) * 1000,
   outDir: process.env.BENCH_OUT || path.join(ROOT, 'dist/bench'),
   build: process.env.BENCH_BUILD !== '0',
   verbose: process.env.BENCH_VERBOSE === '1',
   profile: process.env.BENCH_PROFILE === '1',
-  conditions: (process.env.BENCH_CONDITIONS || 'phone,web,phone-per-answer,web-per-answer,repeat')
+  conditions: (
+    process.env.BENCH_CONDITIONS ||
+    'phone,web,phone-per-answer,web-per-answer,repeat,repeat-site-slow'
+  )
     .split(',')
     .map((c) => c.trim()),
   lighthouse: process.env.BENCH_LIGHTHOUSE !== '0',
@@ -51,7 +54,9 @@ const OPTIONS = {
 /**
  * How each condition loads: whether the app's own files cross the link too, whether every answer
  * has a link of its own instead of sharing one pipe, and whether the timed load is a repeat visit.
- * @type {Record<string, { appOnLink: boolean, perAnswer: boolean, repeat: boolean }>}
+ * `feedsHeldMs`: the site holds the home's feeds that long in the timed load.
+ * @type {Record<string, { appOnLink: boolean, perAnswer: boolean, repeat: boolean,
+ *   feedsHeldMs?: number }>}
  */
 const CONDITIONS = {
   phone: { appOnLink: false, perAnswer: false, repeat: false },
@@ -59,6 +64,8 @@ const CONDITIONS = {
   'phone-per-answer': { appOnLink: false, perAnswer: true, repeat: false },
   'web-per-answer': { appOnLink: true, perAnswer: true, repeat: false },
   repeat: { appOnLink: true, perAnswer: false, repeat: true },
+  // "repeat start, site slow": the repeat visit with the home's feeds held 3 s by the site.
+  'repeat-site-slow': { appOnLink: true, perAnswer: false, repeat: true, feedsHeldMs: 3000 },
 };
 
 /**
@@ -131,11 +138,17 @@ async function main() {
     ownLinks.push(own);
     return own;
   };
+  /** Set while a timed load runs, so that a first visit of a repeat is answered at once. */
+  let timed = false;
   const siteProxy = await startLinkProxy({
     port: OPTIONS.sitePort,
     target: servers.sitePort,
     link: linkNow,
     log: () => exchanges,
+    holdMs: (url) =>
+      condition !== 'lighthouse' && timed && isHomeFeed(url)
+        ? (CONDITIONS[condition].feedsHeldMs ?? 0)
+        : 0,
   });
   cleanups.push(() => siteProxy.close());
   const appProxy = await startLinkProxy({
@@ -195,6 +208,7 @@ async function main() {
         exchanges = [];
         /** @type {import('./link.mjs').Exchange[]} */
         let beforeMark = [];
+        timed = !repeat;
         try {
           const report = await measureLoad(browser, {
             url: pages[subject],
@@ -210,6 +224,7 @@ async function main() {
               if (!repeat) return;
               await settle();
               exchanges = [];
+              timed = true;
             },
           });
           if (i >= OPTIONS.warmup)
@@ -418,3 +433,11 @@ main()
     await shutDown();
     process.exit(code);
   });
+
+/**
+ * A request for one of the home's feeds, in either interface (the REST build's posts too).
+ * @param {string} url
+ */
+function isHomeFeed(url) {
+  return url.includes('json=get_category_posts') || url.includes('wp/v2/posts');
+}

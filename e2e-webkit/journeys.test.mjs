@@ -421,7 +421,13 @@ test('a post shows its header and body; share, text size and colours work', asyn
   );
   // The share sheet gets the title as plain text: its character references decoded.
   const plainTitle = post.title.replace(/&#8230;/g, '…').replace(/&amp;/g, '&');
-  assert.deepEqual(share.args, [plainTitle, '', post.thumbnail, post.url]);
+  // With the largest of the picture's sizes up to 2048 on a side, not the list's thumbnail.
+  const shared = Object.values(post.thumbnail_images)
+    .filter((size) => Math.max(size.width, size.height) <= 2048)
+    .sort((a, b) => a.width * a.height - b.width * b.height)
+    .at(-1);
+  assert.notEqual(shared.url, post.thumbnail);
+  assert.deepEqual(share.args, [plainTitle, '', shared.url, post.url]);
 
   await tap(session, `${POST_SCREEN} .action-more`);
   // Before any choice, the size the post shows is the one marked.

@@ -84,17 +84,23 @@ test('a drop while reading keeps the post and its place; the return refreshes th
   page,
   request,
 }) => {
-  const post = await sitePost(request, 1747);
+  // A long post, with its picture: the reader has somewhere to scroll to.
+  const post = await sitePost(request, 1754);
+  // A short screen, so that the post reaches below it.
+  await page.setViewportSize({ width: 390, height: 600 });
   await onHomeScreen(page, [post]);
   const homeFeeds = countHomeFeeds(page);
   await openInShell(page);
   const screen = await openPost(page, post);
   const content = screen.locator('ion-content');
-  const top = await content.evaluate(async (element: HTMLIonContentElement) => {
-    await element.scrollToPoint(0, 200, 0);
-    return (await element.getScrollElement()).scrollTop;
-  });
-  expect(top).toBeGreaterThan(0);
+  const scrollDown = () =>
+    content.evaluate(async (element: HTMLIonContentElement) => {
+      await element.scrollToPoint(0, 200, 0);
+      return (await element.getScrollElement()).scrollTop;
+    });
+  // Once the post is laid out at its length.
+  await expect.poll(scrollDown).toBe(200);
+  const top = await scrollDown();
   const feedsBefore = homeFeeds();
 
   await network(page, 'disconnect');

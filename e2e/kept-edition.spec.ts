@@ -100,16 +100,75 @@ test.describe('with the service worker', () => {
     await expect(page.getByText(NOT_UPDATED)).toHaveCount(0);
     await expect(page.getByText(/respondió con un error \(504\)/)).toHaveCount(0);
 
-    // Back online, the home refreshes by itself, once.
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      if (isFeed(new URL(request.url()))) asked.push(request.url());
-    });
+    // Back online, the home refreshes by itself (how often is the shell's test's: a browser's
+    // network may still fail the first request after its online event, which is then retried).
     await context.setOffline(false);
     await expect(page.locator('page-home connection-status .offline-notice')).toHaveCount(0);
     await expect(page.locator('kept-notice')).toHaveCount(0);
-    expect(new Set(asked).size).toBe(asked.length);
-    expect(asked).toHaveLength(4);
+    expect(await homeTitles(page)).toEqual(titles);
+  });
+});
+
+/** Whether the image has its own picture drawn (not the default one it loads behind). */
+const pictureShown = (img: import('@playwright/test').Locator, source: string) =>
+  img.evaluate(
+    (element: HTMLImageElement, src) =>
+      element.complete && element.naturalWidth > 0 && element.src === src,
+    source,
+  );
+
+test.describe('pictures with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('offline, a saved post shows the header picture it was read with, and kept rows their pictures', async ({
+    page,
+    context,
+  }) => {
+    await goodStart(page);
+    await expect
+      .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20_000 })
+      .toBe(true)
+      .catch(async () => {
+        await page.reload();
+        await expect
+          .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller))
+          .toBe(true);
+      });
+    // Read with the worker in charge, so that it keeps the pictures shown.
+    await page.reload();
+    const row = page.locator('page-home tab-detail-page.home-tab .rows post-row').first();
+    await expect(row).toBeVisible();
+    const thumb = row.locator('img');
+    await expect
+      .poll(() => thumb.evaluate((img: HTMLImageElement) => img.currentSrc))
+      .toContain('150x150');
+    const thumbSource = await thumb.evaluate((img: HTMLImageElement) => img.src);
+    await row.click();
+    const screen = page.locator('page-post-detail:not(.ion-page-hidden)');
+    const header = screen.locator('img.header-image');
+    await expect
+      .poll(() => header.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    const headerSource = await header.evaluate((img: HTMLImageElement) => img.src);
+    expect(headerSource).not.toContain('150x150');
+    await screen.locator('.action-save').first().click();
+    await expect(screen.locator('.action-save ion-icon').first()).toHaveAttribute(
+      'name',
+      'bookmark',
+    );
+    await expect
+      .poll(() => stored(page, 'ltb_pictures'))
+      .toContainEqual([expect.any(String), headerSource]);
+
+    await context.setOffline(true);
+    await page.goto('/');
+    await expect(thumb).toBeVisible();
+    await expect.poll(() => pictureShown(thumb, thumbSource)).toBe(true);
+    await page.locator('page-home .menu-button').click();
+    await page.locator('ion-menu').getByText('Guardados').click();
+    await page.locator('page-bookmarks post-row').first().click();
+    const saved = page.locator('page-post-detail:not(.ion-page-hidden) img.header-image');
+    await expect.poll(() => pictureShown(saved, headerSource)).toBe(true);
   });
 });
 

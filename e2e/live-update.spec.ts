@@ -138,10 +138,13 @@ test.describe('the banner hidden while the app updates', () => {
 test.describe('an installed update', () => {
   let post: SitePost;
   test.beforeAll(async ({ request }) => {
-    post = await sitePost(request, 1747);
+    // A long post: the reader has scrolled it when the update comes.
+    post = await sitePost(request, 1754);
   });
 
   async function installWhileReading(page: Page): Promise<void> {
+    // A short screen, so that the post reaches below it.
+    await page.setViewportSize({ width: 390, height: 600 });
     await onHomeScreen(page, [post]);
     await openInShell(page);
     await openPost(page, post);
@@ -170,6 +173,7 @@ test.describe('an installed update', () => {
         await content.scrollToPoint(0, 300, 0);
         return (await content.getScrollElement()).scrollTop;
       });
+    expect(top).toBeGreaterThan(0);
     await page.locator('ion-alert button', { hasText: 'Más tarde' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(postScreen(page).locator('.post-title')).toBeAttached();

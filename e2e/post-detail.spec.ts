@@ -191,7 +191,13 @@ test('the actions reach the phone with the post’s values, and the banner is re
     {
       port: 'ShareSheet',
       op: 'share',
-      args: [posts.video.title, '', posts.video.thumbnail, posts.video.url],
+      // The largest of the picture's sizes (this one's is its 1080×1350 original), not the thumbnail.
+      args: [
+        posts.video.title,
+        '',
+        (posts.video['thumbnail_images'] as Record<string, { url: string }>)['full'].url,
+        posts.video.url,
+      ],
     },
   ]);
 });

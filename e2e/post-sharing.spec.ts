@@ -67,3 +67,21 @@ test("the phone's share sheet gets the title as plain text", async ({ page }) =>
     ]);
   await expect(toast(page)).toHaveCount(0);
 });
+
+test("the phone's share sheet gets the post's largest picture, not its thumbnail", async ({
+  page,
+  request,
+}) => {
+  // 1400×933 at most: the original is the largest size within what a share takes.
+  const pictured = await sitePost(request, 1748);
+  const sizes = pictured['thumbnail_images'] as Record<string, { url: string; width: number }>;
+  expect(sizes['full'].width).toBe(1400);
+  await onHomeScreen(page, [pictured]);
+  await page.goto('/?shell=android');
+  await openPost(page, pictured);
+  await share(page);
+  await expect
+    .poll(async () => (await shellCalls(page, ['ShareSheet']))[0]?.args[2])
+    .toBe(sizes['full'].url);
+  expect(pictured.thumbnail).toMatch(/-150x150\./);
+});

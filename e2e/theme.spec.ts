@@ -107,6 +107,23 @@ test.describe('with the phone set to dark', () => {
     await expect(post.locator('.post-text')).toHaveCSS('color', 'rgb(0, 0, 0)');
   });
 
+  test('a notice is readable in dark', async ({ page }) => {
+    // A phone whose store refuses every write: the bookmark's failure is told in a toast.
+    await page.addInitScript(() => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('refused', 'UnknownError');
+      };
+    });
+    await page.goto('/');
+    await page.locator('page-home post-row').first().click();
+    await postScreen(page).locator('.action-save').click();
+    const toast = page.locator('ion-toast.reader-notice');
+    await expect(toast).toBeVisible();
+    const message = toast.locator('.toast-message');
+    await expect(message).toHaveText('No se pudo guardar la noticia.');
+    await expectReadable(page, { notice: message });
+  });
+
   test('the early picture is dark before the app code has run', async ({ page }) => {
     // The app's bundle never arrives: what shows is the page's own picture.
     await page.route(/\/main-[\w-]+\.js$/, () => undefined);
@@ -182,22 +199,26 @@ test.describe('inside the shell', () => {
   const statusBar = async (page: Page) =>
     (await shellCalls(page, ['StatusBar'])).map((c) => `${c.op}(${c.args.join(', ')})`);
 
-  test('the status bar follows the theme, at start and when it changes', async ({ page }) => {
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.goto('/?shell=android');
-    await expect
-      .poll(() => statusBar(page))
-      .toEqual([
-        'styleLightContent()',
-        'overlaysWebView(false)',
-        'backgroundColorByHexString(#1f1f1f)',
-      ]);
-    await openFromMenu(page, 'Ajustes');
-    await chooseTheme(page, 'Claro');
-    await expect
-      .poll(async () => (await statusBar(page)).slice(3))
-      .toEqual(['styleDefault()', 'backgroundColorByHexString(#cc0000)']);
-  });
+  for (const [platform, start, light] of [
+    [
+      'android',
+      ['styleLightContent()', 'overlaysWebView(false)', 'backgroundColorByHexString(#1f1f1f)'],
+      ['styleDefault()', 'backgroundColorByHexString(#cc0000)'],
+    ],
+    // The iOS bar lies on the app's bars, dark or red: light text in both.
+    ['ios', ['styleLightContent()', 'overlaysWebView(false)'], ['styleLightContent()']],
+  ] as const) {
+    test(`the ${platform} status bar follows the theme, at start and when it changes`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.goto(`/?shell=${platform}`);
+      await expect.poll(() => statusBar(page)).toEqual(start);
+      await openFromMenu(page, 'Ajustes');
+      await chooseTheme(page, 'Claro');
+      await expect.poll(async () => (await statusBar(page)).slice(start.length)).toEqual(light);
+    });
+  }
 
   test('alerts per section go to the push service as tags', async ({ page }) => {
     await page.goto('/?shell=android');

@@ -18,6 +18,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { closeDrawer } from '../components/side-menu/close-drawer';
 import { SideMenu } from '../components/side-menu/side-menu';
+import { WideLooks } from '../components/wide-looks/wide-looks';
+import { isWideScreen } from '../directives/picture-box';
 import { HomePage } from '../pages/home/home-page';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { KeyboardControl } from '../platform/keyboard-control';
@@ -47,7 +49,7 @@ const BANNER_SHOWN_CLASS = 'banner-shown';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonNav, SideMenu],
+  imports: [IonApp, IonSplitPane, IonMenu, IonNav, SideMenu, WideLooks],
   template: `
     <ion-app (pointerdown)="onIntent($event)" (focusin)="onIntent($event)">
       <ion-split-pane contentId="main-content" (ionSplitPaneVisible)="onSplitPane($event)">
@@ -73,6 +75,9 @@ const BANNER_SHOWN_CLASS = 'banner-shown';
         </ion-menu>
         <ion-nav id="main-content" [root]="rootPage" [swipeGesture]="swipeBack" />
       </ion-split-pane>
+      @defer (when wideScreen) {
+        <wide-looks />
+      }
     </ion-app>
   `,
   styles: `
@@ -104,6 +109,8 @@ export class AppRoot implements AfterViewInit {
   readonly rootPage = HomePage;
   /** The edge swipe that goes back a screen, as iOS has it (set here: the nav's input beats the config). */
   protected readonly swipeBack = shellLooks().swipeBackEnabled;
+  /** A tablet's or computer's screen, whose looks come in a chunk of their own. */
+  protected readonly wideScreen = isWideScreen();
   protected readonly menuId = SIDE_MENU_ID;
   /** The root frame's one navigation stack. */
   readonly nav = viewChild.required(IonNav);

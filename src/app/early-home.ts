@@ -25,22 +25,21 @@ import {
   noteEarlyTap,
 } from '../core/static-shell';
 
-/** Narrower than this (the split pane's "lg" breakpoint) the app lays the home screen out alone. */
-const SPLIT_PANE_WIDTH = 992;
-
 /**
  * Draws the home screen's first answers into the static shell as they arrive, as the app will
  * draw them, so that the reader sees the tabs and the "Inicio" posts while the framework is still
  * loading: the tab bar from the category file, and once the four home feeds have answered, their
  * sections in place of the skeleton. An answer that cannot be read leaves that part as it is (the
- * app then shows what it makes of it); so does a shell that is gone, or a wide screen, where the
- * app lays the home screen out beside its menu.
+ * app then shows what it makes of it); so does a shell that is gone, or a tablet's or computer's
+ * screen, where the app lays the home screen out in columns (and beside its menu when wide).
  */
 export function paintEarlyHome(
   { categoryFile, sections }: EarlyHomeAnswers,
   doc: Document = document,
 ): Promise<void> {
-  if (viewportSize().width >= SPLIT_PANE_WIDTH) return Promise.resolve();
+  // As `WIDE_SCREEN`, from the size already read (no media query in the start-up entry).
+  const { width, height } = viewportSize();
+  if (width >= 768 && height >= 501) return Promise.resolve();
   return Promise.all([paintTabs(categoryFile, doc), paintPosts(sections, doc)]).then(
     () => undefined,
   );

@@ -74,6 +74,8 @@ describe('HomeTabPage and CategoryTabPage', () => {
     }
     // The template's deferred blocks make the component's metadata resolve asynchronously.
     await TestBed.compileComponents();
+    // The kept edition's chunk, which the gateway loads on first use, is in before the answers.
+    await import('../services/kept-edition');
     http = TestBed.inject(FakeFetch);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -91,7 +93,7 @@ describe('HomeTabPage and CategoryTabPage', () => {
         if (body === 404) request.flush('<html>404</html>', { status: 404 });
         else request.flush(body);
       });
-      await new Promise((resolve) => setTimeout(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 5));
     }
 
     it('re-creates the banner, then asks for the four feeds in the order 1, 8, 9, 16', () => {

@@ -7,7 +7,7 @@ export class Backoff {
   private timer?: ReturnType<typeof setTimeout>;
 
   constructor(
-    private readonly firstMs = 15_000,
+    private readonly firstMs = 2_000,
     private readonly maxMs = 5 * 60_000,
   ) {}
 

@@ -1,4 +1,4 @@
-import { PictureBox } from '../services/site';
+import { PictureBox, Post, coveringPicture, thumbnailSource } from '../services/site';
 
 interface Viewport {
   width: number;
@@ -46,4 +46,31 @@ export function slideHeight(): number {
   const { width, height } = viewportSize();
   if (width > height && height <= 500) return Math.round(height * 0.4);
   return width >= 375 ? 300 : 213;
+}
+
+/** Tablets and computers, not a phone on its side: where lists are grids of cards. */
+export const WIDE_SCREEN = '(min-width: 768px) and (min-height: 501px)';
+
+let wideScreen: MediaQueryList | undefined;
+
+/** Whether the screen is a tablet's or a computer's (`WIDE_SCREEN`); not where media cannot be asked. */
+export function isWideScreen(): boolean {
+  if (typeof matchMedia !== 'function') return false;
+  wideScreen ??= matchMedia(WIDE_SCREEN);
+  return wideScreen.matches;
+}
+
+/** The widest a card of a list's grid is (three across a computer's window). */
+const CARD_BOX = { width: 520, height: 293 };
+
+/**
+ * A post's picture in a list: the list's thumbnail in a row; on a wide screen, where rows are
+ * cards (`lead` rows excepted), the size that covers a card.
+ */
+export function rowPicture(
+  post: Pick<Post, 'thumbnail' | 'thumbnail_images'>,
+  lead = false,
+): string {
+  if (lead || !isWideScreen()) return thumbnailSource(post);
+  return coveringPicture(post, { ...CARD_BOX, pixelRatio: viewportSize().pixelRatio });
 }

@@ -144,10 +144,14 @@ describe('NewsSite', () => {
   });
 
   describe('the kept edition', () => {
+    // Its store comes in a chunk of its own, loaded on first use.
+    beforeAll(() => import('./kept-edition'));
+
     const COVERS = FEED('category_id=1&count=20');
     const answerCovers = async (body: string, status = 200) => {
       http.expectOne(COVERS).flush(body, { status });
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      // The kept edition's store comes in a chunk of its own.
+      await new Promise((resolve) => setTimeout(resolve, 50));
     };
 
     it.each<[string, string, number]>([
@@ -186,7 +190,7 @@ describe('NewsSite', () => {
         `${BASE}?json=get_category_posts&category_id=23&count=10&order_by=date&page=${n}`;
       const answer = async (n: number, body: string, status = 200) => {
         http.expectOne(PAGE(n)).flush(body, { status });
-        await new Promise((resolve) => setTimeout(resolve, 5));
+        await new Promise((resolve) => setTimeout(resolve, 50));
       };
       outcome(site.categoryTab(23, 2));
       await answer(2, '{"status":"ok","posts":[{"id":2}]}');

@@ -1,10 +1,11 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Observable, Subscription, firstValueFrom, from, switchMap } from 'rxjs';
+import { retryingLoader } from '../core/retrying-loader';
 import { CACHE_WINDOW_MS, SITE_API, SITE_REST_ROOT, SITE_URL } from '../core/settings';
 import { CheckedCategoryFile } from './category-file';
 import { COVERS_FEED, HOME_SECTIONS, HomeSectionPosts } from './home-sections';
 import { JsonApiClient, NoReply } from './json-api-client';
-import { KeptEdition, Stamped } from './kept-edition';
+import type { KeptEdition, Stamped } from './kept-edition';
 import { Edition, Failed, Outcome } from './outcome';
 import { CategoryEntry, Post, SavedPost, cacheStamp, idKey, sameId } from './site';
 import {
@@ -55,8 +56,21 @@ export class NewsSite {
   private readonly dialect = inject(SITE_DIALECT);
   private readonly early = inject(StartupPrefetch);
   private readonly timeoutMs = inject(SITE_TIMEOUT_MS);
-  /** The last edition read, answered when the site cannot answer now. */
-  readonly kept = inject(KeptEdition);
+  private readonly injector = inject(Injector);
+  /** The store of the last edition read, in a chunk of its own: start-up draws without it. */
+  private readonly keptEdition = retryingLoader(() =>
+    import('./kept-edition').then(({ KeptEdition }) => this.injector.get(KeptEdition)),
+  );
+  /**
+   * The last edition read, drawn at once at start and answered when the site cannot answer now;
+   * nothing when it cannot be read.
+   */
+  readonly kept = {
+    home: () => this.fromKept((kept) => kept.home()),
+    covers: () => this.fromKept((kept) => kept.covers()),
+    categoryFile: () => this.fromKept((kept) => kept.categoryFile()),
+    tab: (categoryId: number | string) => this.fromKept((kept) => kept.tab(categoryId)),
+  };
   private readonly cacheWindow = inject(CACHE_WINDOW_MS);
   /** The category file's cache stamp: the start-up's, or one taken now, the same for the run. */
   private readonly stamp = this.early.stamp() ?? cacheStamp(Date.now(), this.cacheWindow);
@@ -76,7 +90,7 @@ export class NewsSite {
     return this.orKept(
       this.homeSectionsRead(),
       () => this.kept.home(),
-      (sections) => this.kept.keepHome(sections),
+      (sections) => this.fromKept((kept) => kept.keepHome(sections)),
     );
   }
 
@@ -120,7 +134,7 @@ export class NewsSite {
     return this.orKept(
       read,
       () => this.kept.tab(categoryId),
-      (posts) => this.kept.keepTab(categoryId, posts),
+      (posts) => this.fromKept((kept) => kept.keepTab(categoryId, posts)),
     );
   }
 
@@ -176,7 +190,7 @@ export class NewsSite {
     return this.orKept(
       this.coversRead(),
       () => this.kept.covers(),
-      (posts) => this.kept.keepCovers(posts),
+      (posts) => this.fromKept((kept) => kept.keepCovers(posts)),
     );
   }
 
@@ -276,7 +290,7 @@ export class NewsSite {
         () => false,
       ),
       () => this.kept.categoryFile(),
-      (file) => this.kept.keepCategoryFile(file),
+      (file) => this.fromKept((kept) => kept.keepCategoryFile(file)),
     );
   }
 
@@ -287,7 +301,7 @@ export class NewsSite {
   private orKept<T>(
     load: Observable<Outcome<T>>,
     kept: () => Promise<Stamped<T> | undefined>,
-    keep: (value: T) => Promise<void>,
+    keep: (value: T) => Promise<unknown>,
   ): Observable<Edition<T>> {
     return load.pipe(
       switchMap((outcome): Observable<Edition<T>> => {
@@ -327,6 +341,14 @@ export class NewsSite {
       },
       (entries) => !entries.length,
     );
+  }
+
+  /** `use` of the kept edition once its chunk is in; undefined when the chunk does not come. */
+  private fromKept<T>(use: (kept: KeptEdition) => Promise<T>): Promise<T | undefined> {
+    return this.keptEdition().then(use, (failure: unknown) => {
+      console.error('Kept edition not loaded', failure);
+      return undefined;
+    });
   }
 
   /** Runs `question` once per subscription, within the time limit, as one outcome. */

@@ -222,17 +222,24 @@ export function coveringPicture(
   post: Pick<Post, 'thumbnail' | 'thumbnail_images'> | undefined,
   box: PictureBox,
 ): string {
+  const needWidth = box.width * box.pixelRatio;
+  const needHeight = box.height * box.pixelRatio;
+  const byArea = pictureSizes(post);
+  const chosen =
+    byArea.find((size) => size.width >= needWidth && size.height >= needHeight) ?? byArea.at(-1);
+  return chosen ? (cdnUrl(chosen.url) ?? '') : thumbnailSource(post);
+}
+
+/** The sizes of `thumbnail_images` that give an address and a size, smallest first; as stored. */
+export function pictureSizes(
+  post: Pick<Post, 'thumbnail_images'> | undefined,
+): Required<ImageSize>[] {
   const images: unknown = post?.thumbnail_images;
   const sizes =
     typeof images === 'object' && images !== null
       ? Object.values(images as Record<string, unknown>).filter(isSizedImage)
       : [];
-  const needWidth = box.width * box.pixelRatio;
-  const needHeight = box.height * box.pixelRatio;
-  const byArea = sizes.sort((a, b) => a.width * a.height - b.width * b.height);
-  const chosen =
-    byArea.find((size) => size.width >= needWidth && size.height >= needHeight) ?? byArea.at(-1);
-  return chosen ? (cdnUrl(chosen.url) ?? '') : thumbnailSource(post);
+  return sizes.sort((a, b) => a.width * a.height - b.width * b.height);
 }
 
 function isSizedImage(value: unknown): value is Required<ImageSize> {

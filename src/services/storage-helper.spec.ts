@@ -2,7 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { ReaderNotice } from '../core/reader-notice';
 import { KeyValueStore, NO_SPACE, StoreFailure } from '../platform/key-value-store';
 import { Post, SavedPost } from './site';
-import { NOT_A_LIST, SAVE_NOTICES, StorageHelper } from './storage-helper';
+import {
+  NOT_A_LIST,
+  PICTURES_KEY,
+  PICTURE_LIMIT,
+  SAVE_NOTICES,
+  StorageHelper,
+} from './storage-helper';
 
 /** An in-memory store that keeps JSON text, like the real adapters, and can be slowed or broken. */
 class FakeStore extends KeyValueStore {
@@ -331,6 +337,32 @@ describe('StorageHelper', () => {
       helper.saveFontSize('smaller');
       await expect(helper.getFontSize()).rejects.toMatchObject({ code: 2 });
       expect(console.error).toHaveBeenCalledWith('Error storing size', { code: 5 });
+    });
+  });
+
+  describe('header pictures', () => {
+    it('keeps the picture beside the records, newest first, never more than the limit', async () => {
+      helper.toggleSaved(post(1, { thumbnail: 'http://cdn.site.hn/t-150x150.jpg' }));
+      for (let id = 1; id <= PICTURE_LIMIT + 1; id++)
+        helper.keepPicture(id, `http://cdn.site.hn/${id}.jpg`);
+      // Read again, the post's picture moves to the front and stays kept.
+      helper.keepPicture(2, 'http://cdn.site.hn/2-new.jpg');
+      expect(await helper.pictureOf('2')).toBe('http://cdn.site.hn/2-new.jpg');
+      expect(await helper.pictureOf(1)).toBeUndefined();
+      expect(await helper.pictureOf(PICTURE_LIMIT + 1)).toBe(
+        `http://cdn.site.hn/${PICTURE_LIMIT + 1}.jpg`,
+      );
+      expect(store.stored(PICTURES_KEY)).toHaveLength(PICTURE_LIMIT);
+      // The saved record keeps its own form: the eight fields, its small thumbnail.
+      const [saved] = (await helper.getSaved()) as SavedPost[];
+      expect(Object.keys(saved)).toEqual(['id', 'url', 'title', 'thumbnail']);
+    });
+
+    it('a stored value of another form reads as no picture, and is replaced by the next', async () => {
+      store.data.set(PICTURES_KEY, JSON.stringify({ 1: 'x' }));
+      expect(await helper.pictureOf(1)).toBeUndefined();
+      helper.keepPicture(1, 'http://cdn.site.hn/1.jpg');
+      expect(await helper.pictureOf(1)).toBe('http://cdn.site.hn/1.jpg');
     });
   });
 

@@ -23,6 +23,15 @@ export const STORE_KEYS = {
 
 export const HISTORY_LIMIT = 10;
 
+/**
+ * Key of the header pictures of the posts read, by id: a stored record keeps only the small
+ * `thumbnail`, and its form stays as it is, so the picture the post screen showed is kept beside.
+ */
+export const PICTURES_KEY = 'ltb_pictures';
+
+/** Header pictures kept at most; the longest unread go first. */
+export const PICTURE_LIMIT = 100;
+
 /** Failure code of a stored list value that is not a list: it is kept, never overwritten. */
 export const NOT_A_LIST = 3;
 
@@ -263,6 +272,45 @@ export class StorageHelper {
   /** Fails like the other reads (code 2 when the reader never chose). */
   getAlerts(): Promise<unknown> {
     return this.inOrder(STORE_KEYS.alerts, () => this.store.get<unknown>(STORE_KEYS.alerts));
+  }
+
+  /** Keeps `url` as the header picture of the post `id`, in front. */
+  keepPicture(id: Post['id'], url: string): void {
+    if (!url) return;
+    const key = idKey(id);
+    void this.inOrder(PICTURES_KEY, async () => {
+      const kept = await this.readPictures();
+      if (kept[0]?.[0] === key && kept[0][1] === url) return;
+      const others = kept.filter(([other]) => other !== key);
+      await this.write(
+        PICTURES_KEY,
+        [[key, url], ...others].slice(0, PICTURE_LIMIT),
+        'Stored picture!',
+        'Error storing picture',
+      );
+    });
+  }
+
+  /** The header picture kept for the post `id`; undefined when none was. */
+  pictureOf(id: Post['id']): Promise<string | undefined> {
+    return this.inOrder(PICTURES_KEY, async () => {
+      const key = idKey(id);
+      return (await this.readPictures()).find(([other]) => other === key)?.[1];
+    });
+  }
+
+  /** The kept pictures as [id, address] pairs; anything else stored reads as none. */
+  private async readPictures(): Promise<[string, string][]> {
+    try {
+      const value = await this.store.get<unknown>(PICTURES_KEY);
+      if (!Array.isArray(value)) return [];
+      return value.filter(
+        (pair): pair is [string, string] =>
+          Array.isArray(pair) && typeof pair[0] === 'string' && typeof pair[1] === 'string',
+      );
+    } catch {
+      return [];
+    }
   }
 
   /** Runs `task` once every earlier operation on `key` has settled. */

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { CaughtLinks } from '../../directives/caught-links';
 import { DeferredImage } from '../../directives/deferred-image';
+import { rowPicture } from '../../directives/picture-box';
 import {
   Post,
   SavedPost,
@@ -9,7 +10,6 @@ import {
   plainText,
   listPostDate,
   postText,
-  thumbnailSource,
 } from '../../services/site';
 
 type ListedPost = Post | SavedPost;
@@ -29,15 +29,19 @@ export function postRowKey(index: number, post: ListedPost): unknown {
   imports: [DeferredImage, CaughtLinks],
   templateUrl: './post-row.html',
   styleUrl: './post-row.scss',
+  host: { '[class.lead-row]': 'lead()' },
 })
 export class PostRow {
   readonly post = input.required<ListedPost>();
+  /** A row beside the home's cover: a row on every screen, never a card. */
+  readonly lead = input(false);
   readonly postTap = output<ListedPost>();
   /** What the date line says instead of the post's date ("Página" for a page of the site). */
   readonly dateText = input<string>();
   private readonly sanitizer = inject(DomSanitizer);
 
-  protected readonly thumbnail = computed(() => thumbnailSource(this.post()));
+  /** The list's thumbnail in a row; in a card, the size of the picture that covers the card. */
+  protected readonly thumbnail = computed(() => rowPicture(this.post(), this.lead()));
   protected readonly title = computed(() => postText(this.post().title));
   /** A title without markup is shown as text, without the sanitiser's parse. */
   protected readonly titleText = computed(() => plainText(this.title()));

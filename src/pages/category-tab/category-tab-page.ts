@@ -94,10 +94,11 @@ export class CategoryTabPage implements TabScreen {
       this.feed.cancelAll();
       this.retries.cancel();
     });
-    // Back online, what is shown is asked again, once.
+    // Back online, what is shown is asked again, once: a load sent offline gives way to it.
     this.connectivity.returns.pipe(takeUntilDestroyed()).subscribe(() => {
       this.retries.reset();
-      this.retry();
+      if (this.showsContent()) this.loadByCategory();
+      else this.ionViewWillEnter();
     });
     inject(FirstContent).afterShown(() => this.refresherBuilt.set(true));
   }

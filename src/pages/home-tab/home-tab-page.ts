@@ -156,10 +156,10 @@ export class HomeTabPage implements TabScreen {
       this.loadingHome?.unsubscribe();
       this.retries.cancel();
     });
-    // Back online, what is shown is asked again, once.
+    // Back online, what is shown is asked again, once: a load sent offline gives way to it.
     this.connectivity.returns.pipe(takeUntilDestroyed()).subscribe(() => {
       this.retries.reset();
-      this.retry();
+      this.loadHome(this.showsContent());
     });
     // index.html's picture of the home tab lies over it until it shows its own posts or failure.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

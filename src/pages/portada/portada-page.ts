@@ -37,7 +37,8 @@ import type { NotShown } from '../../services/outcome';
 import { samePosts } from '../../services/paged-feed';
 import { failureLog, failureText } from '../../services/failure-text';
 import { NewsSite } from '../../services/news-site';
-import { Post, listPostDate, postImage, postText } from '../../services/site';
+import { screenBox } from '../../directives/screen-boxes';
+import { Post, coveringPicture, listPostDate, postImage, postText } from '../../services/site';
 import { coverSwipe } from './cover-swipe';
 
 const PAGER_STYLES = `
@@ -96,6 +97,8 @@ export class PortadaPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly connectivity = inject(Connectivity);
   private readonly retries = new Backoff();
+  /** The connection came back while a load was out: the covers are asked again after it. */
+  private askAgain = false;
   /** Set while the covers shown are the kept ones: when they were read and, once failed, why. */
   private readonly keptShown = signal<{ keptAt: number; failure?: NotShown } | undefined>(
     undefined,
@@ -112,6 +115,8 @@ export class PortadaPage implements OnInit {
   readonly debugData = this.failure.asReadonly();
 
   protected readonly options = STRIP_OPTIONS;
+  /** The reader swipes up on a phone; with a mouse and no touch screen they click. */
+  protected readonly hint = withoutTouch() ? 'Haz clic para leer' : 'Desliza para leer';
   protected readonly modules = loadCoverModules;
   /**
    * One strip per set of slides: the empty slide or the covers. A new set builds a new swiper
@@ -124,6 +129,8 @@ export class PortadaPage implements OnInit {
   });
   /** The cover on screen: the others are out of the focus order and out of reach. */
   protected readonly shownCover = signal(0);
+  /** Covers up to this one have their picture: the shown one and the next, not all at once. */
+  protected readonly picturesUpTo = signal(1);
   private swiper?: Swiper;
   /** Where the pointer went down, so that a drag that ends on a cover does not open it. */
   private pressedAt?: { x: number; y: number };
@@ -140,10 +147,11 @@ export class PortadaPage implements OnInit {
       this.retries.cancel();
       this.dismissOverlay();
     });
-    // Back online, the covers are asked again, once.
+    // Back online, the covers are asked again, once: after a load sent offline, if one is out.
     this.connectivity.returns.pipe(takeUntilDestroyed()).subscribe(() => {
       this.retries.reset();
-      void this.loadFeed(false);
+      if (this.isLoading()) this.askAgain = true;
+      else void this.loadFeed(false);
     });
   }
 
@@ -219,6 +227,10 @@ export class PortadaPage implements OnInit {
       this.dismissOverlay();
       this.requesting.set(false);
     }
+    if (this.askAgain && !this.destroyed) {
+      this.askAgain = false;
+      await this.loadFeed(false);
+    }
   }
 
   /**
@@ -279,14 +291,19 @@ export class PortadaPage implements OnInit {
 
   protected stripReady(swiper: Swiper): void {
     this.swiper = swiper;
-    this.shownCover.set(swiper.activeIndex);
+    this.showCover(swiper.activeIndex);
     swiper.on('slideChange', () => {
       // The cover leaving the screen leaves the focus order too: the focus follows the strip.
       const focused = this.host.contains(document.activeElement);
-      this.shownCover.set(swiper.activeIndex);
+      this.showCover(swiper.activeIndex);
       if (focused) afterNextRender(() => this.focusShownCover(), { injector: this.injector });
     });
     if (!this.host.classList.contains('ion-page-hidden')) this.focusShownCover();
+  }
+
+  private showCover(index: number): void {
+    this.shownCover.set(index);
+    this.picturesUpTo.update((upTo) => Math.max(upTo, index + 1));
   }
 
   private focusShownCover(): void {
@@ -345,10 +362,16 @@ const loadCoverModules = retryingLoader(() =>
   import('./cover-modules').then((m) => m.coverModules),
 );
 
+function withoutTouch(): boolean {
+  if (typeof matchMedia !== 'function') return false;
+  return matchMedia('(hover: hover) and (pointer: fine)').matches && navigator.maxTouchPoints === 0;
+}
+
 function toCover(post: Post): Cover {
   return {
     post,
-    picture: postImage(post, 'full'),
+    // The size of the post's picture that covers the screen; none without a full-size one.
+    picture: postImage(post, 'full') ? coveringPicture(post, screenBox()) : undefined,
     title: postText(post.title),
     date: listPostDate(post),
   };

@@ -40,6 +40,8 @@ describe('PostDetailPage', () => {
               return Promise.resolve({ status: savedStatus });
             },
             saveToHistory: (post: Post) => calls.push(`saveToHistory ${post.id}`),
+            keepPicture: () => undefined,
+            pictureOf: async () => undefined,
             toggleSaved: (post: Post) => {
               calls.push(`toggleSaved ${post.id}`);
               return new Promise<boolean>((resolve) => (storeToggle = resolve));

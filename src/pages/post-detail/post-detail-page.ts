@@ -48,7 +48,7 @@ import { ShareSheet } from '../../platform/share-sheet';
 import { VideoPlayer } from '../../platform/video-player';
 import { YoutubePlayer } from '../../platform/youtube-player';
 import { AdService } from '../../services/ad-service';
-import { fullWidthBox } from '../../directives/picture-box';
+import { headerBox } from '../../directives/screen-boxes';
 import { NewsSite } from '../../services/news-site';
 import { postDate } from '../../services/post-date';
 import {
@@ -66,7 +66,7 @@ import { ArticleLinks } from '../../services/article-links';
 import { PendingPost } from '../../services/post-lookup';
 import { bodyHtml } from './body-html';
 import { PROTECTED_TEXT, isPasswordForm } from './password-form';
-import { shareText } from './share-text';
+import { sharedPicture, shareText } from './share-text';
 import {
   PostMedia,
   documentViewerAddress,
@@ -165,10 +165,18 @@ export class PostDetailPage implements OnInit {
   protected readonly fbLink = computed(() => this.media().fbLink);
   protected readonly urlPdf = computed(() => this.media().urlPdf);
 
-  /** The header is as wide as the screen and at least 300 units high. */
-  protected readonly headerImage = computed(() =>
-    coveringPicture(this.singlePostData(), fullWidthBox(300)),
-  );
+  /**
+   * The header is as wide as the screen (the text on a wide one) and at least 300 units high. A
+   * stored copy has only its small thumbnail: the picture kept when the post was read stands in.
+   */
+  protected readonly headerImage = computed(() => {
+    const post = this.singlePostData();
+    const kept = this.keptPicture();
+    if (post && kept && isStoredCopy(post)) return kept;
+    return coveringPicture(post, headerBox(300));
+  });
+  /** The header picture kept for a stored copy; undefined when none was. */
+  private readonly keptPicture = signal<string | undefined>(undefined);
   protected readonly title = computed(() => postText(this.singlePostData()?.title));
   protected readonly plainTitle = computed(() => shareText(this.title()));
   protected readonly body = computed(() => bodyHtml(postText(this.singlePostData()?.content)));
@@ -197,6 +205,12 @@ export class PostDetailPage implements OnInit {
       const header = this.header()?.nativeElement;
       if (header) onCleanup(this.watchHeader(header));
     });
+    // The picture a site's copy shows in the header is kept for the stored copies of the post.
+    effect(() => {
+      const post = this.singlePostData();
+      const picture = this.headerImage();
+      if (post && !isStoredCopy(post) && picture) this.storageHelper.keepPicture(post.id, picture);
+    });
   }
 
   ngOnInit(): void {
@@ -217,6 +231,9 @@ export class PostDetailPage implements OnInit {
   }
 
   private show(post: Post | SavedPost): void {
+    if (isStoredCopy(post)) {
+      void this.storageHelper.pictureOf(post.id).then((url) => this.keptPicture.set(url));
+    }
     this.shownPost.set(post);
     void this.storageHelper.getSavedStatus(post).then(({ status }) => this.saved.set(status));
     this.storageHelper.saveToHistory(post);
@@ -308,7 +325,7 @@ export class PostDetailPage implements OnInit {
   protected shareOptionsAndShare(): void {
     const post = this.singlePostData();
     if (!post) return;
-    const file = typeof post.thumbnail === 'string' && post.thumbnail ? post.thumbnail : undefined;
+    const file = sharedPicture(post);
     const url = typeof post.url === 'string' && post.url ? post.url : undefined;
     this.shareSheet.share(this.plainTitle(), '', file, url).then(
       (outcome) => {
