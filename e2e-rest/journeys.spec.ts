@@ -235,11 +235,12 @@ test('each post shows the buttons its media call for, and each does its work', a
     const post = posts[i];
     const screen = await openPost(page, post);
     const shown = screen.locator('.post-actions ion-button');
-    await expect(shown).toHaveCount(media.length + 3);
+    // The shell reads aloud: "Escuchar" follows the media.
+    await expect(shown).toHaveCount(media.length + 4);
     const classes = await shown.evaluateAll((buttons) =>
       buttons.map((b) => b.className.match(/action-(\w+)/)?.[1]),
     );
-    expect(classes, name).toEqual([...media, 'share', 'save', 'more']);
+    expect(classes, name).toEqual([...media, 'listen', 'share', 'save', 'more']);
     await expect(screen.getByText('Leer documento adjunto'), name).toHaveCount(document ? 1 : 0);
 
     const files = await siteMedia(request, post.id);
@@ -306,6 +307,26 @@ test('each post shows the buttons its media call for, and each does its work', a
     }
     await goBack(page);
   }
+});
+
+test("a post shows its author and its section, which opens the section's screen", async ({
+  page,
+  request,
+}) => {
+  const post = await sitePost(request, IDS.gallery);
+  const { body } = await restJson<{
+    _embedded: { author: { name: string }[]; 'wp:term': { id: number; name: string }[][] };
+  }>(request, `wp/v2/posts/${IDS.gallery}`, [['_embed', 'author,wp:term']]);
+  const author = body._embedded.author[0].name;
+  const section = body._embedded['wp:term'][0][0].name;
+  await onHomeScreen(page, [IDS.gallery]);
+  await page.goto('/');
+  const screen = await openPost(page, post);
+  await expect(screen.locator('.article-byline')).toHaveText(`Por ${author}`);
+  await screen.getByRole('button', { name: section, exact: true }).click();
+  await expect(page.locator('page-category:not(.ion-page-hidden) .category-title')).toHaveText(
+    section,
+  );
 });
 
 test('a protected post says so instead of its form', async ({ page, request }) => {

@@ -11,10 +11,10 @@ export const REST_ROOT = process.env['E2E_REST_ROOT'] ?? `${SITE}wp-json/`;
 
 /** What the app asks of a post, and embeds with it. */
 const POST_QUERY: [string, string][] = [
-  ['_embed', 'wp:featuredmedia,wp:term'],
+  ['_embed', 'author,wp:featuredmedia,wp:term'],
   [
     '_fields',
-    'id,date,link,title,content,featured_media,categories,meta,_links.wp:featuredmedia,_links.wp:term,_embedded',
+    'id,date,modified,author,link,title,content,featured_media,categories,meta,_links.author,_links.wp:featuredmedia,_links.wp:term,_embedded',
   ],
 ];
 
@@ -110,5 +110,9 @@ export async function openPost(page: Page, post: RestPost): Promise<Locator> {
   await page.locator('page-home post-row', { hasText: title }).first().click();
   const screen = postScreen(page);
   await expect(screen.locator('.post-title')).toHaveText(title);
+  // Until the screen has slid in, a click's scrolling into view would scroll its content.
+  await expect
+    .poll(() => screen.evaluate((el) => el.getAnimations({ subtree: true }).length))
+    .toBe(0);
   return screen;
 }

@@ -48,6 +48,8 @@ test('every button of the home and post screens has a Spanish name', async ({ pa
 
   for (const post of posts) {
     const screen = await openPost(page, post);
+    // The closing list of the section comes after the body: the screen stands once it is in.
+    await expect(screen.locator('more-of-section .more-row')).toHaveCount(3);
     const names = await expectAllNamed(screen);
     expect(names).toEqual(expect.arrayContaining(['Volver', 'Compartir', 'Texto y colores']));
     await screen.locator('.back-button').click();

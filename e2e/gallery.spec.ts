@@ -159,8 +159,10 @@ test('the gallery opens on the first photo, fitted to the screen, and swipes sid
   expect(box.width).toBeCloseTo(VIEW.width, 1);
   expect(box.height).toBeCloseTo((564 / 846) * VIEW.width, 1);
   expect(box.y).toBeCloseTo((VIEW.height - box.height) / 2, 1);
-  // Attachment photos have no caption; the previous and next buttons are for wide screens.
-  await expect(gallery.locator('.zoom-caption')).toHaveCount(0);
+  // Each photo shows the site's caption; the previous and next buttons are for wide screens.
+  await expect(gallery.locator('.swiper-slide-active .zoom-caption')).toHaveText(
+    'Foto: archivo / Noticias de Prueba',
+  );
   await expect(gallery.getByRole('button', { name: 'Foto siguiente' })).toBeHidden();
 
   const fingers = await Fingers.of(page);

@@ -34,8 +34,15 @@ test('after one visit the app starts with the network cut, and the post saved th
   const screen = postScreen(page);
   await expect(screen.locator('.post-title')).toBeVisible();
   const title = await screen.locator('.post-title').innerText();
-  await screen.locator('.action-save').click();
-  await expect(screen.locator('.action-save ion-icon')).toHaveAttribute('name', 'bookmark');
+  // Until the screen has slid in, a click's scrolling into view would scroll its content.
+  await expect
+    .poll(() => screen.evaluate((el) => el.getAnimations({ subtree: true }).length))
+    .toBe(0);
+  await screen.locator('.post-header .action-save').click();
+  await expect(screen.locator('.post-header .action-save ion-icon')).toHaveAttribute(
+    'name',
+    'bookmark',
+  );
   await expect.poll(() => appFilesCached(page), { timeout: 20_000 }).toBe(true);
 
   await context.setOffline(true);

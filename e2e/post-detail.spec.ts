@@ -61,6 +61,8 @@ test.beforeEach(async ({ page }) => {
 test('a post shows its picture, date block, title and body, without the pictures inside it', async ({
   page,
 }) => {
+  // A post of this year: its month without the year.
+  await page.clock.setFixedTime(new Date('2026-12-28T18:00:00Z'));
   await page.goto('/');
   const screen = await openPost(page, posts.video);
 
@@ -98,11 +100,12 @@ test('each post shows the buttons its media call for', async ({ page }) => {
   for (const [name, media, document] of BUTTONS) {
     const screen = await openPost(page, posts[name]);
     const shown = screen.locator('.post-actions ion-button');
-    await expect(shown).toHaveCount(media.length + 3);
+    // Listening is offered wherever the browser speaks, as Chromium does.
+    await expect(shown).toHaveCount(media.length + 4);
     const classes = await shown.evaluateAll((buttons) =>
       buttons.map((b) => b.className.match(/action-(\w+)/)?.[1]),
     );
-    expect(classes, name).toEqual([...media, 'share', 'save', 'more']);
+    expect(classes, name).toEqual([...media, 'listen', 'share', 'save', 'more']);
     await expect(screen.getByText('Leer documento adjunto'), name).toHaveCount(document ? 1 : 0);
     await goBack(page);
   }

@@ -46,7 +46,11 @@ export async function openPost(page: Page, post: SitePost): Promise<Locator> {
   );
   await page.locator('page-home post-row', { hasText: title }).first().click();
   const screen = postScreen(page);
-  await expect(screen.locator('.post-title')).toBeVisible();
+  await expect(screen.locator('.post-title').first()).toBeVisible();
+  // Until the screen has slid in, a click's scrolling into view would scroll its content.
+  await expect
+    .poll(() => screen.evaluate((el) => el.getAnimations({ subtree: true }).length))
+    .toBe(0);
   return screen;
 }
 

@@ -100,7 +100,7 @@ function storedText(page: Page): Promise<unknown> {
 }
 
 const copies = Array.from({ length: SAVED_COUNT }, (_, i) => 100000 + i);
-const bookmark = (page: Page) => postScreen(page).locator('.action-save ion-icon');
+const bookmark = (page: Page) => postScreen(page).locator('.post-header .action-save ion-icon');
 
 test('a thousandth post of over 20 MB saves, stays saved after a reload and unsaves', async ({
   page,
@@ -118,7 +118,11 @@ test('a thousandth post of over 20 MB saves, stays saved after a reload and unsa
   await page.reload();
   await expect(postScreen(page).locator('.post-title')).toBeVisible();
   await expectStored(bookmark(page)).toHaveAttribute('name', 'bookmark');
-  await postScreen(page).locator('.action-save').click();
+  // Until the screen has slid in, a click's scrolling into view would scroll its content.
+  await expect
+    .poll(() => postScreen(page).evaluate((el) => el.getAnimations({ subtree: true }).length))
+    .toBe(0);
+  await postScreen(page).locator('.post-header .action-save').click();
   await expectStored(bookmark(page)).toHaveAttribute('name', 'bookmark-outline');
   expect(await savedIds(page)).toEqual(copies);
   const saved = (await stored(page, 'ltb_saved')) as { content: string }[];

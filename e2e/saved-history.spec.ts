@@ -16,8 +16,16 @@ const saved = (page: Page) => topScreen(page, 'page-bookmarks');
 const history = (page: Page) => topScreen(page, 'page-history');
 
 async function toggleBookmark(page: Page, expected: 'bookmark' | 'bookmark-outline') {
-  await postScreen(page).locator('.action-save').click();
-  await expect(postScreen(page).locator('.action-save ion-icon')).toHaveAttribute('name', expected);
+  const screen = postScreen(page);
+  // Until the screen has slid in, a click's scrolling into view would scroll its content.
+  await expect
+    .poll(() => screen.evaluate((el) => el.getAnimations({ subtree: true }).length))
+    .toBe(0);
+  await screen.locator('.post-header .action-save').click();
+  await expect(screen.locator('.post-header .action-save ion-icon')).toHaveAttribute(
+    'name',
+    expected,
+  );
 }
 
 test('with nothing saved, the saved screen shows its empty state and closing line', async ({
@@ -199,7 +207,12 @@ test.describe('a post opened from the history shows the site’s copy once it ar
       await page.evaluate(() => (window as unknown as { headerSources: string[] }).headerSources),
     ).toEqual([await header(page).evaluate((img: HTMLImageElement) => img.src)]);
     expect(await paragraph.boundingBox()).toEqual(before);
-    expect(await scroller.evaluate((el: Element) => el.scrollTop)).toBe(500);
+    // Only the site copy's byline and section came in above the text, and the scroll took them in.
+    const above = await postScreen(page)
+      .locator('article-info')
+      .evaluate((el) => el.getBoundingClientRect().height);
+    expect(above).toBeGreaterThan(0);
+    expect(await scroller.evaluate((el: Element) => el.scrollTop)).toBeCloseTo(500 + above, 0);
 
     await scroller.evaluate((el: Element) => (el.scrollTop = 0));
     const gallery = postScreen(page).locator('.post-header .action-gallery');

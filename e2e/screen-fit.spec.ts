@@ -80,9 +80,11 @@ test.describe('a post without a picture', () => {
     expect(header.height).toBeLessThan(220);
     for (const control of ['.back-button', '.post-title', '.date-block', '.action-share'])
       await expect.poll(() => reachable(screen.locator(control))).toBe(true);
-    // The text follows at once.
+    // The post's own line (section, byline) and the text follow at once.
+    const info = (await screen.locator('article-info').boundingBox())!;
     const text = (await screen.locator('.post-text').boundingBox())!;
-    expect(text.y - (header.y + header.height)).toBeLessThan(24);
+    expect(info.y - (header.y + header.height)).toBeLessThan(24);
+    expect(text.y - (info.y + info.height)).toBeLessThan(24);
   });
 
   test('a row without a picture has no picture box; one still loading shows the plain tint', async ({

@@ -85,6 +85,6 @@ test('attachment and custom-field addresses that are not web addresses give no b
   const buttons = await screen
     .locator('.post-actions ion-button')
     .evaluateAll((all) => all.map((b) => b.className.match(/action-(\w+)/)?.[1]));
-  expect(buttons).toEqual(['share', 'save', 'more']);
+  expect(buttons).toEqual(['listen', 'share', 'save', 'more']);
   await expect(screen.getByText('Leer documento adjunto')).toHaveCount(0);
 });

@@ -121,6 +121,14 @@ test.describe('with the phone set to dark', () => {
     await expect(toast).toBeVisible();
     const message = toast.locator('.toast-message');
     await expect(message).toHaveText('No se pudo guardar la noticia.');
+    // The toast fades in: its colours are judged once it stands.
+    await expect
+      .poll(() =>
+        toast.evaluate(
+          (el) => getComputedStyle(el.shadowRoot!.querySelector('.toast-wrapper')!).opacity,
+        ),
+      )
+      .toBe('1');
     await expectReadable(page, { notice: message });
   });
 

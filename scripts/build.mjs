@@ -39,6 +39,7 @@ export function buildApp(
   const args = ['ng', 'build', '--define', `SITE_BASE_URL=${JSON.stringify(siteUrl)}`];
   args.push('--define', `SITE_API_NAME=${JSON.stringify(siteApi(api))}`);
   args.push('--define', `SITE_REST_ROOT_URL=${JSON.stringify(restRoot)}`);
+  args.push('--define', `SITE_TIME_ZONE_NAME=${JSON.stringify(process.env.SITE_TIME_ZONE ?? '')}`);
   // How long one cache stamp of the static files holds (seconds; 60 by default).
   const cacheWindow = process.env.SITE_CACHE_WINDOW_S ?? '';
   args.push('--define', `SITE_CACHE_WINDOW_SECONDS=${JSON.stringify(cacheWindow)}`);

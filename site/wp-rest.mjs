@@ -2,6 +2,7 @@
 // WordPress's own REST API (`/wp-json/wp/v2/…`, or `?rest_route=/wp/v2/…`), answered as a stock
 // WordPress 6.1 answers it, for the same posts, categories and media as the JSON interface.
 
+import { AUTHORS } from './phrases.mjs';
 import { QUIRK_IDS } from './quirks.mjs';
 import { search } from './wp-api.mjs';
 
@@ -339,21 +340,29 @@ export function createRestApi(content) {
       curies: CURIES,
     },
   });
-  const author = {
-    id: 1,
-    name: 'Redacción',
-    url: origin,
-    description: '',
-    link: `${origin}/author/admin/`,
-    slug: 'admin',
+  /**
+   * A user as the REST API gives one (its public fields).
+   * @param {{ id: number, slug: string, name: string, url: string, description: string }} a
+   */
+  const user = (a) => ({
+    id: a.id,
+    name: a.name,
+    url: a.id === 1 ? origin : a.url,
+    description: a.description,
+    link: `${origin}/author/${a.slug}/`,
+    slug: a.slug,
     avatar_urls: Object.fromEntries(
       [24, 48, 96].map((n) => [
         String(n),
-        `http://1.gravatar.com/avatar/3c1ac2e4b4c4f1b1e0c6c1d7d1a0c8b2?s=${n}&d=mm&r=g`,
+        `http://1.gravatar.com/avatar/${String(a.id).padStart(32, '3c1ac2e4b4c4f1b1e0c6c1d7d1a0c8b2')}?s=${n}&d=mm&r=g`,
       ]),
     ),
-    _links: { self: [{ href: `${v2}users/1` }], collection: [{ href: `${v2}users` }] },
-  };
+    _links: { self: [{ href: `${v2}users/${a.id}` }], collection: [{ href: `${v2}users` }] },
+  });
+  /** Every author, by id. */
+  const users = new Map(AUTHORS.map((a) => [a.id, user(a)]));
+  /** @param {Post} post */
+  const authorOf = (post) => users.get(post.author?.id ?? 1) ?? users.get(1);
 
   /**
    * One post as the REST API gives it. A protected post's body and excerpt stay empty unless
@@ -394,7 +403,7 @@ export function createRestApi(content) {
       title: { rendered: post.title.replace(/^Protegido: /, '') },
       content: { rendered: body, protected: locked },
       excerpt: { rendered: excerpt, protected: locked },
-      author: 1,
+      author: authorOf(post)?.id ?? 1,
       featured_media: featuredId,
     };
     if (post.type === 'page') {
@@ -419,7 +428,7 @@ export function createRestApi(content) {
       self: [{ href: `${v2}${type}/${post.id}` }],
       collection: [{ href: `${v2}${type}` }],
       about: [{ href: `${v2}types/${post.type}` }],
-      author: [{ embeddable: true, href: `${v2}users/1` }],
+      author: [{ embeddable: true, href: `${v2}users/${authorOf(post)?.id ?? 1}` }],
       replies: [{ embeddable: true, href: `${v2}comments?post=${post.id}` }],
       'version-history': [{ count: 0, href: `${v2}${type}/${post.id}/revisions` }],
     };
@@ -446,7 +455,7 @@ export function createRestApi(content) {
     const want = (/** @type {string} */ rel) => !wanted || wanted.includes(rel);
     /** @type {Json} */
     const out = {};
-    if (want('author')) out.author = [author];
+    if (want('author')) out.author = [authorOf(post)];
     const fm = featured.get(post.id);
     if (fm && want('wp:featuredmedia')) {
       const { _links, ...item } = /** @type {Json} */ (media.get(fm)?.item);
@@ -757,11 +766,15 @@ export function createRestApi(content) {
       return { status: 200, headers: {}, body: pick(category(c), fields) };
     }
     if (r === '/wp/v2/users') {
-      const page = paged([author], q, r, params);
+      const page = paged([...users.values()], q, r, params);
       if (!('items' in page)) return page;
       return { status: 200, headers: page.headers, body: page.items.map((u) => pick(u, fields)) };
     }
-    if (r === '/wp/v2/users/1') return { status: 200, headers: {}, body: pick(author, fields) };
+    if ((m = /^\/wp\/v2\/users\/(\d+)$/.exec(r))) {
+      const found = users.get(Number(m[1]));
+      if (!found) return error('rest_user_invalid_id', 'Invalid user ID.', 404);
+      return { status: 200, headers: {}, body: pick(found, fields) };
+    }
     if (r === '/wp/v2/search') {
       const term = typeof q.search === 'string' ? q.search.trim() : '';
       const list = term ? search(content, term) : [...content.posts, ...content.pages];

@@ -85,13 +85,18 @@ describe('REST category feed', () => {
 });
 
 describe('REST post', () => {
-  test('is the plugin post: same title, date, picture sizes, attachments and video fields', async () => {
+  test('is the plugin post: same title, dates, author, picture sizes, attachments and video fields', async () => {
     const plugin = (await get('/?json=get_post&post_id=1730')).json().post;
-    const res = await get('/wp-json/wp/v2/posts/1730?_embed=wp:featuredmedia,wp:term');
+    const res = await get('/wp-json/wp/v2/posts/1730?_embed=author,wp:featuredmedia,wp:term');
     assert.match(res.text, /http:\\\/\\\//, 'slashes escaped as PHP writes them');
     const rest = res.json();
     assert.equal(rest.title.rendered, plugin.title);
     assert.equal(rest.date.replace('T', ' '), plugin.date);
+    assert.equal(rest.modified.replace('T', ' '), plugin.modified);
+    assert.equal(rest.author, plugin.author.id);
+    assert.equal(rest._embedded.author[0].name, plugin.author.name);
+    const user = (await get(`/wp-json/wp/v2/users/${plugin.author.id}`)).json();
+    assert.equal(user.name, plugin.author.name);
     assert.deepEqual(rest.meta.video_youtube, plugin.custom_fields.video_youtube ?? []);
     assert.deepEqual(rest.meta.videos_facebook, plugin.custom_fields.videos_facebook ?? []);
     assert.deepEqual(

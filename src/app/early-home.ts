@@ -4,8 +4,7 @@ import {
   Post,
   coveringPicture,
   entityText,
-  listDate,
-  parsePostDate,
+  listPostDate,
   plainText,
   postText,
   thumbnailSource,
@@ -197,7 +196,7 @@ function slideBlock(
   const caption = element(doc, 'div', 'early-caption');
   caption.append(
     element(doc, 'h2', 'slide-title', titleText(post)),
-    element(doc, 'p', 'slide-date', postDateText(post)),
+    element(doc, 'p', 'slide-date', listPostDate(post)),
   );
   slide.append(caption);
   block.append(slide);
@@ -234,7 +233,7 @@ function row(doc: Document, post: Post): HTMLElement {
   const text = element(doc, 'span', 'text');
   text.append(
     element(doc, 'span', 'post-title', titleText(post)),
-    element(doc, 'span', 'post-date', postDateText(post)),
+    element(doc, 'span', 'post-date', listPostDate(post)),
   );
   item.append(text);
   return item;
@@ -248,11 +247,6 @@ function titleText(post: Post): string {
   const body = new DOMParser().parseFromString(html, 'text/html').body;
   for (const dropped of body.querySelectorAll('script, style, template')) dropped.remove();
   return body.textContent ?? '';
-}
-
-function postDateText(post: Post): string {
-  const date = parsePostDate(post.date);
-  return Number.isNaN(date.getTime()) ? '' : listDate(date);
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(

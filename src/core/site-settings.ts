@@ -53,3 +53,15 @@ export function cacheWindowMs(): number {
     ? Math.round(seconds * 1000)
     : DEFAULT_CACHE_WINDOW_MS;
 }
+
+/** Replaced at build time by `SITE_TIME_ZONE`: the zone of the site's clock. */
+declare const SITE_TIME_ZONE_NAME: string | undefined;
+
+const DEFAULT_SITE_TIME_ZONE = 'America/Tegucigalpa';
+
+/** The IANA zone the site writes its dates in ("YYYY-MM-DD HH:MM:SS", no offset). */
+export function siteTimeZone(): string {
+  return typeof SITE_TIME_ZONE_NAME === 'string' && SITE_TIME_ZONE_NAME
+    ? SITE_TIME_ZONE_NAME
+    : DEFAULT_SITE_TIME_ZONE;
+}

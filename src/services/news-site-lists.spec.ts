@@ -118,6 +118,29 @@ describe('NewsSite over a dialect that reads the attachments apart', () => {
     },
   );
 
+  it('reads the newest posts of a section in one request, and a post of them whole when opened', async () => {
+    const { site, open, answerFeeds, answerMedia } = restSite();
+    const outcome = latest(site.latestOf(13, 4));
+    const [feed] = open('wp/v2/posts?');
+    expect(feed.url).toContain('categories%5Bterms%5D=13');
+    expect(feed.url).toContain('per_page=4');
+    feed.flush(JSON.stringify([restPost(1300), restPost(1301)]));
+    answerFeeds();
+    await settle();
+    expect(shownPosts(outcome()).map((post) => post.id)).toEqual([1300, 1301]);
+    expect(open('wp/v2/media?')).toHaveLength(0);
+
+    const whole = latest(site.wholePost(shownPosts(outcome())[1])!);
+    const [post] = open('wp/v2/posts/1301?');
+    post.flush(JSON.stringify(restPost(1301)));
+    answerMedia();
+    await settle();
+    expect(whole()).toMatchObject({
+      kind: 'shown',
+      value: { id: 1301, attachments: [{ url: pdf(1301).source_url }] },
+    });
+  });
+
   it.each<[string, (request: FakeRequest) => void]>([
     ['a failure status', (r) => r.flush('{}', { status: 500 })],
     ['no reply', (r) => r.error()],

@@ -40,7 +40,9 @@ type Question<T> = (fetch: SiteFetch) => Promise<Reading<T>>;
 type Whole =
   | { kind: 'pending'; reading: Promise<unknown> }
   | { kind: 'whole'; post: Post }
-  | { kind: 'failed'; failure: Failed };
+  | { kind: 'failed'; failure: Failed }
+  /** Read from a list whose attachments are not asked for: the post is asked when opened. */
+  | { kind: 'unread' };
 
 /** Reads a feed for a list. */
 type FeedReader = (fetch: SiteFetch, feed: FeedQuery) => Promise<Reading<Post[]>>;
@@ -188,17 +190,37 @@ export class NewsSite {
   /** The newest covers, as the home sections' feeds are read. */
   covers(): Observable<Edition<Post[]>> {
     return this.orKept(
-      this.coversRead(),
+      this.fixedFeed(COVERS_FEED),
       () => this.kept.covers(),
       (posts) => this.fromKept((kept) => kept.keepCovers(posts)),
     );
   }
 
-  private coversRead(): Observable<Outcome<Post[]>> {
+  /**
+   * The newest `count` posts of a category in one request: a dialect that reads attachments apart
+   * gives the list alone, and a post opened from it is asked for whole (see `wholePost`).
+   */
+  latestOf(categoryId: number, count: number): Observable<Outcome<Post[]>> {
+    const query: FeedQuery = { key: `latest-${categoryId}`, categoryId, count };
+    const { dialect } = this;
+    const { feedList } = dialect;
+    if (!feedList) return this.fixedFeed(query);
+    return this.ask(
+      async (fetch) => {
+        const reading = await feedList.call(dialect, fetch, query);
+        if (reading.kind === 'read')
+          for (const post of reading.value) this.wholes.set(post, { kind: 'unread' });
+        return reading;
+      },
+      (posts) => !posts.length,
+    );
+  }
+
+  private fixedFeed(query: FeedQuery): Observable<Outcome<Post[]>> {
     return this.ask(
       async (fetch) => {
         const completions: (() => void)[] = [];
-        const reading = await this.feedReader(completions)(fetch, COVERS_FEED);
+        const reading = await this.feedReader(completions)(fetch, query);
         for (const complete of completions) complete();
         return reading;
       },
@@ -231,7 +253,7 @@ export class NewsSite {
         });
         return () => (over = true);
       }
-      // The attachments' answer failed: the post is asked again, whole.
+      // The attachments' answer failed, or was never asked for: the post is asked, whole.
       const asked = this.post(post.id).subscribe((outcome) => {
         if (outcome.kind === 'shown' && sameId(outcome.value.id, post.id)) {
           this.wholes.set(post, { kind: 'whole', post: outcome.value });

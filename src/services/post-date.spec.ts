@@ -1,6 +1,6 @@
 import { formatDate, registerLocaleData } from '@angular/common';
 import localeEsHN from '@angular/common/locales/es-HN';
-import { PostDatePattern, formatPostDate, postDate } from './post-date';
+import { PostDatePattern, formatPostDate, postDate, postMonth, updatedText } from './post-date';
 import { parsePostDate } from './site';
 
 registerLocaleData(localeEsHN, 'es-HN');
@@ -29,5 +29,48 @@ describe('postDate', () => {
 
   it.each([undefined, 'ayer', ''])('shows nothing for an unreadable date %s', (text) => {
     expect(formatPostDate(parsePostDate(text), 'dd')).toBe('');
+  });
+});
+
+describe('the post screen on the site clock', () => {
+  const HN = 'America/Tegucigalpa';
+  // 03:00 UTC on New Year's Day is still 31 December in Tegucigalpa.
+  const newYearUtc = Date.parse('2027-01-01T03:00:00Z');
+  const later = Date.parse('2027-03-01T18:00:00Z');
+
+  it.each([
+    ['this year', '2027-01-01 00:30:00', later, 'ene'],
+    ['last year', '2026-12-22 21:14:37', later, 'dic 2026'],
+    ['this year on the site though next year in UTC', '2026-12-31 20:00:00', newYearUtc, 'dic'],
+    ['unreadable', 'ayer', later, ''],
+  ])('the month of a post of %s is "%s"', (_, date, now, expected) => {
+    expect(postMonth({ date }, now, HN)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'modified long after',
+      '2027-02-10 08:00:00',
+      '2027-02-10 11:19:45',
+      'Actualizado 10 feb, 11:19 a.\u202fm.',
+    ],
+    [
+      'modified last year',
+      '2026-12-22 21:14:37',
+      '2026-12-23 09:05:00',
+      'Actualizado 23 dic 2026, 09:05 a.\u202fm.',
+    ],
+    ['saved again a few minutes on', '2027-02-10 08:00:00', '2027-02-10 08:10:00', ''],
+    ['modified as published', '2027-02-10 08:00:00', '2027-02-10 08:00:00', ''],
+    [
+      'modified before publishing (a scheduled post)',
+      '2027-02-10 08:00:00',
+      '2027-02-01 08:00:00',
+      '',
+    ],
+    ['without a modified time', '2027-02-10 08:00:00', undefined, ''],
+    ['with an unreadable one', '2027-02-10 08:00:00', 'luego', ''],
+  ])('a post %s tells "%s"', (_, date, modified, expected) => {
+    expect(updatedText({ date, modified }, later, HN)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
-import { Post, clockTime, parsePostDate, twoDigits } from './site';
+import { siteTimeZone } from '../core/site-settings';
+import { Post, clockTime, parsePostDate, siteWallTime, twoDigits, wallTime } from './site';
 
 export type PostDatePattern = 'dd' | 'MMM' | 'hh:mm a';
 
@@ -39,4 +40,46 @@ export function formatPostDate(date: Date, pattern: PostDatePattern): string {
 /** `formatPostDate(parsePostDate(date), pattern)`, the way the post screen shows its date. */
 export function postDate(post: Pick<Post, 'date'> | undefined, pattern: PostDatePattern): string {
   return formatPostDate(parsePostDate(post?.date), pattern);
+}
+
+/** Whether `date` (read by `parsePostDate`) is of another year than `now` on the site's clock. */
+export function ofAnotherYear(date: Date, now: number, zone: string): boolean {
+  return (
+    new Date(wallTime(date)).getUTCFullYear() !== new Date(siteWallTime(now, zone)).getUTCFullYear()
+  );
+}
+
+/**
+ * The post screen's month line: "dic", with the year whenever the post is not of this year on the
+ * site's clock ("dic 2026").
+ */
+export function postMonth(
+  post: Pick<Post, 'date'> | undefined,
+  now: number = Date.now(),
+  zone: string = siteTimeZone(),
+): string {
+  const date = parsePostDate(post?.date);
+  const month = formatPostDate(date, 'MMM');
+  return month && ofAnotherYear(date, now, zone) ? `${month} ${date.getFullYear()}` : month;
+}
+
+/** The site may save a post again just after publishing it: that is no update worth telling. */
+export const UPDATE_MARGIN_MS = 10 * 60_000;
+
+/**
+ * "Actualizado 23 dic, 11:19 a. m." (the year too when not this year) when the site's `modified`
+ * is later than the post's `date` by more than `UPDATE_MARGIN_MS`; '' otherwise or when either is
+ * unreadable.
+ */
+export function updatedText(
+  post: (Pick<Post, 'date'> & { modified?: unknown }) | undefined,
+  now: number = Date.now(),
+  zone: string = siteTimeZone(),
+): string {
+  const published = parsePostDate(post?.date);
+  const modified = parsePostDate(typeof post?.modified === 'string' ? post.modified : undefined);
+  if (Number.isNaN(published.getTime()) || Number.isNaN(modified.getTime())) return '';
+  if (wallTime(modified) - wallTime(published) <= UPDATE_MARGIN_MS) return '';
+  const year = ofAnotherYear(modified, now, zone) ? ` ${modified.getFullYear()}` : '';
+  return `Actualizado ${modified.getDate()} ${formatPostDate(modified, 'MMM')}${year}, ${clockTime(modified)}`;
 }

@@ -107,6 +107,53 @@ describe('post dates', () => {
   it.each([undefined, 'ayer', ''])('shows no list date for an unreadable date %s', (date) => {
     expect(listPostDate({ date })).toBe('');
   });
+
+  // The site writes its own wall-clock time; "now" is an instant, read on the site's clock.
+  const HN = 'America/Tegucigalpa'; // UTC-6 all year
+  const noonHN = Date.parse('2027-01-04T18:00:00Z');
+  const justAfterMidnightHN = Date.parse('2027-01-05T06:10:00Z');
+  it.each([
+    ['25 minutes ago', '2027-01-04 11:35:00', noonHN, HN, 'hace 25 min'],
+    ['three hours ago, in whole hours', '2027-01-04 08:59:00', noonHN, HN, 'hace 3 h'],
+    ['under a minute ago', '2027-01-04 11:59:30', noonHN, HN, 'hace un momento'],
+    ['a little ahead of the phone', '2027-01-04 12:03:00', noonHN, HN, 'hace un momento'],
+    ['well ahead of the phone', '2027-01-04 13:00:00', noonHN, HN, '4/01/2027 01:00 p.\u202fm.'],
+    ['this morning, at midnight', '2027-01-04 00:00:00', noonHN, HN, 'hace 12 h'],
+    ['yesterday', '2027-01-03 23:50:00', noonHN, HN, '3/01/2027 11:50 p.\u202fm.'],
+    ['last year', '2026-12-22 21:14:37', noonHN, HN, '22/12/2026 09:14 p.\u202fm.'],
+    [
+      'before midnight, 20 minutes ago',
+      '2027-01-04 23:50:00',
+      justAfterMidnightHN,
+      HN,
+      '4/01/2027 11:50 p.\u202fm.',
+    ],
+    ['after midnight', '2027-01-05 00:00:00', justAfterMidnightHN, HN, 'hace 10 min'],
+    // 02:00 UTC on the 5th is still the evening of the 4th in Tegucigalpa.
+    [
+      "in the site's evening",
+      '2027-01-04 19:00:00',
+      Date.parse('2027-01-05T02:00:00Z'),
+      HN,
+      'hace 1 h',
+    ],
+    [
+      'on a site east of UTC',
+      '2027-01-05 10:15:00',
+      Date.parse('2027-01-05T02:00:00Z'),
+      'Asia/Tokyo',
+      'hace 45 min',
+    ],
+    [
+      "on a zone the platform lacks (the phone's clock)",
+      '2026-12-22 21:14:37',
+      noonHN,
+      'Nowhere/Else',
+      '22/12/2026 09:14 p.\u202fm.',
+    ],
+  ])('a post %s reads "%s"', (_, date, now, zone, expected) => {
+    expect(listPostDate({ date }, now, zone)).toBe(expected);
+  });
 });
 
 describe('sameId', () => {

@@ -1,4 +1,4 @@
-import { cacheWindowMs, siteBaseUrl } from '../core/site-settings';
+import { cacheWindowMs, siteBaseUrl, siteTimeZone } from '../core/site-settings';
 
 /** One attached file of a post. Photos carry their own sizes; MP4 and PDF files do not. */
 export interface Attachment {
@@ -134,13 +134,85 @@ export function parsePostDate(text: string | undefined): Date {
 }
 
 /**
- * A post's date as every list shows it: `formatDate(date, 'd/MM/yyyy hh:mm a', 'es-HN')` without
- * the locale formatter (its per-call parse of the pattern, and its locale data, which the start-up
- * code does not load), "3/12/2026 02:05 p.\u202fm."; an unreadable date gives the empty text.
+ * A post's date as every list shows it: for a post of the site's today, how long ago ("hace 25
+ * min", "hace 3 h"); otherwise `formatDate(date, 'd/MM/yyyy hh:mm a', 'es-HN')` without the locale
+ * formatter (its per-call parse of the pattern, and its locale data, which the start-up code does
+ * not load), "3/12/2026 02:05 p.\u202fm."; an unreadable date gives the empty text.
  */
-export function listPostDate(post: Pick<Post, 'date'> | undefined): string {
+export function listPostDate(
+  post: Pick<Post, 'date'> | undefined,
+  now: number = Date.now(),
+  zone: string = siteTimeZone(),
+): string {
   const date = parsePostDate(post?.date);
-  return Number.isNaN(date.getTime()) ? '' : listDate(date);
+  if (Number.isNaN(date.getTime())) return '';
+  return agoToday(date, now, zone) ?? listDate(date);
+}
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+/** A post dated this little ahead of the phone's clock counts as just published. */
+const CLOCK_SKEW = 5 * MINUTE;
+
+/**
+ * How long ago the site's date `date` (read by `parsePostDate`) was, when it is of the same day as
+ * `now` on the site's clock; undefined for another day, or a date well ahead of the phone's clock.
+ */
+export function agoToday(date: Date, now: number, zone: string): string | undefined {
+  const posted = wallTime(date);
+  const current = siteWallTime(now, zone);
+  if (Math.floor(posted / DAY) !== Math.floor(current / DAY)) return undefined;
+  const minutes = Math.floor((current - posted) / MINUTE);
+  if (minutes < -CLOCK_SKEW / MINUTE) return undefined;
+  if (minutes < 1) return 'hace un momento';
+  return minutes < 60 ? `hace ${minutes} min` : `hace ${Math.floor(minutes / 60)} h`;
+}
+
+/** The fields of a date read by `parsePostDate`, as if they were UTC: a site wall-clock time. */
+export function wallTime(date: Date): number {
+  return Date.UTC(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+  );
+}
+
+let zoneClock: { zone: string; format: Intl.DateTimeFormat | undefined } | undefined;
+
+/**
+ * The site's wall-clock time at the instant `now`, its fields as if they were UTC (so comparable
+ * with `wallTime`). A zone the platform does not know reads the phone's own clock.
+ */
+export function siteWallTime(now: number, zone: string = siteTimeZone()): number {
+  if (zoneClock?.zone !== zone) {
+    let format: Intl.DateTimeFormat | undefined;
+    try {
+      format = new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+      });
+    } catch {
+      format = undefined;
+    }
+    zoneClock = { zone, format };
+  }
+  if (!zoneClock.format) return wallTime(new Date(now));
+  const field: Record<string, number> = {};
+  for (const part of zoneClock.format.formatToParts(now)) field[part.type] = Number(part.value);
+  const { year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0 } = field;
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour % 24, minute, second, 0);
+  return utc.getTime();
 }
 
 /** `listPostDate` of a valid date. */
@@ -341,4 +413,10 @@ const EMPHASIS_TAG = /<\/?(?:em|strong|b|i)>|<br\s*\/?>/gi;
  */
 export function holdsOnlyEmphasis(html: string): boolean {
   return !html.replace(EMPHASIS_TAG, '').includes('<');
+}
+
+/** A positive whole number, given as one or as its decimal text; undefined otherwise. */
+export function positiveNumber(value: unknown): number | undefined {
+  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }

@@ -106,7 +106,7 @@ describe('WpRestDialect lists', () => {
     const reading = await dialect.feed(fetch, { key: 'honduras', categoryId: 8, count: 5 });
     expect(asked[0]).toBe(
       `${ROOT}wp/v2/posts?categories%5Bterms%5D=8&categories%5Binclude_children%5D=1&per_page=5&page=1` +
-        '&_embed=wp%3Afeaturedmedia%2Cwp%3Aterm&_fields=id%2Cdate%2Clink%2Ctitle%2Ccontent%2Cfeatured_media%2Ccategories%2Cmeta%2C_links.wp%3Afeaturedmedia%2C_links.wp%3Aterm%2C_embedded',
+        '&_embed=author%2Cwp%3Afeaturedmedia%2Cwp%3Aterm&_fields=id%2Cdate%2Cmodified%2Cauthor%2Clink%2Ctitle%2Ccontent%2Cfeatured_media%2Ccategories%2Cmeta%2C_links.author%2C_links.wp%3Afeaturedmedia%2C_links.wp%3Aterm%2C_embedded',
     );
     expect(asked).toHaveLength(2);
     if (reading.kind !== 'read') throw new Error('refused');

@@ -17,11 +17,13 @@ import {
 
 const UP = 'http://www.site.hn/wp-content/uploads/2026/12/';
 
-/** A post of `wp/v2/posts?_embed=wp:featuredmedia,wp:term&_fields=…` from a stock WordPress 6.1. */
+/** A post of `wp/v2/posts?_embed=author,wp:featuredmedia,wp:term&_fields=…` from a stock WordPress 6.1. */
 function videoPost(): Record<string, unknown> {
   return {
     id: 1730,
     date: '2026-12-20T15:10:56',
+    modified: '2026-12-21T08:02:11',
+    author: 3,
     link: 'http://www.site.hn/2026/12/20/rescatan-a-120-personas/',
     slug: 'rescatan-a-120-personas',
     type: 'post',
@@ -37,6 +39,14 @@ function videoPost(): Record<string, unknown> {
       videos_facebook: [],
     },
     _embedded: {
+      author: [
+        {
+          id: 3,
+          name: 'Juan Pérez',
+          slug: 'jperez',
+          avatar_urls: { '24': 'https://secure.gravatar.com/avatar/x?s=24' },
+        },
+      ],
       'wp:featuredmedia': [
         {
           id: 1771,
@@ -126,6 +136,8 @@ describe('restPost', () => {
       title: '<em>Video:</em> Rescatan a 120 personas &#8220;atrapadas&#8221;',
       content: '<p>La Policía Nacional desplegó un operativo.</p>\n',
       date: '2026-12-20 15:10:56',
+      modified: '2026-12-21 08:02:11',
+      author: { id: 3, name: 'Juan Pérez' },
       thumbnail: `${UP}rescatan-150x150.jpg`,
       custom_fields: {
         video_youtube: [
@@ -260,12 +272,15 @@ describe('restPost', () => {
       meta: [],
       featured_media: 'x',
       _embedded: {
+        // A user the site does not show embeds as an error.
+        author: [{ code: 'rest_user_invalid_id', data: { status: 404 } }],
         'wp:featuredmedia': [{ code: 'rest_forbidden' }],
         'wp:term': 'x',
       },
     });
     expect(post).toMatchObject({ id: 12, title: '', content: '', date: '', custom_fields: {} });
     expect(post).not.toHaveProperty('thumbnail');
+    expect(post).not.toHaveProperty('author');
     expect(restPost({ id: 1 }, 'not a list')?.attachments).toEqual([]);
   });
 });
@@ -445,7 +460,7 @@ describe('restFailure', () => {
 describe('restRequest', () => {
   const PRETTY = 'http://www.site.hn/wp-json/';
   const PLAIN = 'http://www.site.hn/?rest_route=/';
-  const post = `_embed=wp%3Afeaturedmedia%2Cwp%3Aterm&_fields=${encodeURIComponent(POST_FIELDS.join(','))}`;
+  const post = `_embed=author%2Cwp%3Afeaturedmedia%2Cwp%3Aterm&_fields=${encodeURIComponent(POST_FIELDS.join(','))}`;
 
   it.each([
     [

@@ -2,13 +2,14 @@
 // same `Post`, `Attachment` and `CategoryEntry` fields, the same list envelope. Pure functions;
 // bad data is skipped or defaulted, never thrown.
 
-import type {
-  Attachment,
-  CategoryEntry,
-  ImageSize,
-  Post,
-  PostListResponse,
-  PostResponse,
+import {
+  type Attachment,
+  type CategoryEntry,
+  type ImageSize,
+  type Post,
+  type PostListResponse,
+  type PostResponse,
+  positiveNumber,
 } from './site';
 import { type QueryParams, queryText } from './site-dialect';
 
@@ -18,12 +19,15 @@ type Json = Record<string, unknown>;
 export const POST_FIELDS = [
   'id',
   'date',
+  'modified',
+  'author',
   'link',
   'title',
   'content',
   'featured_media',
   'categories',
   'meta',
+  '_links.author',
   '_links.wp:featuredmedia',
   '_links.wp:term',
   '_embedded',
@@ -46,8 +50,8 @@ export const MEDIA_FIELDS = [
 /** Fields of a category the app reads. */
 export const CATEGORY_FIELDS = ['id', 'name', 'slug', 'description', 'parent', 'count'] as const;
 
-/** What a post asks to be embedded: its picture and its categories. */
-export const POST_EMBED = 'wp:featuredmedia,wp:term';
+/** What a post asks to be embedded: its author, its picture and its categories. */
+export const POST_EMBED = 'author,wp:featuredmedia,wp:term';
 
 /** Image sizes the plugin lists for every photo; a size WordPress did not make is the full one. */
 const STANDARD_SIZES = [
@@ -77,10 +81,7 @@ function rendered(value: unknown): string | undefined {
 }
 
 /** A positive whole number, from a number or its decimal text. */
-export function positiveId(value: unknown): number | undefined {
-  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
+export const positiveId = positiveNumber;
 
 function wholeNumber(value: unknown, fallback = 0): number {
   const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
@@ -226,6 +227,14 @@ function embedded(post: Json, rel: string): unknown[] {
   return Array.isArray(list) ? list : [];
 }
 
+/** The embedded author `id` (or the first) as the plugin's `author`: its id and name. */
+function restAuthor(users: unknown[], id: number | undefined): Json | undefined {
+  const user = users.find((u) => isObject(u) && (id === undefined || positiveId(u['id']) === id));
+  if (!isObject(user)) return undefined;
+  const name = text(user['name']);
+  return name ? { id: positiveId(user['id']) ?? 0, name } : undefined;
+}
+
 /**
  * A post of `wp/v2/posts` as the plugin's `Post`. `media` is the post's `wp/v2/media?parent=`
  * list (its attachments, in upload order); the picture and the categories come from `_embedded`.
@@ -255,9 +264,12 @@ export function restPost(raw: unknown, media: unknown = []): Post | undefined {
     content,
     excerpt: rendered(raw['excerpt']) ?? '',
     date: restDate(raw['date']) ?? '',
+    modified: restDate(raw['modified']) ?? restDate(raw['date']) ?? '',
     categories,
     attachments,
   };
+  const author = restAuthor(embedded(raw, 'author'), positiveId(raw['author']));
+  if (author) post['author'] = author;
   const featuredId = positiveId(raw['featured_media']);
   const picture = embedded(raw, 'wp:featuredmedia').find(
     (m) => isObject(m) && (featuredId === undefined || positiveId(m['id']) === featuredId),

@@ -56,7 +56,7 @@ describe('FittedImage', () => {
     const { host, element, picture, load } = render();
     expect(element.querySelector('ion-spinner')).not.toBeNull();
     expect(picture.classList).toContain('fitted-loading');
-    expect(picture.getAttribute('alt')).toBe('');
+    expect(picture.getAttribute('alt')).toBe('Foto');
     load(900, 450);
     expect(element.querySelector('ion-spinner')).toBeNull();
     expect(picture.classList).not.toContain('fitted-loading');

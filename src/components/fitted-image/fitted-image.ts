@@ -41,6 +41,8 @@ export class FittedImage implements OnInit {
   readonly onImageResized = output<ImageResized>();
 
   protected readonly loading = signal(true);
+  /** The caption is the photo's alternative text. */
+  protected readonly alt = computed(() => this.photo()?.title?.trim() || 'Foto');
   protected readonly url = computed(() => {
     const url = this.photo()?.url;
     return typeof url === 'string' && url ? url : undefined;

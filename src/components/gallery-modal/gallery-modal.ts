@@ -29,6 +29,7 @@ import { FingerSample, dragCloses, dragLook, releaseVelocity } from './gallery-d
 import { GalleryPhoto, GallerySize } from './gallery-photo';
 
 const DEFAULT_CLOSE_ICON = 'arrow-back';
+export const GALLERY_NAME = 'Galería';
 const ORIENTATION_SETTLE_MS = 150;
 const SPRING_BACK_DURATION = '200ms';
 const SPRING_BACK_EASING = 'cubic-bezier(0.33, 0.66, 0.66, 1)';
@@ -123,6 +124,10 @@ export class GalleryModal implements OnInit, AfterViewInit {
   protected readonly shownSlide = signal(0);
   protected readonly atFirst = computed(() => this.shownSlide() <= 0);
   protected readonly atLast = computed(() => this.shownSlide() >= this.shownPhotos().length - 1);
+  /** "3 de 12". */
+  protected readonly count = computed(
+    () => `${this.shownSlide() + 1} de ${this.shownPhotos().length}`,
+  );
   /** True when a banner ad lies over the bottom of the screen: the page dots sit above it. */
   protected readonly overBanner = signal(false);
   currentSlide = 0;
@@ -154,6 +159,9 @@ export class GalleryModal implements OnInit, AfterViewInit {
 
   ngOnInit(): void {
     this.modal = this.host.nativeElement.closest('ion-modal');
+    // Ionic's modal (already `aria-modal`) is the dialog, named here.
+    this.modal?.setAttribute('role', 'dialog');
+    this.modal?.setAttribute('aria-label', GALLERY_NAME);
     for (const [name, value] of Object.entries(MODAL_LOOK))
       this.modal?.style.setProperty(name, value);
     this.shownSlide.set(this.startSlide());

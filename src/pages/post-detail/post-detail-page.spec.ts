@@ -9,6 +9,7 @@ import { NewsSite } from '../../services/news-site';
 import { ModalController, PopoverController } from '../../core/view-overlay-controllers';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { ShareSheet } from '../../platform/share-sheet';
+import { SPEECH_ENGINE } from '../../platform/speech-engine';
 import { VideoPlayer } from '../../platform/video-player';
 import { YoutubePlayer } from '../../platform/youtube-player';
 import { AdService } from '../../services/ad-service';
@@ -65,6 +66,7 @@ describe('PostDetailPage', () => {
         { provide: Foreground, useValue: {} },
         { provide: NetworkInfo, useClass: FakeNetwork },
         { provide: Shell, useValue: new FakeShell(null) },
+        { provide: SPEECH_ENGINE, useValue: { available: () => false } },
         // The site's copy of a stored post never arrives here.
         { provide: NewsSite, useValue: { post: () => NEVER } },
       ],

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  OnDestroy,
   OnInit,
   ViewEncapsulation,
   afterNextRender,
@@ -28,10 +29,14 @@ import {
   bookmarkOutline,
   ellipsisVertical,
   film,
+  headset,
   images,
   logoFacebook,
   logoYoutube,
+  pause,
+  play,
   shareSocial,
+  stop,
 } from 'ionicons/icons';
 import { Connectivity, OFFLINE_TAP } from '../../core/connectivity';
 import { Foreground } from '../../core/foreground';
@@ -50,7 +55,9 @@ import { YoutubePlayer } from '../../platform/youtube-player';
 import { AdService } from '../../services/ad-service';
 import { headerBox } from '../../directives/screen-boxes';
 import { NewsSite } from '../../services/news-site';
-import { postDate } from '../../services/post-date';
+import { postDate, postMonth } from '../../services/post-date';
+import { postSection } from '../../services/post-info';
+import { ReadAloud } from '../../services/read-aloud';
 import {
   Post,
   SavedPost,
@@ -64,7 +71,10 @@ import { ReadingLook } from '../../services/reading-look';
 import { Navigator } from '../../core/navigation';
 import { ArticleLinks } from '../../services/article-links';
 import { PendingPost } from '../../services/post-lookup';
+import { ArticleInfo } from './article-info';
 import { bodyHtml } from './body-html';
+import { MoreOfSection } from './more-of-section';
+import { spokenPassages } from './spoken-text';
 import { PROTECTED_TEXT, isPasswordForm } from './password-form';
 import { sharedPicture, shareText } from './share-text';
 import {
@@ -99,13 +109,15 @@ export const SAVED_NOTICE = 'Guardada en Guardados';
     CaughtLinks,
     PlaceholderContent,
     NgTemplateOutlet,
+    ArticleInfo,
+    MoreOfSection,
   ],
   templateUrl: './post-detail-page.html',
   styleUrls: ['./post-detail-page.scss', './compact-bar.scss', './header-sizes.scss'],
   // The body is rendered from HTML, whose elements the component's scoped styles do not reach.
   encapsulation: ViewEncapsulation.None,
 })
-export class PostDetailPage implements OnInit {
+export class PostDetailPage implements OnInit, OnDestroy {
   /**
    * The post to show: a `Post` from the site, a stored `SavedPost`, or a `PendingPost` still on its
    * way (opened from a link), shown loading until it arrives.
@@ -131,6 +143,7 @@ export class PostDetailPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly readAloud = inject(ReadAloud);
   private galleryOpening = false;
 
   /** The scrolling content area. */
@@ -185,8 +198,16 @@ export class PostDetailPage implements OnInit {
   );
   protected readonly protectedText = PROTECTED_TEXT;
   protected readonly day = computed(() => postDate(this.singlePostData(), 'dd'));
-  protected readonly month = computed(() => postDate(this.singlePostData(), 'MMM'));
+  protected readonly month = computed(() => postMonth(this.singlePostData()));
   protected readonly time = computed(() => postDate(this.singlePostData(), 'hh:mm a'));
+  protected readonly section = computed(() => postSection(this.singlePostData()));
+  /** The listen control shows only where the device can read aloud. */
+  protected readonly canListen = computed(
+    () => this.readAloud.available() && !this.passwordProtected(),
+  );
+  protected readonly listening = this.readAloud.stateOf(this);
+  /** Set once the screen has slid in: the closing list is asked for only then. */
+  protected readonly entered = signal(false);
 
   constructor() {
     addIcons({
@@ -200,6 +221,10 @@ export class PostDetailPage implements OnInit {
       bookmarkOutline,
       ellipsisVertical,
       book,
+      headset,
+      pause,
+      play,
+      stop,
     });
     effect((onCleanup) => {
       const header = this.header()?.nativeElement;
@@ -251,6 +276,32 @@ export class PostDetailPage implements OnInit {
       if (missing) console.error(NO_POST_LOG);
     }
     this.ads.showBanner();
+  }
+
+  ionViewDidEnter(): void {
+    this.entered.set(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.readAloud.stop(this);
+  }
+
+  ngOnDestroy(): void {
+    this.readAloud.stop(this);
+  }
+
+  /** Reads the title and the body aloud; stops whatever else was being read. */
+  protected listen(): void {
+    this.readAloud.start(this, spokenPassages(this.title(), this.body()));
+  }
+
+  protected pauseListening(): void {
+    if (this.listening() === 'reading') this.readAloud.pause(this);
+    else this.readAloud.resume(this);
+  }
+
+  protected stopListening(): void {
+    this.readAloud.stop(this);
   }
 
   protected goBack(): void {

@@ -137,6 +137,24 @@ describe('postMedia', () => {
   });
 });
 
+describe('photo captions', () => {
+  it.each([
+    ['the caption', { caption: 'Vecinos en la calle', title: 'IMG_2034' }, 'Vecinos en la calle'],
+    ['the title without a caption', { caption: '', title: 'Galería 1' }, 'Galería 1'],
+    [
+      'plain text of a caption with markup and references',
+      { caption: '<p>Foto: <em>EFE</em> &#8220;archivo&#8221; &amp; más</p>\n' },
+      'Foto: EFE “archivo” & más',
+    ],
+    ['nothing for neither', { caption: 7 }, ''],
+  ])('a photo takes %s', (_, fields, caption) => {
+    const post = { id: 1, attachments: [{ url: 'http://www.site.hn/a.jpg', ...fields }] };
+    expect(postMedia(post, 'youtu.be').photos).toEqual([
+      { url: 'http://cdn.site.hn/a.jpg', title: caption },
+    ]);
+  });
+});
+
 describe('youtubeVideo', () => {
   const id = 'dQw4w9WgXcQ';
   it.each<[string, { id: string; start?: number } | undefined]>([

@@ -1,5 +1,6 @@
 import { GalleryPhoto } from '../../components/gallery-modal/gallery-photo';
 import { YoutubeVideo } from '../../platform/youtube-player';
+import { plainSiteText } from '../../services/post-info';
 import { Post, SavedPost, cdnUrl, postImage } from '../../services/site';
 
 /** What a post offers besides its text: photos, videos, a document, YouTube and Facebook. */
@@ -135,7 +136,7 @@ export function postMedia(
       const video = url.includes('.mp4');
       const document = url.includes('.pdf');
       if (!video && !document && isWebAddress(url))
-        media.photos.push({ url: cdnUrl(url) as string, title: '' });
+        media.photos.push({ url: cdnUrl(url) as string, title: photoCaption(attachment) });
       if (video && isWebAddress(url)) videos.push(cdnUrl(url) as string);
       if (document && isWebAddress(url)) media.urlPdf = url;
     }
@@ -145,6 +146,14 @@ export function postMedia(
   }
   if (videos.length) media.videos = distinct(videos, (url) => url);
   return media;
+}
+
+/** A photo's caption as plain text: the site's caption of the attachment, else its title. */
+export function photoCaption(attachment: unknown): string {
+  if (typeof attachment !== 'object' || attachment === null) return '';
+  const { caption, title } = attachment as { caption?: unknown; title?: unknown };
+  const text = (value: unknown) => (typeof value === 'string' ? plainSiteText(value) : '');
+  return text(caption) || text(title);
 }
 
 /** The online viewer's address for a document, which it takes as its `url` query value. */

@@ -11,6 +11,7 @@ import { LiveUpdate } from '../live-update';
 import { NetworkInfo } from '../network-info';
 import { PushService } from '../push-service';
 import { ShareSheet } from '../share-sheet';
+import { SPEECH_ENGINE } from '../speech-engine';
 import { Shell } from '../shell';
 import { SplashScreenControl } from '../splash-screen-control';
 import { StatusBarControl } from '../status-bar-control';
@@ -29,6 +30,7 @@ import { NativeNetworkInfo } from './network-info';
 import { NativePushService } from './push-service';
 import { NativeShareSheet } from './share-sheet';
 import { NativeShell } from './shell';
+import { NativeSpeech } from './speech';
 import { NativeSplashScreen } from './splash-screen';
 import { NativeStatusBar } from './status-bar';
 import { NativeTextZoom } from './text-zoom';
@@ -55,5 +57,6 @@ export function nativeProviders(): Provider[] {
     { provide: YoutubePlayer, useFactory: () => new NativeYoutubePlayer() },
     { provide: BackButton, useFactory: () => new NativeBackButton(shell.platform) },
     { provide: AppLinks, useFactory: () => new NativeAppLinks() },
+    { provide: SPEECH_ENGINE, useFactory: () => new NativeSpeech() },
   ];
 }

@@ -32,6 +32,10 @@ export interface ShellDriver {
     /** Makes the next tracker start fail. */
     fail(): void;
   };
+  speech: {
+    /** Ends the passage being read aloud, as the engine does when it has said it. */
+    finish(): void;
+  };
   textZoom: {
     /** The phone's text size (a factor: 2 is 200 %) that the app reads next. */
     setPreferred(value: number): void;

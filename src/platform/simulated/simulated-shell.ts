@@ -18,6 +18,8 @@ import { NetworkInfo } from '../network-info';
 import { InFocusDisplay, PushOpenedEvent, PushService } from '../push-service';
 import { ShareOutcome, ShareSheet } from '../share-sheet';
 import { Shell, ShellPlatform } from '../shell';
+import { Speech } from '../speech';
+import { SPEECH_ENGINE } from '../speech-engine';
 import { SplashScreenControl } from '../splash-screen-control';
 import { StatusBarControl } from '../status-bar-control';
 import { TextZoomControl } from '../text-zoom-control';
@@ -201,6 +203,22 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
     opened = () => linkAddresses.asObservable();
   }
 
+  // What is being read aloud ends when the test says (`__shell.speech.finish()`) or on a stop.
+  let speaking: (() => void) | undefined;
+  class SimSpeech extends Speech {
+    available = () => true;
+    speak(text: string): Promise<void> {
+      record('Speech', 'speak', text);
+      return new Promise((resolve) => (speaking = resolve));
+    }
+    stop(): Promise<void> {
+      record('Speech', 'stop');
+      speaking?.();
+      speaking = undefined;
+      return Promise.resolve();
+    }
+  }
+
   const driver: ShellDriver = {
     platform,
     ready: () => markReady(),
@@ -227,6 +245,13 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
         (adHandlers.get(eventName) ?? []).forEach((handler) => handler(data)),
     },
     analytics: { fail: () => (analyticsFails = true) },
+    speech: {
+      finish: () => {
+        const done = speaking;
+        speaking = undefined;
+        done?.();
+      },
+    },
     textZoom: { setPreferred: (value) => (preferredZoom = value) },
     back: () => backPresses.next('back'),
     openUrl: (address) => {
@@ -256,6 +281,7 @@ export function simulatedShellProviders(platform: ShellPlatform, manualReady: bo
     { provide: YoutubePlayer, useClass: SimYoutube },
     { provide: BackButton, useClass: SimBackButton },
     { provide: AppLinks, useClass: SimAppLinks },
+    { provide: SPEECH_ENGINE, useClass: SimSpeech },
   ];
 }
 
