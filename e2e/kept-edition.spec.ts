@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { reachable, stored } from './post-journey';
+import { holdRequests, reachable, store, stored } from './post-journey';
 
 // The last edition read, kept on the phone: shown at once, offline and while the site fails.
 
@@ -228,4 +228,73 @@ test('a tab opened before shows its kept first page when the site fails', async 
   await expect(page.locator('tab-detail-page.category-tab error-dialog .error-card')).toHaveCount(
     0,
   );
+});
+
+test.describe("the page's own picture, before the app's code", () => {
+  const APP_CODE = /\/main-\w+\.js$/;
+  const earlyTitles = (page: Page) =>
+    page.locator('#static-home .post-row .post-title').allInnerTexts();
+  const appTitles = (page: Page) =>
+    page.locator('page-home tab-detail-page.home-tab post-row .post-title').allInnerTexts();
+  /** The title of the row at the middle of the screen, as the reader sees it. */
+  const rowAtMiddle = (page: Page) =>
+    page.evaluate(() => {
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return hit?.closest('.post-row')?.querySelector('.post-title')?.textContent?.trim();
+    });
+
+  test('a repeat start with the feeds held draws the kept rows, and the app takes them over in place', async ({
+    page,
+  }) => {
+    await goodStart(page);
+    const kept = await appTitles(page);
+    await page.route(isFeed, () => undefined);
+    const release = await holdRequests(page, APP_CODE);
+    await page.reload();
+    await expect(page.locator('#static-home .post-row').first()).toBeVisible();
+    expect(await earlyTitles(page)).toEqual(kept);
+    expect(await page.locator('page-home').count()).toBe(0);
+    // The reader scrolls the picture; the app's own rows then stand where the picture's stood.
+    await page.locator('#static-home').evaluate((home) => (home.scrollTop = 240));
+    const before = await rowAtMiddle(page);
+    expect(before).toBeTruthy();
+    release();
+    await expect(page.locator('#static-home')).toHaveCount(0);
+    expect(await rowAtMiddle(page)).toBe(before);
+    expect(await appTitles(page)).toEqual(kept);
+  });
+
+  for (const [name, value] of [
+    ['of another version', { v: 2, keptAt: 1, value: { honduras: [{ id: 1, title: 'x' }] } }],
+    ['without its time', { v: 1, value: { honduras: [{ id: 1, title: 'x' }] } }],
+    ['with a post without an id', { v: 1, keptAt: 1, value: { honduras: [{ title: 'x' }] } }],
+    ['with no posts', { v: 1, keptAt: 1, value: { honduras: [], sucesos: [] } }],
+    ['that is not a record', 'ltb'],
+  ] as const) {
+    test(`a kept home ${name} leaves the picture's skeleton`, async ({ page }) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await goodStart(page);
+      await store(page, 'ltb_kept_home', value);
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.querySelector('#static-home[data-early-content]'))
+            document.documentElement.dataset['earlyDrawn'] = '';
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      });
+      await page.route(isFeed, () => undefined);
+      const dropped = page.waitForEvent('console', (line) =>
+        line.text().includes('ltb_kept_home is not of the kept form'),
+      );
+      await page.reload();
+      // The app's store reads the value after the page's picture has: it drops it.
+      await dropped;
+      await expect(page.locator('#static-home .shell-row')).not.toHaveCount(0);
+      expect(await page.locator('#static-home .post-row').count()).toBe(0);
+      expect(await page.evaluate(() => 'earlyDrawn' in document.documentElement.dataset)).toBe(
+        false,
+      );
+      expect(errors).toEqual([]);
+    });
+  }
 });

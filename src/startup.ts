@@ -6,6 +6,8 @@ import { noteEarlyActions, paintEarlyHome } from './app/early-home';
 import { siteApi, siteBaseUrl, siteRestRoot } from './core/site-settings';
 import { noteEarlyPaint } from './core/static-shell';
 import { watchViewport } from './directives/picture-box';
+import { shellKind } from './platform/shell-kind';
+import { readKeptHome } from './services/early-kept';
 import { createDialect } from './services/site-dialects';
 import { startStartupPrefetch } from './services/startup-requests';
 
@@ -13,6 +15,8 @@ import { startStartupPrefetch } from './services/startup-requests';
 if (document.querySelector('app-root')) {
   const base = siteBaseUrl();
   const answers = startStartupPrefetch(createDialect(siteApi(), base, siteRestRoot(base)), base);
+  // The native shell keeps it in its own preferences, which only the app's plug-in reads.
+  if (shellKind() !== 'native') answers.kept = readKeptHome();
   watchViewport();
   noteEarlyActions();
   const painting = paintEarlyHome(answers);

@@ -2,9 +2,12 @@ import { HOME_SECTIONS, HomeSectionKey } from '../services/home-sections';
 import { JsonPluginDialect } from '../services/json-plugin-dialect';
 import type { EarlyHomeAnswers } from '../services/startup-requests';
 import { watchViewport } from '../directives/picture-box';
+import { keptHome } from '../services/early-kept';
+import type { Post } from '../services/site';
 import { paintEarlyHome } from './early-home';
 import {
   EARLY_CONTENT_ATTRIBUTE,
+  KEPT_CONTENT_ATTRIBUTE,
   STATIC_HOME_ID,
   STATIC_SHELL_ID,
   adoptStaticHome,
@@ -145,5 +148,78 @@ describe('paintEarlyHome', () => {
     dismissStaticShell(doc);
     await expect(paintEarlyHome(feeds, doc)).resolves.toBeUndefined();
     expect(doc.querySelector('.post-row, .early-tab')).toBeNull();
+  });
+});
+
+describe('paintEarlyHome with a kept home', () => {
+  const keptAt = Date.parse('2026-12-20T10:00:00Z');
+  const kept = (value: Record<string, unknown[]> = { honduras: [post(7, 'Guardada')] }) =>
+    Promise.resolve({ keptAt, value: value as Record<HomeSectionKey, Post[]> });
+
+  it('draws the kept home while the feeds travel, and their answers in its place', async () => {
+    const doc = shellPage();
+    let answer!: (body: string) => void;
+    const held = new Promise<string>((resolve) => (answer = resolve));
+    const painting = paintEarlyHome({ ...answers({ sucesos: held }), kept: kept() }, doc);
+    await painting;
+    const home = doc.getElementById(STATIC_HOME_ID)!;
+    expect(texts(doc, '.post-row .post-title')).toEqual(['Guardada']);
+    // A section kept without posts is not shown, as in the app.
+    expect(texts(doc, '.early-bar-title')).toEqual(['Portadas', 'Más de Honduras']);
+    expect(home.hasAttribute(KEPT_CONTENT_ATTRIBUTE)).toBe(true);
+
+    answer(list(post(4, 'Tres')));
+    await expect.poll(() => texts(doc, '.post-row .post-title')).toEqual(['Uno', 'Dos', 'Tres']);
+    expect(home.hasAttribute(KEPT_CONTENT_ATTRIBUTE)).toBe(false);
+  });
+
+  it('leaves the kept home undrawn once the feeds have answered', async () => {
+    const doc = shellPage();
+    let give!: () => void;
+    const late = new Promise<void>((resolve) => (give = resolve)).then(() => kept().then((k) => k));
+    await paintEarlyHome({ ...answers(), kept: late }, doc);
+    give();
+    await late;
+    expect(texts(doc, '.post-row .post-title')).toEqual(['Uno', 'Dos', 'Tres']);
+  });
+
+  it('keeps the skeleton for a kept home without rows, until the feeds draw theirs', async () => {
+    const doc = shellPage();
+    let answer!: (body: string) => void;
+    const held = new Promise<string>((resolve) => (answer = resolve));
+    const painting = paintEarlyHome(
+      { ...answers({ sucesos: held }), kept: kept({ featured: [post(7, 'Portada guardada')] }) },
+      doc,
+    );
+    // Every answer in but the held one: the kept home has been read and left.
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(doc.querySelector('.shell-block')).not.toBeNull();
+    answer(list(post(4, 'Tres')));
+    await painting;
+    expect(texts(doc, '.post-row .post-title')).toEqual(['Uno', 'Dos', 'Tres']);
+  });
+});
+
+describe('keptHome', () => {
+  const home = { honduras: [{ id: 2, title: 'Uno' }] };
+  it('reads the stored text of the kept form', () => {
+    expect(keptHome(JSON.stringify({ v: 1, keptAt: 5, value: home }))).toEqual({
+      keptAt: 5,
+      value: home,
+    });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"v":1,"keptAt":5,'],
+    ['another version', JSON.stringify({ v: 2, keptAt: 5, value: home })],
+    ['no time', JSON.stringify({ v: 1, value: home })],
+    ['a time that is not a number', JSON.stringify({ v: 1, keptAt: '5', value: home })],
+    ['a post without an id', JSON.stringify({ v: 1, keptAt: 5, value: { honduras: [{}] } })],
+    ['a section that is not a list', JSON.stringify({ v: 1, keptAt: 5, value: { honduras: 3 } })],
+    ['no posts at all', JSON.stringify({ v: 1, keptAt: 5, value: { honduras: [] } })],
+    ['nothing', undefined],
+    ['a number', 7],
+  ])('ignores %s', (_name, stored) => {
+    expect(keptHome(stored)).toBeUndefined();
   });
 });

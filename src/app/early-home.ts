@@ -15,6 +15,7 @@ import { Reading } from '../services/site-dialect';
 import { EarlyHomeAnswers } from '../services/startup-requests';
 import {
   EARLY_CONTENT_ATTRIBUTE,
+  KEPT_CONTENT_ATTRIBUTE,
   MAIN_PICTURE_CLASS,
   STATIC_HOME_ID,
   SHOWN_ATTRIBUTE,
@@ -33,13 +34,13 @@ import {
  * screen, where the app lays the home screen out in columns (and beside its menu when wide).
  */
 export function paintEarlyHome(
-  { categoryFile, sections }: EarlyHomeAnswers,
+  { categoryFile, sections, kept }: EarlyHomeAnswers,
   doc: Document = document,
 ): Promise<void> {
   // As `WIDE_SCREEN`, from the size already read (no media query in the start-up entry).
   const { width, height } = viewportSize();
   if (width >= 768 && height >= 501) return Promise.resolve();
-  return Promise.all([paintTabs(categoryFile, doc), paintPosts(sections, doc)]).then(
+  return Promise.all([paintTabs(categoryFile, doc), paintPosts(sections, kept, doc)]).then(
     () => undefined,
   );
 }
@@ -86,7 +87,16 @@ async function paintTabs(
   for (const title of titles) bar.append(element(doc, 'span', 'early-tab', title));
 }
 
-async function paintPosts(sections: EarlyHomeAnswers['sections'], doc: Document): Promise<void> {
+/**
+ * Draws the home feeds once all have answered; a kept home that comes before them is drawn at
+ * once, as the app's tab draws it, and the drawing is done with it (the feeds replace it as they
+ * come, while the picture stands).
+ */
+function paintPosts(
+  sections: EarlyHomeAnswers['sections'],
+  kept: EarlyHomeAnswers['kept'],
+  doc: Document,
+): Promise<void> {
   // The first cover is the screen's main picture: its download starts as soon as its feed is in.
   sections.featured
     .then(
@@ -100,30 +110,53 @@ async function paintPosts(sections: EarlyHomeAnswers['sections'], doc: Document)
       () => undefined,
     )
     .catch(() => undefined);
-  const lists = {} as Sections;
-  try {
-    const read = await Promise.all(HOME_SECTIONS.map(({ key }) => sections[key]));
-    HOME_SECTIONS.forEach(({ key }, i) => (lists[key] = readValue(read[i])));
-  } catch {
-    return;
-  }
+  let answered = false;
+  const fresh = Promise.all(HOME_SECTIONS.map(({ key }) => sections[key])).then(
+    (read) => {
+      const lists = {} as Sections;
+      HOME_SECTIONS.forEach(({ key }, i) => (lists[key] = readValue(read[i])));
+      answered = true;
+      paintLists(doc, lists);
+    },
+    () => undefined,
+  );
+  return new Promise<void>((resolve) => {
+    void fresh.catch(() => undefined).then(resolve);
+    kept
+      ?.then((stamped) => {
+        if (answered || !stamped) return;
+        const lists = {} as Sections;
+        // A section the site could not read when it was kept is not shown, as in the app.
+        for (const { key } of HOME_SECTIONS) lists[key] = stamped.value[key] ?? [];
+        if (paintLists(doc, lists, true)) resolve();
+      })
+      .catch(() => undefined);
+  });
+}
+
+/** Draws `lists` in place of what the static home part shows; whether it did. */
+function paintLists(doc: Document, lists: Sections, kept = false): boolean {
   const home = doc.getElementById(STATIC_HOME_ID);
-  if (!home) return;
-  if (lists.honduras.length === 0 && lists.sucesos.length === 0) return;
+  if (!home) return false;
+  if (lists.honduras.length === 0 && lists.sucesos.length === 0) return false;
   try {
     home.replaceChildren(drawHome(doc, lists));
-    home.setAttribute(EARLY_CONTENT_ATTRIBUTE, '');
-    void afterNextPaint().then(() => home.setAttribute(SHOWN_ATTRIBUTE, ''));
-    // A post tapped before the app can open it is opened once the app's tab stands.
-    home.addEventListener('click', (event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      const tapped = target?.closest('.post-row, .early-slide');
-      const post = tapped ? TAPPABLE.get(tapped) : undefined;
-      if (post) noteEarlyTap(post);
-    });
   } catch {
-    // A post the drawing cannot take: the skeleton stays.
+    // A post the drawing cannot take: what was shown stays.
+    return false;
   }
+  home.toggleAttribute(KEPT_CONTENT_ATTRIBUTE, kept);
+  if (home.hasAttribute(EARLY_CONTENT_ATTRIBUTE)) return true;
+  home.setAttribute(EARLY_CONTENT_ATTRIBUTE, '');
+  void afterNextPaint().then(() => home.setAttribute(SHOWN_ATTRIBUTE, ''));
+  // A post tapped before the app can open it is opened once the app's tab stands.
+  home.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const tapped = target?.closest('.post-row, .early-slide');
+    const post = tapped ? TAPPABLE.get(tapped) : undefined;
+    if (post) noteEarlyTap(post);
+  });
+  return true;
 }
 
 /** What the dialect read; throws for the site's refusal. */

@@ -7,6 +7,9 @@ export const STATIC_HOME_ID = 'static-home';
 /** Set on the static home part once it shows the home tab's posts instead of its skeleton. */
 export const EARLY_CONTENT_ATTRIBUTE = 'data-early-content';
 
+/** Set on the static home part while the posts it shows are the kept edition's. */
+export const KEPT_CONTENT_ATTRIBUTE = 'data-kept';
+
 /**
  * Set on the static home part, and on its first cover picture, once the browser has painted them:
  * the app then needs no paint of its own before it takes their place.
@@ -220,6 +223,14 @@ export function staticPictureShown(limitMs: number, doc: Document = document): P
 export function earlyContentShown(doc: Document = document): boolean {
   const home = doc.getElementById(STATIC_HOME_ID);
   return !!home?.hasAttribute(EARLY_CONTENT_ATTRIBUTE) && home.hasAttribute(SHOWN_ATTRIBUTE);
+}
+
+/** The static home part shows the home feeds' own answers, not the kept edition. */
+export function earlyAnswersShown(doc: Document = document): boolean {
+  const home = doc.getElementById(STATIC_HOME_ID);
+  return (
+    !!home?.hasAttribute(EARLY_CONTENT_ATTRIBUTE) && !home.hasAttribute(KEPT_CONTENT_ATTRIBUTE)
+  );
 }
 
 /**

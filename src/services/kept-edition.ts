@@ -2,37 +2,27 @@ import { Injectable, inject } from '@angular/core';
 import { KeyValueStore, isNothingStored } from '../platform/key-value-store';
 import { CheckedCategoryFile } from './category-file';
 import { HOME_SECTIONS, HomeSectionPosts } from './home-sections';
+import {
+  KEPT_KEYS,
+  KEPT_VERSION,
+  Stamped,
+  StoredValue,
+  isHome,
+  isPostList,
+  isRecord,
+  isStoredValue,
+} from './kept-form';
 import { Post, idKey } from './site';
 import { PostPage } from './site-dialect';
 
-/** Keys of the kept edition in the reader's store, each a value of its own. */
-export const KEPT_KEYS = {
-  home: 'ltb_kept_home',
-  covers: 'ltb_kept_covers',
-  categories: 'ltb_kept_categories',
-  tabs: 'ltb_kept_tabs',
-} as const;
-
-/** The form of the stored values; a value of any other form is dropped, then rebuilt. */
-export const KEPT_VERSION = 1;
+export { KEPT_KEYS, KEPT_VERSION } from './kept-form';
+export type { Stamped } from './kept-form';
 
 /** Category tabs kept at most (their first pages); the longest unread go first. */
 export const KEPT_TAB_LIMIT = 6;
 
 /** Posts kept at most in one list. */
 export const KEPT_LIST_LIMIT = 20;
-
-/** A kept list and when it was read. */
-export interface Stamped<T> {
-  value: T;
-  keptAt: number;
-}
-
-interface StoredValue<T> {
-  v: number;
-  keptAt: number;
-  value: T;
-}
 
 interface StoredTab extends Stamped<PostPage> {
   id: string;
@@ -179,33 +169,6 @@ export class KeptEdition {
     });
     return result;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isStoredValue(value: unknown): value is StoredValue<unknown> {
-  return isRecord(value) && value['v'] === KEPT_VERSION && typeof value['keptAt'] === 'number';
-}
-
-function isPostList(value: unknown): value is Post[] {
-  return (
-    Array.isArray(value) &&
-    value.every(
-      (post) =>
-        isRecord(post) && (typeof post['id'] === 'number' || typeof post['id'] === 'string'),
-    )
-  );
-}
-
-function isHome(value: unknown): value is HomeSectionPosts<Post[]> {
-  if (!isRecord(value)) return false;
-  const sections = HOME_SECTIONS.map(({ key }) => value[key]);
-  return (
-    sections.every((posts) => posts === undefined || isPostList(posts)) &&
-    sections.some((posts) => (posts as Post[] | undefined)?.length)
-  );
 }
 
 function isPage(value: unknown): value is PostPage {

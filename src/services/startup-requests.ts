@@ -1,6 +1,7 @@
 // Runs before the app boots (see src/startup.ts): the dialect and plain code, no framework service.
 import { CheckedCategoryFile } from './category-file';
-import { HOME_SECTIONS, HomeSectionKey } from './home-sections';
+import { HOME_SECTIONS, HomeSectionKey, HomeSectionPosts } from './home-sections';
+import type { Stamped } from './kept-form';
 import { Post, cacheStamp, cdnUrl, siteOwnPictureHost } from './site';
 import { Reading, SiteDialect, SiteFault, SiteFetch } from './site-dialect';
 import { SITE_REQUEST, SiteReply, siteReply } from './site-reply';
@@ -9,6 +10,8 @@ import { SITE_REQUEST, SiteReply, siteReply } from './site-reply';
 export interface EarlyHomeAnswers {
   categoryFile: Promise<Reading<CheckedCategoryFile>>;
   sections: Record<HomeSectionKey, Promise<Reading<Post[]>>>;
+  /** The kept home, read while the feeds travel; drawn if it comes first. */
+  kept?: Promise<Stamped<HomeSectionPosts<Post[]>> | undefined>;
 }
 
 interface EarlyRequests {

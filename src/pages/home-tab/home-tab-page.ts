@@ -35,6 +35,7 @@ import {
   afterNextPaint,
   EarlyAction,
   dismissStaticShell,
+  earlyAnswersShown,
   earlyContentShown,
   staticHomeScroll,
   staticHomeShown,
@@ -274,6 +275,8 @@ export class HomeTabPage implements TabScreen {
     // With nothing on screen, the kept edition is drawn at once, until the answer replaces it.
     if (!this.showsContent()) {
       void this.site.kept.home().then((stamped) => {
+        // The page's picture drew the feeds' answers already: the kept edition would go back.
+        if (earlyAnswersShown()) return;
         if (!stamped || answered || generation !== this.generation || this.showsContent()) return;
         this.applySections(stamped.value, false);
         this.keptShown.set({ keptAt: stamped.keptAt });
