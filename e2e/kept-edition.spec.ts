@@ -255,9 +255,10 @@ test.describe("the page's own picture, before the app's code", () => {
     expect(await earlyTitles(page)).toEqual(kept);
     expect(await page.locator('page-home').count()).toBe(0);
     // The reader scrolls the picture; the app's own rows then stand where the picture's stood.
-    const scrolled = await page
-      .locator('#static-home')
-      .evaluate((home) => (home.scrollTop = 240) && home.scrollTop);
+    const scrolled = await page.locator('#static-home').evaluate((home) => {
+      home.scrollTop = 240;
+      return home.scrollTop;
+    });
     expect(scrolled).toBeGreaterThan(0);
     const before = await rowAtMiddle(page);
     expect(before).toBeTruthy();
