@@ -118,8 +118,13 @@ test.describe('with the phone set to dark', () => {
     await page.clock.install();
     await page.goto('/');
     await page.locator('page-home post-row').first().click();
-    const save = postScreen(page).locator('.post-header .action-save');
+    const screen = postScreen(page);
+    const save = screen.locator('.post-header .action-save');
     await expect(save).toBeVisible();
+    // The screen stands before the clock stops: its slide-in keeps no frame waiting.
+    await expect
+      .poll(() => screen.evaluate((el) => el.getAnimations({ subtree: true }).length))
+      .toBe(0);
     // Paused a little ahead of the page's time (its clock runs on while this is asked).
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
     await save.click();
