@@ -166,6 +166,24 @@ for (const built of ['early', 'late']) {
   });
 }
 
+test("the browser's back with the drawer open closes it and stays in the app", async () => {
+  const session = await webkit.open('/?ref=portada');
+  await tap(session, 'page-home .menu-button');
+  assert.deepEqual(await reachableEntries(session), MENU_ENTRIES);
+  await session.navigate().back();
+  await until(
+    session,
+    () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
+    [],
+    'the drawer closed',
+  );
+  const url = new URL(await session.getCurrentUrl());
+  assert.equal(url.search, '?ref=portada');
+  // Still the app's home screen, its menu button within reach again.
+  await tap(session, 'page-home .menu-button');
+  assert.deepEqual(await reachableEntries(session), MENU_ENTRIES);
+});
+
 test('"Inicio" shown again after another tab is where the reader left it', async () => {
   const session = await webkit.open('/');
   await rowTitles(session, `${CURRENT_TAB} .rows post-row`, 15);

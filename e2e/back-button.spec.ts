@@ -277,3 +277,50 @@ test("the phone's back while the drawer is still opening closes it", async ({ pa
   expect(await reachable(page.locator('page-home .menu-button'))).toBe(true);
   expect(await shellCalls(page, ['BackButton'])).toEqual([]);
 });
+
+test.describe("the browser's back with the drawer open", () => {
+  const menu = (page: Page) => page.locator('ion-menu');
+  const drawerOpen = (page: Page) => menu(page).evaluate((m: HTMLIonMenuElement) => m.isOpen());
+
+  async function openDrawer(page: Page): Promise<void> {
+    await page.locator('page-home .menu-button').click();
+    await expect.poll(() => drawerOpen(page)).toBe(true);
+    await expect(page.locator('side-menu').getByText('Guardados')).toBeVisible();
+  }
+
+  test('closes the drawer and stays in the app, as often as it is opened', async ({ page }) => {
+    await page.goto('/?ref=portada');
+    await expect(page.locator('page-home post-row').first()).toBeVisible();
+    for (let round = 0; round < 2; round++) {
+      await openDrawer(page);
+      await page.goBack();
+      await expect.poll(() => drawerOpen(page)).toBe(false);
+      await expect(menu(page)).not.toHaveClass(/show-menu/);
+      expect(new URL(page.url()).search).toBe('?ref=portada');
+      await historyAt(page, 0);
+      expect(await reachable(page.locator('page-home .menu-button'))).toBe(true);
+    }
+  });
+
+  test('an entry opens its screen over one entry; a drawer closed by the backdrop leaves none', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('page-home post-row').first()).toBeVisible();
+    await openDrawer(page);
+    await page.locator('side-menu ion-item', { hasText: 'Guardados' }).click();
+    await expect(page.locator('page-bookmarks:not(.ion-page-hidden)')).toBeVisible();
+    await historyAt(page, 1);
+    await page.goBack();
+    await expect(page.locator('page-bookmarks')).toHaveCount(0);
+    await historyAt(page, 0);
+
+    await openDrawer(page);
+    await historyAt(page, 1);
+    // A tap beside the drawer, on the dimmed home screen.
+    await page.mouse.click(370, 400);
+    await expect.poll(() => drawerOpen(page)).toBe(false);
+    await historyAt(page, 0);
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+});

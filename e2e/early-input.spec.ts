@@ -1,4 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
+import { holdMenuCode, reachableEntries } from './menu-journey';
 import { holdRequests, postScreen } from './post-journey';
 
 // What a reader does on index.html's picture of the home screen, before the app's code has run,
@@ -187,4 +188,22 @@ test('of two taps in the picture, the later one is done', async ({ page }) => {
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await page.waitForTimeout(500);
   await expect(postScreen(page)).toHaveCount(0);
+});
+
+test("the menu tapped in the picture opens with its entries, the drawer's own code still on its way", async ({
+  page,
+}) => {
+  await holdMenuCode(page);
+  const release = await pictureShown(page);
+  await tapWhereShown(page, page.locator('#static-shell .shell-menu'));
+  await slowCpu(page);
+  release();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  // Every entry shows, and is what a finger at its centre touches.
+  await expect
+    .poll(() => reachableEntries(page, 'ion-menu .early-entry'))
+    .toEqual(['Inicio', 'Portadas', 'Categorías', 'Historial', 'Guardados', 'Ajustes']);
+  await expect(page.locator('side-menu')).toHaveCount(0);
+  await tapWhereShown(page, page.locator('ion-menu .early-entry', { hasText: 'Portadas' }));
+  await expect(page.locator('page-portada .cover-title').first()).toBeVisible();
 });

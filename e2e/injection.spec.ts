@@ -246,6 +246,7 @@ test(`none of ${HTML_VECTORS.length} vectors runs from search results or a categ
 
   await controlFires(page);
   expect(await pwned(page)).toBeNull();
-  expect(page.url()).toBe(appUrl);
+  // Still the app, its address naming the category screen shown.
+  expect(page.url()).toBe(`${appUrl}?categoria=8`);
   expect(errors).toEqual([]);
 });

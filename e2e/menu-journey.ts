@@ -21,3 +21,31 @@ export async function leave(screen: Locator): Promise<void> {
   await screen.getByRole('button', { name: 'Volver' }).click();
   await expect(screen).toHaveCount(0);
 }
+
+/** Holds back the side menu's own code (told apart by the element it defines) until released. */
+export async function holdMenuCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('side-menu')) await held;
+    await route.fulfill({ response, body });
+  });
+  return release;
+}
+
+/** The entries a tap at their centre reaches as they stand, nothing scrolled into view. */
+export function reachableEntries(page: Page, entries = 'side-menu ion-item'): Promise<string[]> {
+  return page.locator(entries).evaluateAll((items) =>
+    items
+      .filter((item) => {
+        const box = item.getBoundingClientRect();
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        if (box.height === 0 || y > window.innerHeight || x > window.innerWidth) return false;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && item.contains(hit);
+      })
+      .map((item) => item.textContent!.trim()),
+  );
+}

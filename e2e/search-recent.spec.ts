@@ -47,8 +47,8 @@ test('recent searches: the last five under the empty field, kept, tapped to sear
     .poll(() => stored(page, 'ltb_searches'))
     .toEqual(['fútbol', 'zzqxwv', 'honduras', 'Copan', 'lluvias']);
 
-  // Kept for the next visit, under the empty field.
-  await page.reload();
+  // Kept for the next visit, under the empty field (a reload would land on the search shown).
+  await page.goto('/');
   await page.getByRole('button', { name: 'Buscar' }).click();
   await expect(field(page)).toBeFocused();
   const terms = recent(page).locator('.recent-term');

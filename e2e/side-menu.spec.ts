@@ -1,5 +1,12 @@
 import { Page, expect, test } from '@playwright/test';
-import { leave, openFromMenu, stackPages, topScreen } from './menu-journey';
+import {
+  holdMenuCode,
+  leave,
+  reachableEntries,
+  openFromMenu,
+  stackPages,
+  topScreen,
+} from './menu-journey';
 
 test('the menu shows the logo and opens every screen, closing first', async ({ page }) => {
   await page.goto('/');
@@ -156,18 +163,17 @@ async function entriesDrawn(page: Page): Promise<void> {
     .toBe(ALL_ENTRIES.length);
 }
 
-/** The entries a tap at their centre reaches as they stand, nothing scrolled into view. */
-function reachableEntries(page: Page): Promise<string[]> {
-  return page.locator('side-menu ion-item').evaluateAll((items) =>
-    items
-      .filter((item) => {
-        const box = item.getBoundingClientRect();
-        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-        if (box.height === 0 || y > window.innerHeight || x > window.innerWidth) return false;
-        const hit = document.elementFromPoint(x, y);
-        return hit !== null && item.contains(hit);
-      })
-      .map((item) => item.textContent!.trim()),
+/** Where each entry, its icon and its label's text stand on the screen. */
+function entryPlaces(page: Page, entries: string): Promise<string[]> {
+  return page.locator(entries).evaluateAll((items) =>
+    items.map((item) => {
+      const icon = item.querySelector('svg, ion-icon')!.getBoundingClientRect();
+      const text = document.createRange();
+      text.selectNodeContents(item);
+      const words = [...text.getClientRects()].find((rect) => rect.left > icon.right)!;
+      const box = item.getBoundingClientRect();
+      return [box, icon, words].map((r) => `${Math.round(r.x)},${Math.round(r.y)}`).join(' ');
+    }),
   );
 }
 
@@ -236,29 +242,46 @@ test.describe('every entry can be seen and tapped at once', () => {
   });
 });
 
-test('a drawer opened before its entries have come shows its bar, then the entries', async ({
+test('a drawer opened before its code has come shows every entry at once, where it stays', async ({
   page,
 }) => {
-  // The entries' code, told apart from the other chunks by the element it defines.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (body.includes('side-menu')) await held;
-    await route.fulfill({ response, body });
-  });
+  const release = await holdMenuCode(page);
   await page.goto('/');
   await expect(page.locator('page-home post-row').first()).toBeVisible();
   await page.locator('page-home .menu-button').click();
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
   await expect(menu.locator('.app-bar img')).toBeVisible();
+  await expect.poll(() => reachableEntries(page, 'ion-menu .early-entry')).toEqual(ALL_ENTRIES);
   await expect(page.locator('side-menu')).toHaveCount(0);
+  // Measured once the drawer has slid in.
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  const early = await entryPlaces(page, 'ion-menu .early-entry');
 
   release();
   await expect.poll(() => reachableEntries(page)).toEqual(ALL_ENTRIES);
-  await expect(menu.locator('.app-bar')).toHaveCount(0);
+  await expect(menu.locator('.early-entry')).toHaveCount(0);
+  expect(await entryPlaces(page, 'side-menu ion-item')).toEqual(early);
   await tapAtCentre(page, 'Historial', true);
   await expect(topScreen(page, 'page-history')).toBeVisible();
+});
+
+test("an entry tapped before the drawer's code has come opens its screen", async ({ page }) => {
+  await holdMenuCode(page);
+  await page.goto('/');
+  await expect(page.locator('page-home post-row').first()).toBeVisible();
+  for (const [label, screen] of [
+    ['Historial', 'page-history'],
+    ['Inicio', 'page-home'],
+  ]) {
+    await page.locator('page-home .menu-button').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect.poll(() => reachableEntries(page, 'ion-menu .early-entry')).toEqual(ALL_ENTRIES);
+    const box = (await page.locator('.early-entry', { hasText: label }).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(topScreen(page, screen)).toBeVisible();
+    if (screen !== 'page-home') await leave(topScreen(page, screen));
+  }
+  await expect(page.locator('side-menu')).toHaveCount(0);
 });

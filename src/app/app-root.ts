@@ -4,6 +4,7 @@ import {
   Component,
   DOCUMENT,
   ElementRef,
+  Injector,
   effect,
   inject,
   signal,
@@ -15,6 +16,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { closeDrawer } from '../components/side-menu/close-drawer';
 import { SideMenu } from '../components/side-menu/side-menu';
 import { WideLooks } from '../components/wide-looks/wide-looks';
 import { isWideScreen } from '../directives/picture-box';
@@ -35,8 +37,12 @@ import { SIDE_MENU_ID } from '../core/foreground';
 import { LinkOpening } from './link-opening';
 import { LiveUpdateSync } from './live-update-sync';
 import { shellLooks } from './shell-looks';
-import { Navigator } from '../core/navigation';
+import { Navigator, ScreenName } from '../core/navigation';
+import { Events, SET_TAB } from '../core/events';
 import { Settings } from '../core/settings';
+
+/** index.html's template of the drawer's entries, drawn until the side menu's code has come. */
+const EARLY_MENU_ID = 'early-menu';
 
 /** On the page's body while a banner ad lies over the bottom of the screen (styles.scss). */
 const BANNER_SHOWN_CLASS = 'banner-shown';
@@ -55,12 +61,15 @@ const BANNER_SHOWN_CLASS = 'banner-shown';
           [swipeGesture]="false"
           (ionWillOpen)="buildMenu()"
         >
-          <!-- The drawer's entries come in a chunk of their own; its bar stands meanwhile. -->
+          <!-- The drawer's own code comes in a chunk of its own; meanwhile its bar and the
+               entries of index.html's early menu stand, and take taps. -->
           @defer (when menuBuilt()) {
             <side-menu />
           } @placeholder {
-            <div class="app-bar raised">
-              <img class="menu-logo" src="assets/white_logo.png" alt="" />
+            <div class="early-drawer" (click)="selectEarly($event)">
+              <div class="app-bar raised">
+                <img class="menu-logo" src="assets/white_logo.png" alt="" />
+              </div>
             </div>
           }
         </ion-menu>
@@ -108,6 +117,10 @@ export class AppRoot implements AfterViewInit {
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
 
   private readonly navigator = inject(Navigator);
+  private readonly events = inject(Events);
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   /**
@@ -132,7 +145,7 @@ export class AppRoot implements AfterViewInit {
       });
     });
     // The screens keep their bottom band free of content only while a banner lies there.
-    const body = inject(DOCUMENT).body;
+    const body = this.document.body;
     effect(() => body.classList.toggle(BANNER_SHOWN_CLASS, this.ads.bannerShown()));
   }
 
@@ -154,7 +167,29 @@ export class AppRoot implements AfterViewInit {
     if (event.detail.visible) this.buildMenu();
   }
 
+  /**
+   * A tap on an entry of the early menu does what the side menu's entry does, with the menu's
+   * screen bookkeeping, which comes with the menu's code.
+   */
+  protected async selectEarly(event: Event): Promise<void> {
+    const entry = event.target instanceof Element && event.target.closest('[data-screen]');
+    if (!(entry instanceof HTMLElement)) return;
+    await closeDrawer(entry);
+    const screen = entry.dataset['screen'] as ScreenName | '';
+    if (!screen) this.events.publish(SET_TAB);
+    try {
+      const { SectionNavigation } = await import('../core/section-navigation');
+      const sections = this.injector.get(SectionNavigation);
+      await (screen ? sections.open(screen) : sections.backToRoot());
+    } catch (failure) {
+      console.error(`Menu entry ${screen || 'home'} not done`, failure);
+    }
+  }
+
   ngAfterViewInit(): void {
+    const early = this.document.getElementById(EARLY_MENU_ID);
+    if (early instanceof HTMLTemplateElement)
+      this.host.nativeElement.querySelector('.early-drawer')?.append(early.content.cloneNode(true));
     const navElement = this.navElement().nativeElement as HTMLIonNavElement;
     this.navigator.attach(this.nav(), navElement);
     this.backNavigation.attach(navElement);

@@ -1,10 +1,9 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { Foreground, topOverlay } from '../core/foreground';
-import { Navigator, openedScreen } from '../core/navigation';
+import { Navigator } from '../core/navigation';
 import { BackButton, BackPress } from '../platform/back-button';
 import { Shell } from '../platform/shell';
-import { postAddressValue, postFromAddressValue } from '../services/article-address';
-import { PendingPost } from '../services/post-lookup';
+import type { ScreenNaming } from './screen-naming';
 
 type RootNav = Pick<
   HTMLIonNavElement,
@@ -39,6 +38,10 @@ export class BackNavigation {
   private readonly foreground = inject(Foreground);
   private readonly navigator = inject(Navigator);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  /** Names the screens in the address and the title; its code comes once a screen is opened. */
+  private naming?: ScreenNaming;
+  private namingLoad?: Promise<unknown>;
 
   private stack: StackScreen[] = [];
   /** Screens popped most recently first, for the forward button. */
@@ -68,6 +71,16 @@ export class BackNavigation {
       // The opener hears of a failure; here it only ends the wait.
       done.then(settle, settle);
     });
+    // The drawer gets a browser entry of its own while it is open, so that back closes it.
+    const drawer = (event: Event): void => {
+      if (!(event.target instanceof Element) || event.target.tagName !== 'ION-MENU') return;
+      const open = event.type === 'ionWillOpen';
+      // That entry replaces the browser's forward ones: nothing popped can come back by them.
+      if (open) this.ahead = [];
+      this.button.coverChanged(open);
+    };
+    const drawerEvents = ['ionWillOpen', 'ionWillClose', 'ionDidClose'];
+    for (const type of drawerEvents) document.addEventListener(type, drawer);
     const presses = this.button.presses().subscribe((press) =>
       this.enqueue(async () => {
         await this.handle(nav, press);
@@ -77,6 +90,7 @@ export class BackNavigation {
     this.destroyRef.onDestroy(() => {
       nav.removeEventListener('ionNavWillChange', changed);
       nav.removeEventListener('ionNavDidChange', changed);
+      for (const type of drawerEvents) document.removeEventListener(type, drawer);
       presses.unsubscribe();
       opening.unsubscribe();
     });
@@ -95,6 +109,8 @@ export class BackNavigation {
     if ((await this.foreground.closeFront()) !== 'none') return;
     await this.navigator.settled();
     if ((await this.foreground.closeFront()) !== 'none') return;
+    // Nothing lies over the screens, whatever a drawer that went without a word left behind.
+    this.button.coverChanged(false);
     if (await nav.canGoBack()) {
       await nav.pop();
       return;
@@ -135,22 +151,28 @@ export class BackNavigation {
     }
     this.reopening = undefined;
     this.stack = stack;
+    if (stack.length > 1) this.loadNaming(nav);
     this.button.stackChanged(
       Math.max(stack.length - 1, this.openingDepth ?? 0, 0),
-      stack.map((screen) => addressName(screen.params)),
+      this.naming?.names(stack),
+    );
+    this.naming?.showTitle(stack);
+  }
+
+  /** The screens' names are read again once their code has come, and as they change. */
+  private loadNaming(nav: RootNav): void {
+    this.namingLoad ??= import('./screen-naming').then(
+      ({ ScreenNaming }) => {
+        this.naming = this.injector.get(ScreenNaming);
+        const changes = this.naming.changes.subscribe(() => this.enqueue(() => this.follow(nav)));
+        this.destroyRef.onDestroy(() => changes.unsubscribe());
+        this.enqueue(() => this.follow(nav));
+      },
+      (failure: unknown) => {
+        // Asked for again with the next screen; the address stays plain meanwhile.
+        this.namingLoad = undefined;
+        console.error('Screen names not loaded', failure);
+      },
     );
   }
-}
-
-/** What the address names for a screen of the stack: a post by its id (or slug), nothing else. */
-function addressName(viewParams: unknown): string | undefined {
-  const opened = openedScreen(viewParams);
-  if (opened?.screen !== 'postDetail') return undefined;
-  const { params } = opened;
-  if (params instanceof PendingPost) return postAddressValue(params.ref);
-  const id: unknown =
-    typeof params === 'object' && params !== null ? (params as { id?: unknown }).id : undefined;
-  if (typeof id !== 'number' && typeof id !== 'string') return undefined;
-  const ref = postFromAddressValue(String(id));
-  return ref && 'id' in ref ? ref.id : undefined;
 }

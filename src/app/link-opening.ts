@@ -20,8 +20,9 @@ const BUSY_RETRIES = 12;
 
 /**
  * Opens the posts named from outside the app: by the web build's address at start (a reload, a
- * link opened cold) and by the addresses other apps hand over inside the shell. Both wait for the
- * home screen's first content, so that it lies drawn beneath the post.
+ * link opened cold; so are the other screens an address names) and by the addresses other apps
+ * hand over inside the shell. Both wait for the home screen's first content, so that it lies
+ * drawn beneath the post.
  */
 @Injectable({ providedIn: 'root' })
 export class LinkOpening {
@@ -46,7 +47,11 @@ export class LinkOpening {
   /** Called once the root stack is attached. */
   start(): void {
     const named = this.backButton.startName();
-    if (named !== undefined) void this.openNamed(named);
+    if (named?.key === 'noticia') void this.openNamed(named.value);
+    else if (named)
+      void import('./screen-naming').then(({ openScreenAt }) =>
+        openScreenAt(named, this.navigator, this.homeShown),
+      );
     const subscription = this.appLinks
       .opened()
       .subscribe((address) => void this.openHanded(address));

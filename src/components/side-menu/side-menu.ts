@@ -11,6 +11,7 @@ import { Events, SET_TAB } from '../../core/events';
 import { ScreenName } from '../../core/navigation';
 import { SectionNavigation } from '../../core/section-navigation';
 import { IconElement } from '../icon-element/icon-element';
+import { closeDrawer } from './close-drawer';
 
 interface Entry {
   label: string;
@@ -19,9 +20,8 @@ interface Entry {
   screen?: ScreenName;
 }
 
-/** Longest the drawer takes to finish opening. */
-const DRAWER_SETTLE_MS = 600;
-
+// index.html's early menu (`#early-menu`) draws the same entries, in the same order, for the drawer
+// opened before this code has come.
 const ENTRIES: readonly Entry[] = [
   { label: 'Inicio', icon: 'home' },
   { label: 'Portadas', icon: 'albums', screen: 'covers' },
@@ -61,20 +61,9 @@ export class SideMenu {
    * of the one the menu opened before.
    */
   protected async select(entry: Entry): Promise<void> {
-    await this.closeDrawer();
+    await closeDrawer(this.host);
     if (entry.screen) this.openPage(entry.screen);
     else this.setHomeTab();
-  }
-
-  private async closeDrawer(): Promise<void> {
-    const menu = this.host.closest('ion-menu');
-    if (!menu || (await menu.close()) || !(await menu.isActive())) return;
-    // A close asked for while the drawer still slides open is ignored: ask again once it is open.
-    await new Promise<void>((settled) => {
-      menu.addEventListener('ionDidOpen', () => settled(), { once: true });
-      setTimeout(settled, DRAWER_SETTLE_MS);
-    });
-    await menu.close();
   }
 
   /**

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   OnInit,
   computed,
+  effect,
   inject,
   input,
   signal,
@@ -20,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Navigator } from '../../core/navigation';
+import { ScreenLabels } from '../../core/screen-labels';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { IconElement } from '../../components/icon-element/icon-element';
 import { IonRefresher, IonRefresherContent } from '../../components/list-gestures';
@@ -112,6 +114,9 @@ export class CategoryPage implements OnInit {
   constructor() {
     addIcons({ arrowBack });
     inject(DestroyRef).onDestroy(() => this.feed.cancelAll());
+    // The page's title names the category as the header does.
+    const labels = inject(ScreenLabels);
+    effect(() => labels.set(this.params(), { title: this.CategorySlug() }));
   }
 
   get pageNumber(): number {

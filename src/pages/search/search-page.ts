@@ -1,4 +1,5 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -18,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, sadOutline, search, timeOutline } from 'ionicons/icons';
 import { Navigator } from '../../core/navigation';
+import { ScreenLabels } from '../../core/screen-labels';
 import { ErrorDialog } from '../../components/error-dialog/error-dialog';
 import { IconElement } from '../../components/icon-element/icon-element';
 import { PlaceholderContent } from '../../components/placeholder-content/placeholder-content';
@@ -31,6 +33,11 @@ import { RecentSearches } from '../../services/recent-searches';
 import { Completable, PagedFeed } from '../../services/paged-feed';
 import { Post, SavedPost } from '../../services/site';
 import { SearchField } from './search-field';
+
+/** The search screen's parameter record: pushed empty, or with a term to search for at once. */
+export interface SearchParams {
+  term?: string;
+}
 
 /** How long after the screen shows the search field takes the focus. */
 export const FOCUS_DELAY_MS = 150;
@@ -58,13 +65,13 @@ export const FOCUS_DELAY_MS = 150;
   templateUrl: './search-page.html',
   styleUrl: './search-page.scss',
 })
-export class SearchPage {
+export class SearchPage implements AfterViewInit {
   protected readonly rowKey = postRowKey;
-  /** Pushed with an empty record. */
-  readonly params = input<unknown>();
+  readonly params = input<SearchParams | undefined>();
   private readonly site = inject(NewsSite);
   private readonly keyboard = inject(KeyboardControl);
   private readonly navigator = inject(Navigator);
+  private readonly labels = inject(ScreenLabels);
   private readonly recentSearches = inject(RecentSearches);
   private readonly searchbar = viewChild(SearchField);
   private readonly place = viewChild(ScrollPlace);
@@ -117,6 +124,15 @@ export class SearchPage {
     return this.feed.pageNumber;
   }
 
+  /** A term handed over (an address naming this search) is in the field and searched for. */
+  ngAfterViewInit(): void {
+    const term = this.params()?.term;
+    if (typeof term !== 'string' || !term.trim()) return;
+    this.term.set(term);
+    this.searchbar()?.setValue(term);
+    this.loadSearchResults();
+  }
+
   ionViewWillEnter(): void {
     this.place()?.restore();
   }
@@ -149,6 +165,7 @@ export class SearchPage {
     this.noAnswer.set(false);
     this.cleared.set(false);
     this.searched.set(this.searchTerm());
+    this.labels.set(this.params(), { value: this.searchTerm() });
     void this.recentSearches.add(this.searchTerm()).then((terms) => this.recent.set(terms));
     void this.feed.reload({ clear: true }).then((result) => {
       if (result.state !== 'shown' && result.state !== 'overtaken') this.noAnswer.set(true);

@@ -1,5 +1,5 @@
 import { Observable, Subject } from 'rxjs';
-import { BackButton, BackPress, SCREEN_ADDRESS_KEY } from '../back-button';
+import { BackButton, BackPress, SCREEN_ADDRESS_KEYS, ScreenAddress } from '../back-button';
 
 interface StackEntry {
   /** Tells this run's entries from those a reload left behind. */
@@ -12,8 +12,10 @@ const STATE_KEY = 'appStack';
 /**
  * One history entry per screen on the root stack, so that the browser's back and forward buttons
  * step through it. Each entry's address names its screen when the app gives it a name
- * (`?noticia=123`) and is the plain address otherwise; the rest of the address stays as it was.
- * A reload starts again from one entry at the home screen, with what the address named.
+ * (`?noticia=123`, `?portadas`) and is the plain address otherwise; the rest of the address stays
+ * as it was.
+ * A reload starts again from one entry at the home screen, with what the address named. An open
+ * drawer has an entry of its own above its screen's, with the same address: back closes it.
  */
 export class HistoryBackButton extends BackButton {
   private readonly run = Math.random().toString(36).slice(2);
@@ -24,8 +26,10 @@ export class HistoryBackButton extends BackButton {
   private travelling: number | null = null;
   /** The depth last reported, caught up with once a travel has arrived. */
   private depth = 0;
-  private names: readonly (string | undefined)[] = [];
-  private readonly started: string | undefined;
+  /** Whether something the back button closes first lies over the top screen. */
+  private covered = false;
+  private names: readonly (ScreenAddress | undefined)[] = [];
+  private readonly started: ScreenAddress | undefined;
 
   constructor(
     private readonly history: History = window.history,
@@ -33,7 +37,7 @@ export class HistoryBackButton extends BackButton {
     private readonly location: Location = window.location,
   ) {
     super();
-    this.started = new URLSearchParams(location.search).get(SCREEN_ADDRESS_KEY) ?? undefined;
+    this.started = addressed(location.search);
     this.history.replaceState(this.state(0), '');
     target.addEventListener('popstate', (event) => this.onPop(event.state));
   }
@@ -42,18 +46,30 @@ export class HistoryBackButton extends BackButton {
     return this.pressed.asObservable();
   }
 
-  override startName(): string | undefined {
+  override startName(): ScreenAddress | undefined {
     return this.started;
   }
 
-  stackChanged(depth: number, names?: readonly (string | undefined)[]): void {
+  stackChanged(depth: number, names?: readonly (ScreenAddress | undefined)[]): void {
     this.depth = depth;
     if (names) this.names = names;
+    this.follow();
+  }
+
+  override coverChanged(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    this.follow();
+  }
+
+  /** Brings the browser's entries in step with the stack, and the cover over it. */
+  private follow(): void {
     if (this.travelling !== null) return;
+    const depth = this.depth + (this.covered ? 1 : 0);
     if (depth > this.index) {
       this.nameEntry();
       for (let index = this.index + 1; index <= depth; index++)
-        this.history.pushState(this.state(index), '', this.address(this.names[index]));
+        this.history.pushState(this.state(index), '', this.address(this.nameAt(index)));
       this.index = depth;
     } else if (depth < this.index) {
       this.travelling = depth;
@@ -62,19 +78,26 @@ export class HistoryBackButton extends BackButton {
     } else this.nameEntry();
   }
 
+  /** What entry `index` names: its screen's name; a cover's entry names the screen beneath it. */
+  private nameAt(index: number): ScreenAddress | undefined {
+    return this.names[Math.min(index, this.depth)];
+  }
+
   /** The entry the browser is on names its screen as the app now does. */
   private nameEntry(): void {
-    const wanted = this.address(this.names[this.index]);
+    const wanted = this.address(this.nameAt(this.index));
     const here = `${this.location.pathname}${this.location.search}${this.location.hash}`;
     if (wanted !== here) this.history.replaceState(this.history.state, '', wanted);
   }
 
-  /** The page's address naming `name`, or without a name. */
-  private address(name: string | undefined): string {
+  /** The page's address naming `name`, or without a name; the rest of the query is kept. */
+  private address(name: ScreenAddress | undefined): string {
     const query = new URLSearchParams(this.location.search);
-    query.delete(SCREEN_ADDRESS_KEY);
-    if (name !== undefined) query.set(SCREEN_ADDRESS_KEY, name);
-    const search = query.toString();
+    for (const key of SCREEN_ADDRESS_KEYS) query.delete(key);
+    const parts = [query.toString()];
+    if (name)
+      parts.push(name.value ? new URLSearchParams([[name.key, name.value]]).toString() : name.key);
+    const search = parts.filter(Boolean).join('&');
     return `${this.location.pathname}${search ? `?${search}` : ''}${this.location.hash}`;
   }
 
@@ -90,7 +113,7 @@ export class HistoryBackButton extends BackButton {
       const arrived = index === this.travelling;
       this.travelling = null;
       if (arrived) {
-        this.stackChanged(this.depth);
+        this.follow();
         return;
       }
     }
@@ -113,4 +136,11 @@ export class HistoryBackButton extends BackButton {
     const { run, index } = entry as Partial<StackEntry>;
     return run === this.run && typeof index === 'number' && index >= 0 ? { run, index } : null;
   }
+}
+
+/** The first of the screen keys the query `search` holds, with its value. */
+function addressed(search: string): ScreenAddress | undefined {
+  const query = new URLSearchParams(search);
+  const key = SCREEN_ADDRESS_KEYS.find((name) => query.has(name));
+  return key && { key, value: query.get(key) ?? '' };
 }
