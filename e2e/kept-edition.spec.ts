@@ -172,6 +172,43 @@ test.describe('pictures with the service worker', () => {
   });
 });
 
+test('fresh rows replace the kept ones only once the reader lets go of the row pressed', async ({
+  page,
+}) => {
+  const titles = await goodStart(page);
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  let asked = 0;
+  // The next answer of "Más de Honduras" leads with a new post.
+  await page.route(
+    (url) => isFeed(url) && url.searchParams.get('category_id') === '8',
+    async (route) => {
+      asked++;
+      await held;
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { posts: { id: number; title: string }[] };
+      body.posts.unshift({ ...body.posts[0], id: 999_001, title: 'Noticia recién llegada' });
+      await route.fulfill({ response: reply, json: body });
+    },
+  );
+  await page.reload();
+  await expectKeptRows(page, titles);
+  const row = page.locator('page-home tab-detail-page.home-tab .rows post-row').first();
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(() => asked).toBe(1);
+  answer();
+  await expect(page.locator('kept-notice')).toHaveCount(0);
+  // Pressed, the row stays what it was.
+  expect(await row.innerText()).toBe(titles[0]);
+  // Let go away from it (a drag, not a tap): the new rows come.
+  await page.mouse.move(box.x + 40, box.y + box.height * 1.5);
+  await page.mouse.up();
+  await expect(row).toHaveText(/Noticia recién llegada/);
+  await expect(page.locator('page-post-detail')).toHaveCount(0);
+});
+
 test('a tab opened before shows its kept first page when the site fails', async ({ page }) => {
   await page.goto('/');
   await page.locator('page-home .tab-button').nth(1).click();

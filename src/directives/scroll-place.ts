@@ -12,11 +12,39 @@ interface Place {
  * view stays where it stood while the list changes above it, and when the screen comes back after
  * being covered (a hidden page may lose its scroll offset, and pictures above may have loaded).
  */
-@Directive({ selector: 'ion-content[scrollPlace]', exportAs: 'scrollPlace' })
+@Directive({
+  selector: 'ion-content[scrollPlace]',
+  exportAs: 'scrollPlace',
+  host: {
+    '(pointerdown)': 'press()',
+    '(window:pointerup)': 'release()',
+    '(window:pointercancel)': 'release()',
+  },
+})
 export class ScrollPlace {
   private readonly content = inject<ElementRef<HTMLIonContentElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private remembered?: Place;
+  /** Set while a finger or the mouse is down on the content; settles as it lifts. */
+  private press$?: { done: Promise<void>; end: () => void };
+
+  /** Resolves once nothing presses on the content: at once when nothing does. */
+  released(): Promise<void> {
+    return this.press$?.done ?? Promise.resolve();
+  }
+
+  protected press(): void {
+    if (this.press$) return;
+    let end!: () => void;
+    const done = new Promise<void>((resolve) => (end = resolve));
+    this.press$ = { done, end };
+  }
+
+  protected release(): void {
+    const pressing = this.press$;
+    this.press$ = undefined;
+    pressing?.end();
+  }
 
   /** Notes the reader's place, e.g. as a screen is about to cover this one. */
   remember(): void {

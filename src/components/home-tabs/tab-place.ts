@@ -27,6 +27,11 @@ export class TabPlace {
     this.place()?.remember();
   }
 
+  /** Resolves once the reader no longer presses on the list (a row being touched stays). */
+  released(): Promise<void> {
+    return this.place()?.released() ?? Promise.resolve();
+  }
+
   /** Makes a change to the list with the text the reader is at kept in place. */
   keep(change: () => void): void {
     const place = this.place();

@@ -333,9 +333,14 @@ export class HomeTabPage implements TabScreen {
       this.failure.set(undefined);
       this.homeLoading.set(false);
     };
-    // The same posts again: nothing moves, and a notice above them may come or go.
-    if (keepingPlace && !same) this.tab.keep(apply);
-    else apply();
+    // The same posts again: nothing moves, and a notice above them may come or go. New posts wait
+    // while the reader presses on a row, so that the row is not pulled from under the finger.
+    if (keepingPlace && !same) {
+      const generation = this.generation;
+      void this.tab.released().then(() => {
+        if (generation === this.generation) this.tab.keep(apply);
+      });
+    } else apply();
   }
 
   /** A failed load is tried again later, less often each time; offline, the return does it. */

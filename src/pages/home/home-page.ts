@@ -148,8 +148,12 @@ export class HomePage implements OnInit {
         // come, with or just after this file) reach the screen before the tabs' drawing takes
         // the main thread (unless they are on screen already); a feed slower than
         // EARLY_PAINT_WAIT_MS does not hold the tabs back.
+        // With a kept edition to draw at once, the tabs do not wait for that drawing.
         if (staticHomeShown() && !earlyContentShown()) {
-          void earlyPaintDone(EARLY_PAINT_WAIT_MS)
+          const keptHome = this.site.kept
+            .home()
+            .then((kept) => (kept ? undefined : new Promise<void>(() => undefined)));
+          void Promise.race([earlyPaintDone(EARLY_PAINT_WAIT_MS), keptHome])
             .then(() => afterNextPaint())
             .then(show);
         } else show();
