@@ -114,21 +114,36 @@ test.describe('with the phone set to dark', () => {
         throw new DOMException('refused', 'UnknownError');
       };
     });
+    // The page's clock, so that the toast stays up as long as it is being judged.
+    await page.clock.install();
     await page.goto('/');
     await page.locator('page-home post-row').first().click();
-    await postScreen(page).locator('.action-save').click();
+    const screen = postScreen(page);
+    const save = screen.locator('.post-header .action-save');
+    await expect(save).toBeVisible();
+    // The screen stands before the clock stops: its slide-in keeps no frame waiting.
+    await expect
+      .poll(() => screen.evaluate((el) => el.getAnimations({ subtree: true }).length))
+      .toBe(0);
+    // Paused a little ahead of the page's time (its clock runs on while this is asked).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
+    await save.click();
     const toast = page.locator('ion-toast.reader-notice');
-    await expect(toast).toBeVisible();
+    // Time moves in small steps until the toast has faded in; its own time to leave (seconds)
+    // does not pass while it is judged.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return (await toast.count()) === 0
+          ? ''
+          : toast.evaluate(
+              (el) =>
+                getComputedStyle(el.shadowRoot?.querySelector('.toast-wrapper') ?? el).opacity,
+            );
+      })
+      .toBe('1');
     const message = toast.locator('.toast-message');
     await expect(message).toHaveText('No se pudo guardar la noticia.');
-    // The toast fades in: its colours are judged once it stands.
-    await expect
-      .poll(() =>
-        toast.evaluate(
-          (el) => getComputedStyle(el.shadowRoot!.querySelector('.toast-wrapper')!).opacity,
-        ),
-      )
-      .toBe('1');
     await expectReadable(page, { notice: message });
   });
 
