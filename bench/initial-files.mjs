@@ -20,7 +20,9 @@ const APP_BUNDLE = new RegExp(`<meta name="${APP_BUNDLE_META}" content="([^"]+)"
 export function referencedFiles(html) {
   /** @type {string[]} */
   const files = [];
-  for (const match of html.matchAll(REFERENCE)) {
+  // Markup that an inline script writes (the dark palette's sheet) is that script's, not the page's.
+  const markup = html.replace(INLINE_SCRIPT, '');
+  for (const match of markup.matchAll(REFERENCE)) {
     const tag = match[0];
     const file = match[1];
     if (/^[a-z]+:|^\/\//i.test(file)) continue;

@@ -42,11 +42,26 @@ export function mirrorTheme(storage: Pick<Storage, 'setItem'> | undefined, choic
 
 /** The page's palette, and the colour scheme the browser draws its own controls in. */
 export function applyDark(doc: Document, dark: boolean): void {
+  if (dark) addDarkStyles(doc);
   doc.documentElement.classList.toggle(DARK_CLASS, dark);
   doc.querySelector('meta[name="color-scheme"]')?.setAttribute('content', dark ? 'dark' : 'light');
   doc
     .querySelector('meta[name="theme-color"]')
     ?.setAttribute('content', dark ? DARK_BAR_COLOR : LIGHT_BAR_COLOR);
+}
+
+/** The dark palette's sheet (src/dark.scss), which a light start does not load. */
+export const DARK_STYLES = 'dark.css';
+const DARK_STYLES_MARK = 'data-dark-palette';
+
+/** Asks for the dark palette's sheet once, ahead of the app's own as src/index.html writes it. */
+function addDarkStyles(doc: Document): void {
+  if (doc.querySelector(`link[${DARK_STYLES_MARK}]`)) return;
+  const link = doc.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = DARK_STYLES;
+  link.setAttribute(DARK_STYLES_MARK, '');
+  doc.head.insertBefore(link, doc.head.querySelector('link[rel="stylesheet"]'));
 }
 
 /** The colour of the app's bars (and the phone's status bar beside them) in each palette. */

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, defer, share, tap } from 'rxjs';
+import { Observable, defer, share } from 'rxjs';
 import { SITE_REQUEST, SiteReply, siteReply } from './site-reply';
 
 /** A GET that got no reply at all: no connection, or the request was refused on the way. */
@@ -118,16 +118,18 @@ export class JsonApiClient {
       if (this.underWay.get(address) === shared) this.underWay.delete(address);
     };
     // Forgotten before the reply is handed on: whoever asks again from then on asks anew.
-    const shared = this.send(address).pipe(
-      tap({ next: forget, error: forget, finalize: forget }),
+    const shared = this.send(address, forget).pipe(
       share({ resetOnRefCountZero: () => Promise.resolve() }),
     );
     this.underWay.set(address, shared);
     return shared;
   }
 
-  /** Each subscription sends one GET and yields its reply; unsubscribing cancels it. */
-  private send(address: string): Observable<SiteReply> {
+  /**
+   * Each subscription sends one GET and yields its reply; unsubscribing cancels it. `settled` is
+   * called before the reply or failure is handed on, and when the subscription ends.
+   */
+  private send(address: string, settled: () => void): Observable<SiteReply> {
     return new Observable<SiteReply>((subscriber) => {
       const cancel = new AbortController();
       const send = this.fetch;
@@ -135,13 +137,19 @@ export class JsonApiClient {
         .then(siteReply)
         .then(
           (reply) => {
+            settled();
             subscriber.next(reply);
             subscriber.complete();
           },
-          (failure: unknown) =>
-            subscriber.error(new NoReply(`No reply from ${address}`, { cause: failure })),
+          (failure: unknown) => {
+            settled();
+            subscriber.error(new NoReply(`No reply from ${address}`, { cause: failure }));
+          },
         );
-      return () => cancel.abort();
+      return () => {
+        settled();
+        cancel.abort();
+      };
     });
   }
 

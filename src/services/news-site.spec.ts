@@ -176,6 +176,25 @@ describe('NewsSite', () => {
       },
     );
 
+    it('a failure ends only after its stand-in is handed on; a reader gone by then gets none', async () => {
+      outcome(site.covers());
+      await answerCovers('{"status":"ok","posts":[{"id":1,"title":"Uno"}]}');
+      const seen: string[] = [];
+      site.covers().subscribe({
+        next: (edition) => seen.push(edition.kind),
+        complete: () => seen.push('end'),
+      });
+      await answerCovers('<html>503</html>', 503);
+      expect(seen).toEqual(['kept', 'end']);
+
+      const gone: string[] = [];
+      const reader = site.covers().subscribe((edition) => gone.push(edition.kind));
+      http.expectOne(COVERS).flush('<html>503</html>', { status: 503 });
+      reader.unsubscribe();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(gone).toEqual([]);
+    });
+
     it('with nothing kept, a failure stays the failure; an empty answer keeps nothing', async () => {
       const empty = outcome(site.covers());
       await answerCovers('{"status":"ok","posts":[]}');

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
-import { Observable, Subscription, firstValueFrom, from, switchMap } from 'rxjs';
+import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { retryingLoader } from '../core/retrying-loader';
 import { CACHE_WINDOW_MS, SITE_API, SITE_REST_ROOT, SITE_URL } from '../core/settings';
 import { CheckedCategoryFile } from './category-file';
@@ -325,24 +325,52 @@ export class NewsSite {
     kept: () => Promise<Stamped<T> | undefined>,
     keep: (value: T) => Promise<unknown>,
   ): Observable<Edition<T>> {
-    return load.pipe(
-      switchMap((outcome): Observable<Edition<T>> => {
-        if (outcome.kind === 'shown') {
-          void keep(outcome.value);
-          return from([outcome]);
-        }
-        if (outcome.kind === 'empty') return from([outcome]);
-        return from(
-          kept().then(
-            (stamped): Edition<T> =>
-              stamped
-                ? { kind: 'kept', value: stamped.value, keptAt: stamped.keptAt, failure: outcome }
-                : outcome,
-            (): Edition<T> => outcome,
-          ),
-        );
-      }),
-    );
+    // A later outcome overtakes a kept edition still being read, as a switch would; written by
+    // hand so that the start-up carries none of the library's operators for it.
+    return new Observable<Edition<T>>((subscriber) => {
+      let turn = 0;
+      let reading = false;
+      let loaded = false;
+      const show = (edition: Edition<T>) => {
+        reading = false;
+        subscriber.next(edition);
+      };
+      return load.subscribe({
+        next: (outcome) => {
+          const mine = ++turn;
+          if (outcome.kind === 'shown') {
+            void keep(outcome.value);
+            return show(outcome);
+          }
+          if (outcome.kind === 'empty') return show(outcome);
+          reading = true;
+          let keptEdition: Promise<Stamped<T> | undefined>;
+          try {
+            keptEdition = kept();
+          } catch (failure) {
+            return subscriber.error(failure);
+          }
+          void keptEdition
+            .then(
+              (stamped): Edition<T> =>
+                stamped
+                  ? { kind: 'kept', value: stamped.value, keptAt: stamped.keptAt, failure: outcome }
+                  : outcome,
+              (): Edition<T> => outcome,
+            )
+            .then((edition) => {
+              if (mine !== turn || subscriber.closed) return;
+              show(edition);
+              if (loaded) subscriber.complete();
+            });
+        },
+        error: (failure: unknown) => subscriber.error(failure),
+        complete: () => {
+          loaded = true;
+          if (!reading) subscriber.complete();
+        },
+      });
+    });
   }
 
   /**
