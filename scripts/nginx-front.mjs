@@ -84,11 +84,11 @@ http {
     # Each answer: when (epoch seconds), from the cache or the site, status, method, address.
     log_format noticias '$msec $upstream_cache_status $status $request_method $request_uri';
     access_log ${dir}/access.log noticias;
-    client_body_temp_path ${dir}/tmp/body;
-    proxy_temp_path ${dir}/tmp/proxy;
-    fastcgi_temp_path ${dir}/tmp/fastcgi;
-    uwsgi_temp_path ${dir}/tmp/uwsgi;
-    scgi_temp_path ${dir}/tmp/scgi;
+    client_body_temp_path ${dir}/buffers/body;
+    proxy_temp_path ${dir}/buffers/proxy;
+    fastcgi_temp_path ${dir}/buffers/fastcgi;
+    uwsgi_temp_path ${dir}/buffers/uwsgi;
+    scgi_temp_path ${dir}/buffers/scgi;
     proxy_cache_path ${dir}/cache ${cachePath[1].replace(/\s+/g, ' ')};
     upstream noticias_site {
         server ${upstream};
@@ -142,7 +142,7 @@ export async function startFront({ port, upstream, workers = 2, listSeconds }) {
   if (!(await portIsFree(port)))
     throw new Error(`Port ${port} is in use; choose another for the front`);
   const dir = mkdtempSync(path.join(os.tmpdir(), 'noticias-front-'));
-  mkdirSync(path.join(dir, 'tmp'));
+  mkdirSync(path.join(dir, 'buffers'));
   mkdirSync(path.join(dir, 'cache'));
   // The rules include each other by the paths they have under /etc/nginx.
   cpSync(path.join(FRONT_DIR, 'snippets'), path.join(dir, 'snippets'), { recursive: true });
