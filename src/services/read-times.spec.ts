@@ -1,34 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore, StoreFailure } from '../platform/key-value-store';
+import { KeyValueStore } from '../platform/key-value-store';
+import { MemoryStore } from '../platform/testing/memory-store';
 import { READ_TIMES_KEY, ReadTimes, readTimeText } from './read-times';
-
-class FakeStore extends KeyValueStore {
-  readonly data = new Map<string, string>();
-
-  async get<T>(key: string): Promise<T> {
-    const text = this.data.get(key);
-    if (text === undefined) throw { code: 2 } satisfies StoreFailure;
-    return JSON.parse(text) as T;
-  }
-
-  async set(key: string, value: unknown): Promise<void> {
-    this.data.set(key, JSON.stringify(value));
-  }
-
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-}
 
 const NOW = Date.UTC(2027, 0, 4, 18, 0);
 const MIN = 60_000;
 
 describe('ReadTimes', () => {
-  let store: FakeStore;
+  let store: MemoryStore;
   let times: ReadTimes;
 
   beforeEach(() => {
-    store = new FakeStore();
+    store = new MemoryStore();
     TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: store }] });
     times = TestBed.inject(ReadTimes);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
