@@ -26,6 +26,7 @@ import { ThemeChoice, themeChoice } from '../../core/theme';
 import { AlertSettings } from '../../services/alert-settings';
 import { AppTheme } from '../../services/app-theme';
 import { entityText, postText } from '../../services/site';
+import { idNumber } from '../../services/valid-categories';
 import { WpCategoryAndPages } from '../../services/wp-category-and-pages';
 import {
   CheckboxControl,
@@ -94,9 +95,12 @@ export class SettingsPage implements OnInit {
     this.loading = this.categories.Categories.subscribe({
       next: ([file]) =>
         this.sections.set(
-          file.categories
-            .map((entry) => ({ id: Number(entry.id), title: entityText(postText(entry.title)) }))
-            .filter((section) => Number.isInteger(section.id)),
+          file.categories.flatMap((entry) => {
+            const id = idNumber(entry.id);
+            return id !== undefined && Number.isInteger(id)
+              ? [{ id, title: entityText(postText(entry.title)) }]
+              : [];
+          }),
         ),
       error: (failure: unknown) => {
         console.error('Sections not loaded', failure);
