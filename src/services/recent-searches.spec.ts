@@ -1,25 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore, StoreFailure } from '../platform/key-value-store';
+import { MemoryStore } from '../platform/testing/memory-store';
 import { RECENT_SEARCHES_KEY, RecentSearches } from './recent-searches';
 
 /** Keeps JSON text like the real adapters; writes can be made to fail. */
-class FakeStore extends KeyValueStore {
-  readonly data = new Map<string, string>();
+class FakeStore extends MemoryStore {
   writeFailure?: StoreFailure;
 
-  async get<T>(key: string): Promise<T> {
-    const text = this.data.get(key);
-    if (text === undefined) throw { code: 2 } satisfies StoreFailure;
-    return JSON.parse(text) as T;
-  }
-
-  async set(key: string, value: unknown): Promise<void> {
+  override async set(key: string, value: unknown): Promise<void> {
     if (this.writeFailure) throw this.writeFailure;
-    this.data.set(key, JSON.stringify(value));
-  }
-
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
+    return super.set(key, value);
   }
 }
 
